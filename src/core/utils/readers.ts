@@ -1,0 +1,69 @@
+// Readers for values that arrive from the server. Numbers come as JSON numbers or as texts,
+// so every value is read through its text form; never Number()/parseFloat() on raw values
+// (Number("") is 0, parseFloat("12abc") is 12).
+
+export type AnswerMap = Record<string, unknown>;
+
+/** The text form of a JSON value: null/undefined give null; numbers their decimal text. */
+export function textForm(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return JSON.stringify(value);
+}
+
+/** Text form, or the fallback when missing or null. */
+export function asText(value: unknown, fallback = ''): string {
+  return textForm(value) ?? fallback;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const WHOLE = /^[+-]?\d+$/;
+
+/** A decimal read from the text form (surrounding blanks allowed), or null when it does not read. */
+export function readDecimal(value: unknown): number | null {
+  const t = textForm(value);
+  if (t === null) return null;
+  const s = t.trim();
+  if (!DECIMAL.test(s)) return null;
+  const n = Number(s);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A whole number read from the text form, or null (fractions and words do not read). */
+export function readWhole(value: unknown): number | null {
+  const t = textForm(value);
+  if (t === null) return null;
+  const s = t.trim();
+  if (!WHOLE.test(s)) return null;
+  const n = Number(s);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** Settings switch that is off by default: on only when its text form is "1" (JSON true does not count). */
+export function isOnSwitch(value: unknown): boolean {
+  return textForm(value) === '1' && typeof value !== 'boolean';
+}
+
+/** Settings switch that is on by default: off only when its text form is "0". */
+export function isOffSwitchOn(value: unknown): boolean {
+  return !(textForm(value) === '0' && typeof value !== 'boolean');
+}
+
+/** Profile flag rule: JSON true or the text form "1". */
+export function isOn(value: unknown): boolean {
+  return value === true || (typeof value !== 'boolean' && textForm(value) === '1');
+}
+
+export function isMap(value: unknown): value is AnswerMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asMap(value: unknown): AnswerMap | null {
+  return isMap(value) ? { ...value } : null;
+}
+
+export function asList(value: unknown): unknown[] | null {
+  return Array.isArray(value) ? value : null;
+}

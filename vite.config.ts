@@ -1,0 +1,40 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The demo backend (MSW) runs in `npm run dev` and in the demo build, only while no real
+// backend address is configured. The production build carries none of it.
+export default defineConfig(({ command, mode }) => {
+  const apiBase = process.env.VITE_API_BASE ?? '';
+  const demo = !apiBase && (command === 'serve' || mode === 'demo');
+  let outDir = 'dist';
+  return {
+    plugins: [
+      react(),
+      {
+        name: 'drop-demo-worker',
+        apply: 'build',
+        configResolved(cfg) {
+          outDir = cfg.build.outDir;
+        },
+        closeBundle() {
+          if (!demo) rmSync(join(outDir, 'mockServiceWorker.js'), { force: true });
+        },
+      },
+    ],
+    define: { __DEMO__: JSON.stringify(demo) },
+    build: { target: 'es2022', sourcemap: false },
+    worker: { format: 'es' },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      setupFiles: ['./src/test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}'],
+      css: { modules: { classNameStrategy: 'non-scoped' } },
+      restoreMocks: true,
+    },
+  };
+});
