@@ -51,9 +51,16 @@ function isCancel(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'AbortError');
 }
 
+// WebAuthn needs a domain: a page opened by IP address can never verify.
+function onIpAddress(): boolean {
+  const host = location.hostname;
+  return host.startsWith('[') || /^\d{1,3}(\.\d{1,3}){3}$/.test(host);
+}
+
 function hasWebAuthn(): boolean {
   return (
     typeof window !== 'undefined' &&
+    !onIpAddress() &&
     typeof window.PublicKeyCredential === 'function' &&
     typeof PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable === 'function' &&
     !!navigator.credentials
@@ -162,8 +169,8 @@ export interface FakeOwnerVerifier extends OwnerVerifier {
 export function fakeOwnerVerifier(opts: FakeOwnerVerifierOptions = {}): FakeOwnerVerifier {
   const next = async (): Promise<boolean> => {
     const answer = fake.answers.length ? fake.answers.shift()! : true;
-    if (answer instanceof Error) throw answer;
-    return answer;
+    if (typeof answer === 'boolean' || answer instanceof Promise) return answer;
+    throw answer;
   };
   const fake: FakeOwnerVerifier = {
     supported: opts.supported ?? true,
@@ -172,7 +179,7 @@ export function fakeOwnerVerifier(opts: FakeOwnerVerifierOptions = {}): FakeOwne
     supportChecks: 0,
     async isSupported() {
       fake.supportChecks++;
-      if (fake.supported instanceof Error) throw fake.supported;
+      if (typeof fake.supported !== 'boolean') throw fake.supported;
       return fake.supported;
     },
     verify(reason) {
