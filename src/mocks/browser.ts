@@ -1,1 +1,42 @@
-export async function startDemoBackend(): Promise<void> {}
+import { setupWorker } from 'msw/browser';
+import { handlers } from './handlers';
+import { db, loadDemoDb, resetDemoDb, type DemoDb } from './db';
+import { clearFaults, setFault } from './faults';
+import { onDemoChange } from './handlers/route';
+
+const SAVED = 'kovra-demo-db';
+
+/** Starts the demo backend in the page and exposes its switches for the browser journeys. */
+export async function startDemoBackend(): Promise<void> {
+  // The store lives in the page; keep it across reloads so a saved session stays valid.
+  try {
+    const saved = localStorage.getItem(SAVED);
+    if (saved) loadDemoDb(JSON.parse(saved) as DemoDb);
+  } catch {
+    resetDemoDb();
+  }
+  const save = () => localStorage.setItem(SAVED, JSON.stringify(db));
+  onDemoChange(save);
+
+  const worker = setupWorker(...handlers);
+  await worker.start({
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+  });
+  Object.assign(window, {
+    kovraDemo: {
+      setFault,
+      clearFaults,
+      reset: () => {
+        resetDemoDb();
+        save();
+      },
+      setSetting: (key: string, value: unknown) => {
+        db.settings[key] = value;
+        save();
+      },
+      db: () => db,
+    },
+  });
+}

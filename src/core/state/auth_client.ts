@@ -1,0 +1,44 @@
+import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http';
+
+/**
+ * The app's own HTTP client: adds the session headers and applies the 401 rule. The headers go
+ * only to the backend's own origin, never to a third party.
+ */
+export class AuthClient implements HttpClient {
+  private readonly origin: string;
+
+  constructor(
+    private readonly inner: HttpClient,
+    private readonly tokenSource: () => string | null,
+    private readonly onExpired: () => void,
+    baseUrl: string,
+  ) {
+    this.origin = new URL(baseUrl).origin;
+  }
+
+  async send(req: HttpRequest): Promise<HttpResponse> {
+    const token = this.tokenSource();
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers ?? {})) {
+      const lower = k.toLowerCase();
+      if (lower !== 'authorization' && lower !== 'x-auth-token') headers[k] = v;
+    }
+    const ours = this.isBackend(req.url);
+    const carried = ours && !!token;
+    if (carried) {
+      headers['Authorization'] = 'Bearer ' + token;
+      headers['X-Auth-Token'] = token!;
+    }
+    const res = await this.inner.send({ ...req, headers });
+    if (res.status === 401 && carried) this.onExpired();
+    return res;
+  }
+
+  private isBackend(url: string): boolean {
+    try {
+      return new URL(url).origin === this.origin;
+    } catch {
+      return false;
+    }
+  }
+}

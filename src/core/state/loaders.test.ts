@@ -1,0 +1,261 @@
+import { http, HttpResponse } from 'msw';
+import { server } from '../../mocks/node';
+import { db } from '../../mocks/db';
+import { makeState, settle, TEST_BASE } from '../../test/harness';
+import { categoriesFor, _parseColor } from './catalog_categories';
+import { parseCareMedicine, parseEBook } from './store_records';
+
+const serve = (path: string, body: unknown, status = 200) =>
+  server.use(http.get(`${TEST_BASE}/${path}`, () => HttpResponse.json(body as object, { status })));
+
+describe('catalogue records', () => {
+  const book = { id: 'b', title: 'T', author: 'A', price: '199.00' };
+  it.each([
+    ['price as text', { ...book }, { price: 199, mrp: null, category: '', description: '' }],
+    ['mrp empty text', { ...book, mrp: '' }, { mrp: null }],
+    ['mrp a word', { ...book, mrp: 'soon' }, { mrp: null }],
+    ['mrp 250', { ...book, mrp: 250 }, { mrp: 250 }],
+    ['category null', { ...book, category: null }, { category: '' }],
+    ['category a number', { ...book, category: 7 }, { category: '7' }],
+  ])('e-book: %s', (_n, row, expected) => {
+    expect(parseEBook(row)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a null price', { ...book, price: null }],
+    ['a numeric id', { ...book, id: 5 }],
+    ['a description that is a number', { ...book, description: 5 }],
+  ])('e-book: %s fails the row', (_n, row) => {
+    expect(() => parseEBook(row)).toThrow();
+  });
+
+  const med = { id: 'm', name: 'N', category: 'C', price: 10 };
+  it.each([
+    ['requires_prescription 1', { ...med, requires_prescription: 1 }, true],
+    ['requires_prescription "1"', { ...med, requires_prescription: '1' }, false],
+    ['requires_prescription true', { ...med, requires_prescription: true }, false],
+  ])('medicine: %s', (_n, row, needs) => {
+    expect(parseCareMedicine(row).requiresPrescription).toBe(needs);
+  });
+
+  it('a medicine without a text category fails', () => {
+    expect(() => parseCareMedicine({ ...med, category: null })).toThrow();
+  });
+});
+
+describe('store loaders', () => {
+  it('fill their lists from the demo backend', async () => {
+    const { state } = makeState({ signedIn: true });
+    await settle(60);
+    expect(state.medicines.map((m) => m.id)).toEqual(['m1', 'm2', 'm3', 'm4']);
+    expect(state.ebooks[0]).toMatchObject({ id: 'b1', price: 199, mrp: 299 });
+    expect(state.estoreProducts).toHaveLength(3);
+    expect(state.userOrders).toHaveLength(1);
+    expect(state.purchasedBooks).toHaveLength(1);
+    expect(state.purchasedBooksLoading).toBe(false);
+    expect(state.transactions).toHaveLength(4);
+    expect(state.serviceApplications).toHaveLength(1);
+    expect(state.dynamicServices).toHaveLength(3);
+  });
+
+  it('one bad row keeps the whole previous list', async () => {
+    const { state } = makeState();
+    await settle();
+    const before = state.ebooks;
+    serve('edtech/get_books.php', { status: 'success', data: [...db.books, { id: 'z', title: 'Z', author: 'Y', price: null }] });
+    await state.fetchBooks();
+    expect(state.ebooks).toBe(before);
+  });
+
+  it.each([
+    ['e-store answer with HTTP 500 is ignored', 'estore/get_products.php', 'fetchEStoreProducts', 'estoreProducts', 500, false],
+    ['medicines with HTTP 500 and "success" are accepted', 'care/get_medicines.php', 'fetchMedicines', 'medicines', 500, true],
+    ['services with HTTP 500 are ignored', 'pay/get_services.php', 'fetchDynamicServices', 'dynamicServices', 500, false],
+  ] as const)('%s', async (_n, path, op, field, status, accepted) => {
+    const { state } = makeState();
+    await settle();
+    const rows = path.startsWith('care')
+      ? [{ id: 'x', name: 'X', category: 'C', price: 1 }]
+      : [{ id: 'x' }];
+    serve(path, { status: 'success', data: rows }, status);
+    const before = state[field];
+    await state[op]();
+    if (accepted) expect(state[field]).toHaveLength(1);
+    else expect(state[field]).toBe(before);
+  });
+
+  it('member loaders send nothing while signed out', async () => {
+    const { state, paths } = makeState();
+    await settle();
+    const listener = vi.fn();
+    state.addListener(listener);
+    await Promise.all([state.fetchUserOrders(), state.fetchPurchasedBooks(), state.fetchMyTransactions(), state.fetchSellerStatus()]);
+    expect(paths().filter((p) => /orders|transactions|seller/.test(p))).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(state.purchasedBooksLoading).toBe(false);
+  });
+
+  it('transactions: an error answer keeps the list and notifies twice; a non-object entry keeps it too', async () => {
+    const { state } = makeState({ signedIn: true });
+    await settle(60);
+    const before = state.transactions;
+    const listener = vi.fn();
+    state.addListener(listener);
+    serve('wallet/my_transactions.php', { status: 'error', message: 'x' });
+    await state.fetchMyTransactions();
+    expect(state.transactions).toBe(before);
+    expect(listener).toHaveBeenCalledTimes(2);
+    serve('wallet/my_transactions.php', { status: 'success', data: [{ a: 1 }, 5] });
+    await state.fetchMyTransactions();
+    expect(state.transactions).toBe(before);
+    expect(state.transactionsLoading).toBe(false);
+  });
+
+  it('seller status: approved, unregistered keeps the name, non-200 changes nothing', async () => {
+    db.members[0].seller = { kyc_status: 'approved', store_name: 'Aarav Mart' };
+    const { state } = makeState({ signedIn: true });
+    await settle(60);
+    expect([state.sellerKycStatus, state.storeName]).toEqual(['approved', 'Aarav Mart']);
+    db.members[0].seller = null;
+    await state.fetchSellerStatus();
+    expect([state.sellerKycStatus, state.storeName]).toEqual(['unregistered', 'Aarav Mart']);
+    serve('auth/get_seller_stats.php', { status: 'success', kyc_status: 'pending', store_name: 'X' }, 500);
+    const listener = vi.fn();
+    state.addListener(listener);
+    await state.fetchSellerStatus();
+    expect(state.sellerKycStatus).toBe('unregistered');
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('cart and wishlist', () => {
+  it('adds a line once, removes with a notification even when absent', () => {
+    const { state } = makeState();
+    const listener = vi.fn();
+    state.addListener(listener);
+    state.addToCart('p1', 'Earphones', 899, 'estore');
+    state.addToCart('p1', 'Earphones', 1, 'estore');
+    expect(state.cartItems).toEqual([{ id: 'p1', title: 'Earphones', price: 899, type: 'estore' }]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    state.removeFromCart('nope');
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('merges the stored wishlist behind ids toggled before it was read', async () => {
+    const { state, prefsStore } = makeState({ prefs: { wishlist_v1: ['A', 'B'] } });
+    state.toggleWishlist('B');
+    await settle();
+    expect(state.wishlistIds).toEqual(['B', 'A']);
+    state.toggleWishlist('B');
+    await settle();
+    expect(prefsStore.map.get('kovra.wishlist_v1')).toBe('["A"]');
+  });
+});
+
+describe('catalogue categories', () => {
+  it('applies the server rows, caches them, and builds display categories with the built-in twins', async () => {
+    const { state, prefsStore } = makeState();
+    await settle();
+    expect(state.categoriesLoaded).toBe(true);
+    expect(JSON.parse(JSON.parse(prefsStore.map.get('kovra.catalog_categories_v1')!))).toEqual(db.categories);
+    const skin = categoriesFor(state, 'medicine').find((c) => c.name === 'Skin Care')!;
+    expect([skin.icon, skin.color, skin.keywords]).toEqual(['face', 0xff2563eb, ['skin', 'face']]);
+  });
+
+  it('drops inactive rows, sorts by sort_order and builds a category without a twin', async () => {
+    serve('content/categories.php', {
+      status: 'success',
+      data: {
+        product: [
+          { name: 'Gadgets', icon: 'laptop', color: '#7c3aed', sort_order: 2 },
+          { name: 'Off', is_active: '0' },
+          { name: 'Off2', is_active: 0 },
+          { name: 'Off3', is_active: false },
+          { name: 'Stays', is_active: 'false', sort_order: 1 },
+          { name: '  ' },
+        ],
+      },
+    });
+    const { state } = makeState();
+    await settle();
+    const cats = categoriesFor(state, 'product');
+    expect(cats.map((c) => c.name)).toEqual(['Stays', 'Gadgets']);
+    expect([cats[1].icon, cats[1].color, cats[1].keywords]).toEqual(['laptop', 0xff7c3aed, ['gadgets']]);
+    expect(categoriesFor(state, 'book').map((c) => c.name)).toEqual(['Software', 'Finance', 'Medical', 'Self-help']);
+  });
+
+  it('a failed fetch is retried by the next page that asks', async () => {
+    server.use(http.get(`${TEST_BASE}/content/categories.php`, () => HttpResponse.error()));
+    const { state, paths } = makeState();
+    await settle();
+    expect(state.categoriesLoaded).toBe(false);
+    server.resetHandlers();
+    categoriesFor(state, 'medicine');
+    await settle();
+    expect(state.categoriesLoaded).toBe(true);
+    expect(paths().filter((p) => p === 'content/categories.php')).toHaveLength(2);
+  });
+
+  it.each([
+    ['#1d4ed8', 0xff1d4ed8],
+    ['0x1D4ED8', 0xff1d4ed8],
+    ['1D4ED8', 0xff1d4ed8],
+    ['80FF0000', 0x80ff0000],
+    ['#FFF', null],
+    ['', null],
+    ['zzzzzz', null],
+  ])('_parseColor(%s)', (text, expected) => {
+    expect(_parseColor(text)).toBe(expected);
+  });
+
+  it('an entry may belong to several categories', () => {
+    const cats = categoriesFor({ ensureCategories: () => undefined, catalogCategories: {} }, 'medicine');
+    const hits = cats.filter((c) => c.matches('Immunity', 'Vitamin C Tablets')).map((c) => c.name);
+    expect(hits).toEqual(['Health Supplements', 'Wellness']);
+    expect(cats[1].isNamed('  skin CARE ')).toBe(true);
+  });
+});
+
+describe('wallet and services', () => {
+  it('reconcile while signed out sends nothing and gives 0; an amount of 0 changes nothing', async () => {
+    const { state, paths } = makeState();
+    await settle();
+    expect(await state.reconcileRazorpay({ orderId: 'o1' })).toBe(0);
+    expect(paths()).not.toContain('payment/razorpay_reconcile.php');
+    const signed = makeState({ signedIn: true });
+    await settle(60);
+    const balance = signed.state.walletBalance;
+    expect(await signed.state.reconcileRazorpay()).toBe(0);
+    expect(signed.state.walletBalance).toBe(balance);
+  });
+
+  it.each([
+    ['"new_balance" as text wins', { status: 'success', new_balance: '480.50' }, 20, 480.5],
+    ['without "new_balance" the fee is taken in paise', { status: 'success' }, 6.1, 10],
+    ['a free service leaves the balance', { status: 'success' }, 0, 16.1],
+  ])('application: %s', async (_n, reply, fee, balance) => {
+    const { state } = makeState({ signedIn: true });
+    await settle(60);
+    state.walletBalance = 16.1;
+    server.use(http.post(`${TEST_BASE}/pay/apply_service.php`, () => HttpResponse.json(reply)));
+    expect(await state.applyForService('Travel', 'Flight Booking', { From: 'BOM' }, fee)).toBe(true);
+    expect(state.walletBalance).toBe(balance);
+    expect(state.localTransactions[0]).toMatchObject({ amount: fee, type: 'debit', category: 'PAY', description: 'Applied for Flight Booking (Travel)' });
+  });
+
+  it.each([
+    ['an error with a message', () => HttpResponse.json({ status: 'error', message: 'Not today' }), 'Not today'],
+    ['an error without a message', () => HttpResponse.json({ status: 'error' }), 'Request failed. Please try again.'],
+    ['an HTML page', () => new HttpResponse('<h1>502</h1>', { status: 502 }), 'Request failed. Please try again.'],
+    ['no connection', () => HttpResponse.error(), 'Unable to connect to server. Please check your internet connection.'],
+  ])('application refused: %s', async (_n, reply, message) => {
+    const { state } = makeState({ signedIn: true });
+    await settle(60);
+    const balance = state.walletBalance;
+    server.use(http.post(`${TEST_BASE}/pay/apply_service.php`, reply));
+    expect(await state.applyForService('Travel', 'X', {}, 10)).toBe(false);
+    expect(state.serviceError).toBe(message);
+    expect(state.walletBalance).toBe(balance);
+    expect(state.localTransactions).toEqual([]);
+  });
+});

@@ -1,0 +1,56 @@
+import type { AppStateCore } from './app_state_core';
+import { SESSION_KEYS } from './app_state_core';
+import type { Ctor } from './mixin';
+import { debugLog } from '../utils/debug_log';
+import { isMap, readDecimal, type AnswerMap } from '../utils/readers';
+
+/** Wallet movements and the payment-provider reconcile. */
+export function WalletState<B extends Ctor<AppStateCore>>(Base: B) {
+  abstract class WalletState extends Base {
+    async fetchMyTransactions(): Promise<void> {
+      if (this.userId === null) return;
+      this.transactionsLoading = true;
+      this.notifyListeners();
+      try {
+        const res = await this.api.send({
+          method: 'GET',
+          url: this._url('wallet/my_transactions.php'),
+          timeoutMs: 8_000,
+        });
+        const body: unknown = JSON.parse(res.text);
+        if (isMap(body) && body['status'] === 'success') {
+          const data = body['data'];
+          if (!Array.isArray(data) || !data.every(isMap)) throw new TypeError('"data" is not a list of objects');
+          this.transactions = data.map((t) => ({ ...(t as AnswerMap) }));
+        }
+      } catch (e) {
+        debugLog('Error fetching transactions: ', e);
+      } finally {
+        this.transactionsLoading = false;
+        this.notifyListeners();
+      }
+    }
+
+    /** Sets the wallet balance from an answer's "new_balance" (kept when unreadable) and stores it. */
+    protected _applyNewBalance(answer: AnswerMap): void {
+      const balance = readDecimal(answer['new_balance']);
+      if (balance !== null) this.walletBalance = balance;
+      void this._prefs.set(SESSION_KEYS.wallet, this.walletBalance).catch(() => undefined);
+    }
+
+    async reconcileRazorpay(opts: { orderId?: string } = {}): Promise<number> {
+      if (!this.isLoggedIn) return 0;
+      const body = opts.orderId ? { order_id: opts.orderId } : {};
+      const answer = await this._postJson('payment/razorpay_reconcile.php', body, { timeout: 25_000 });
+      if (answer['status'] !== 'success') return 0;
+      const amount = readDecimal(answer['amount']) ?? 0;
+      if (amount > 0) {
+        this._applyNewBalance(answer);
+        this.notifyListeners();
+        void this.fetchMyTransactions();
+      }
+      return amount;
+    }
+  }
+  return WalletState;
+}

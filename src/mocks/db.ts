@@ -1,0 +1,197 @@
+// The demo backend's in-memory store. Reset between tests with resetDemoDb().
+
+export interface DemoMember {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+  state: string;
+  gender: string;
+  wallet_balance: number;
+  income_wallet: number;
+  today_income: number;
+  total_income: number;
+  total_withdrawn: number;
+  kovracoin: number;
+  membership: string;
+  is_prime: number;
+  is_vip: number;
+  avatar: string | null;
+  rank_title: string;
+  created_at: string;
+  referral_code: string;
+  seller: { kyc_status: string; store_name: string } | null;
+}
+
+export type Json = Record<string, unknown>;
+
+export const DEMO_PHONE = '9876543210';
+export const DEMO_PASSWORD = 'Kovra@123';
+
+function seedMembers(): DemoMember[] {
+  return [
+    {
+      id: 1001,
+      name: 'Aarav Sharma',
+      email: 'aarav.sharma@example.in',
+      phone: DEMO_PHONE,
+      password: DEMO_PASSWORD,
+      state: 'Maharashtra',
+      gender: 'Male',
+      wallet_balance: 2540.5,
+      income_wallet: 1250.75,
+      today_income: 120,
+      total_income: 18450,
+      total_withdrawn: 9600,
+      kovracoin: 320,
+      membership: 'Free',
+      is_prime: 0,
+      is_vip: 0,
+      avatar: null,
+      rank_title: 'Silver Partner',
+      created_at: '2025-03-14 10:20:30',
+      referral_code: 'KVR1024',
+      seller: null,
+    },
+  ];
+}
+
+function seedSettings(): Json {
+  return {
+    support_phone: '+91 80690 12345',
+    maintenance_mode: '0',
+    enable_wallet_pay: '1',
+    enable_pg_pay: '1',
+    otp_registration: '0',
+    email_otp_active: '0',
+    online_kyc_active: '0',
+    withdraw_min: '200',
+    withdraw_tds_percent: '5',
+    withdraw_service_percent: '5',
+    withdraw_imps_charge: '12',
+    withdraw_neft_charge: '5',
+    support_email: 'support@kovra.example',
+    support_telegram_url: 'https://t.me/KovraSupport',
+    training_video_url: '',
+    whatsapp_url: 'https://wa.me/918069012345',
+    telegram_url: 'https://t.me/KovraOfficial',
+    instagram_url: '',
+    facebook_url: '',
+    youtube_url: '',
+    linkedin_url: '',
+    account_opening_url: '',
+  };
+}
+
+const medicines = (): Json[] => [
+  { id: 'm1', name: 'Vitamin C Tablets', category: 'Immunity', price: '149.00', mrp: '199', dosage: '1 tablet daily', requires_prescription: 0, image_url: null, description: 'Immunity support.' },
+  { id: 'm2', name: 'Whey Protein 1kg', category: 'Health Supplements', price: 1899, mrp: 2499, dosage: '', requires_prescription: 0, image_url: null, description: '' },
+  { id: 'm3', name: 'Herbal Face Wash', category: 'Skin Care', price: '189', mrp: '', dosage: null, requires_prescription: 0, image_url: null, description: null },
+  { id: 'm4', name: 'Amoxicillin 500mg', category: 'Antibiotics', price: '96.50', mrp: '110', dosage: 'As prescribed', requires_prescription: 1, image_url: null, description: 'Prescription medicine.' },
+];
+
+const books = (): Json[] => [
+  { id: 'b1', title: 'Money Basics for Everyone', author: 'R. Iyer', price: '199.00', mrp: 299, description: 'Personal finance made simple.', image_url: null, category: 'Finance' },
+  { id: 'b2', title: 'Coding from Zero', author: 'S. Menon', price: 249, mrp: '', description: '', image_url: null, category: 'Software' },
+  { id: 'b3', title: 'Habits that Stick', author: 'P. Das', price: '149', mrp: null, description: null, image_url: null, category: null },
+];
+
+const products = (): Json[] => [
+  { id: 'p1', name: 'Wireless Earphones', description: 'Bluetooth 5.3 earphones.', price: '899', mrp: '1499', image_url: null, images: [], category: 'Electronics', stock: '25' },
+  { id: 'p2', name: 'Fast Charger 20W', description: 'USB-C charger.', price: 499, mrp: 799, image_url: null, images: [], category: 'Mobile Accessories', stock: 40 },
+  { id: 'p3', name: 'Basmati Rice 5kg', description: 'Long grain rice.', price: '549', mrp: '650', image_url: null, images: [], category: 'Grocery Items', stock: '12' },
+];
+
+const categories = (): Json => ({
+  product: [
+    { name: 'Electronics', icon: 'headphones', color: '#1D4ED8', is_active: '1', sort_order: 1 },
+    { name: 'Mobile Accessories', icon: 'mobile', color: '#0EA5E9', is_active: 1, sort_order: 2 },
+    { name: 'Grocery Items', icon: 'grocery', color: '', is_active: '1', sort_order: 3 },
+  ],
+  medicine: [
+    { name: 'Health Supplements', icon: 'eco', color: '#16A34A', is_active: '1', sort_order: 1 },
+    { name: 'Skin Care', icon: '', color: '', is_active: '1', sort_order: 2 },
+    { name: 'Wellness', icon: 'wellness', color: '#F97316', is_active: '1', sort_order: 3 },
+  ],
+});
+
+const services = (): Json[] => [
+  { name: 'Flight Booking', category: 'Travel', icon: 'flight', color: '#2563EB', fee: 0, inputs: ['Full Name', 'Mobile Number', 'From', 'To', 'Travel Date'] },
+  { name: 'Mutual Fund SIP', category: 'Investment', icon: 'trending_up', color: '#16A34A', fee: '0', inputs: 'Full Name, Mobile Number, Monthly Amount' },
+  { name: 'Term Insurance', category: 'Insurance', icon: 'verified_user', color: '#7C3AED', fee: '49', inputs: ['Full Name', 'Mobile Number', 'Age'] },
+];
+
+function seedTransactions(): Json[] {
+  return [
+    { description: 'Wallet top-up via UPI', type: 'credit', amount: '1000.00', timestamp: '2026-12-18 09:12:40' },
+    { description: 'Paid bill for Electricity - MSEDCL', type: 'debit', amount: 845.5, timestamp: '2026-12-16 19:02:11' },
+    { description: 'Mobile Recharge 9876543210', type: 'debit', amount: '299', timestamp: '2026-12-12 08:45:00' },
+    { description: 'Referral income from Level 1', type: 'credit', amount: '150', timestamp: '2026-12-10 14:30:05' },
+  ];
+}
+
+export interface DemoDb {
+  members: DemoMember[];
+  tokens: Record<string, number>;
+  settings: Json;
+  medicines: Json[];
+  books: Json[];
+  products: Json[];
+  categories: Json;
+  services: Json[];
+  applications: Record<number, Json[]>;
+  transactions: Record<number, Json[]>;
+  orders: Record<number, Json[]>;
+  purchasedBooks: Record<number, Json[]>;
+  /** Amount a reconcile finds paid but not booked, per member (credited once). */
+  unbookedTopUp: Record<number, number>;
+  nextId: number;
+}
+
+function seed(): DemoDb {
+  return {
+    members: seedMembers(),
+    tokens: {},
+    settings: seedSettings(),
+    medicines: medicines(),
+    books: books(),
+    products: products(),
+    categories: categories(),
+    services: services(),
+    applications: { 1001: [{ service_name: 'Flight Booking', service_category: 'Travel', status: 'pending', created_at: '2026-12-15 11:00:00' }] },
+    transactions: { 1001: seedTransactions() },
+    orders: { 1001: [{ id: 'o1', order_id: 'KV10021', status: 'delivered', total_amount: '899', created_at: '2026-12-01 12:00:00' }] },
+    purchasedBooks: { 1001: [{ id: 'b1', title: 'Money Basics for Everyone', author: 'R. Iyer' }] },
+    unbookedTopUp: {},
+    nextId: 2000,
+  };
+}
+
+export let db: DemoDb = seed();
+
+export function resetDemoDb(): void {
+  db = seed();
+}
+
+/** Replaces the store (the browser keeps it across reloads). */
+export function loadDemoDb(saved: DemoDb): void {
+  db = saved;
+}
+
+export function memberById(id: number | undefined): DemoMember | undefined {
+  return db.members.find((m) => m.id === id);
+}
+
+export function publicUser(m: DemoMember): Json {
+  const { password: _password, seller: _seller, ...rest } = m;
+  return { ...rest };
+}
+
+export function issueToken(memberId: number): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  const token = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  db.tokens[token] = memberId;
+  return token;
+}

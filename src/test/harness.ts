@@ -1,0 +1,79 @@
+import { AppState, type AppStateDeps } from '../core/state/app_state';
+import { createPreferences, memoryStore, type Preferences } from '../platform/preferences';
+import { memorySecureStore } from '../platform/secure_store';
+import { server } from '../mocks/node';
+import { db, DEMO_PASSWORD, DEMO_PHONE, issueToken } from '../mocks/db';
+
+export const TEST_BASE = 'http://localhost:3000/api';
+
+export interface Harness {
+  state: AppState;
+  prefs: Preferences;
+  prefsStore: ReturnType<typeof memoryStore>;
+  secure: ReturnType<typeof memorySecureStore>;
+  requests: Request[];
+  /** Paths (after the base) of the requests sent so far, with their query. */
+  paths(): string[];
+}
+
+/** Records every request the app sends, in order. */
+export function recordRequests(): Request[] {
+  const requests: Request[] = [];
+  const listener = ({ request }: { request: Request }) => void requests.push(request.clone());
+  server.events.on('request:start', listener);
+  onTestFinishedCleanup(() => server.events.removeListener('request:start', listener));
+  return requests;
+}
+
+let cleanups: (() => void)[] = [];
+function onTestFinishedCleanup(fn: () => void) {
+  cleanups.push(fn);
+}
+afterEach(() => {
+  for (const fn of cleanups) fn();
+  cleanups = [];
+});
+
+export function pathOf(r: Request): string {
+  const u = new URL(r.url);
+  return u.pathname.replace(/^\/api\//, '') + u.search;
+}
+
+/** Builds an AppState on memory stores, optionally with a saved session of the demo member. */
+export function makeState(
+  opts: {
+    signedIn?: boolean;
+    prefs?: Record<string, unknown>;
+    secure?: Record<string, string>;
+    deps?: Partial<AppStateDeps>;
+  } = {},
+): Harness {
+  const prefsStore = memoryStore();
+  const prefs = createPreferences(prefsStore);
+  const secure = memorySecureStore();
+  for (const [k, v] of Object.entries(opts.prefs ?? {})) prefsStore.setItem('kovra.' + k, JSON.stringify(v));
+  for (const [k, v] of Object.entries(opts.secure ?? {})) secure.map.set(k, v);
+  if (opts.signedIn) {
+    const m = db.members[0];
+    secure.map.set('user_session_token', issueToken(m.id));
+    for (const [k, v] of Object.entries({
+      user_session_logged_in: true,
+      user_session_id: m.id,
+      user_session_name: m.name,
+      user_session_email: m.email,
+      user_session_phone: m.phone,
+      user_session_wallet: m.wallet_balance,
+    }))
+      prefsStore.setItem('kovra.' + k, JSON.stringify(v));
+  }
+  const requests = recordRequests();
+  const state = new AppState({ prefs, secure, baseUrl: TEST_BASE, ...opts.deps });
+  return { state, prefs, prefsStore, secure, requests, paths: () => requests.map(pathOf) };
+}
+
+/** Lets every pending request and timer-free promise settle. */
+export async function settle(ms = 30): Promise<void> {
+  await new Promise((r) => setTimeout(r, ms));
+}
+
+export const demo = { phone: DEMO_PHONE, password: DEMO_PASSWORD };
