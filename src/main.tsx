@@ -1,7 +1,9 @@
 import { createRoot } from 'react-dom/client';
+import { AppStateProvider, useAppState } from './core/state/provider';
 
 function Placeholder() {
-  return <main>Kovra Halvex</main>;
+  const state = useAppState();
+  return <main>{state.isLoggedIn ? state.userName : 'Kovra Halvex'}</main>;
 }
 
 async function main() {
@@ -9,7 +11,11 @@ async function main() {
     const { startDemoBackend } = await import('./mocks/browser');
     await startDemoBackend();
   }
-  createRoot(document.getElementById('root')!).render(<Placeholder />);
+  createRoot(document.getElementById('root')!).render(
+    <AppStateProvider>
+      <Placeholder />
+    </AppStateProvider>,
+  );
 }
 
 void main();

@@ -1,0 +1,28 @@
+import { preview, type PreviewServer } from 'vite';
+import { existsSync } from 'node:fs';
+import type { TestProject } from 'vitest/node';
+
+let server: PreviewServer | undefined;
+
+export async function setup(project: TestProject): Promise<void> {
+  if (!existsSync('dist-demo/index.html')) throw new Error('Build the demo first: npm run build:demo');
+  server = await preview({
+    mode: 'demo',
+    build: { outDir: 'dist-demo' },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    logLevel: 'warn',
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('preview server has no address');
+  project.provide('appUrl', url);
+}
+
+export async function teardown(): Promise<void> {
+  await server?.close();
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+  }
+}

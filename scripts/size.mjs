@@ -1,0 +1,34 @@
+// First-load JavaScript of the production build, gzip-compressed, against the budget; and proof
+// that the demo backend is not in it.
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+const BUDGET = 170 * 1024;
+const dist = 'dist';
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const first = new Set();
+for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) first.add(m[1]);
+for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) first.add(m[1]);
+
+let total = 0;
+for (const src of first) {
+  const bytes = gzipSync(readFileSync(join(dist, src.replace(/^\//, ''))), { level: 9 }).length;
+  total += bytes;
+  console.log(`  ${src}: ${bytes} B gzip`);
+}
+console.log(`first-load JavaScript: ${total} B gzip (budget ${BUDGET} B)`);
+
+const problems = [];
+if (total > BUDGET) problems.push(`first-load JavaScript over budget by ${total - BUDGET} B`);
+if (existsSync(join(dist, 'mockServiceWorker.js'))) problems.push('the demo worker is in the production build');
+const walk = (dir) =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
+for (const file of walk(dist).filter((f) => f.endsWith('.js'))) {
+  const text = readFileSync(file, 'utf8');
+  if (text.includes('mockServiceWorker') || text.includes('kovraDemo')) problems.push(`demo backend code in ${file}`);
+}
+if (problems.length) {
+  for (const p of problems) console.error('size: ' + p);
+  process.exit(1);
+}
