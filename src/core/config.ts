@@ -9,3 +9,6 @@ export function apiBase(): string {
 
 export const DEFAULT_SUPPORT_PHONE = '+91 80690 12345';
 export const DEFAULT_SUPPORT_TELEGRAM = 'https://t.me/KovraSupport';
+
+/** Root address of the public web site (ends in a slash); policy pages and referral links live there. */
+export const PUBLIC_SITE_URL = 'https://kovra.example/';
