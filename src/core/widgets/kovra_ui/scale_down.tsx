@@ -1,0 +1,184 @@
+// The one scale-down box of the app: its content is laid out at its natural size and, when that
+// is larger than the space the box gets, shrunk uniformly until it fits; it is never enlarged.
+//
+// Sizes come from one shared ResizeObserver, whose entries already carry the sizes, so fitting
+// never forces a layout and never re-renders React: the scale is written to the content's
+// transform, which does not change layout either, so the observer cannot feed itself.
+import { useLayoutEffect, useRef, type CSSProperties, type ElementType, type ReactNode } from 'react';
+import styles from './scale_down.module.css';
+
+export type Alignment =
+  | 'topLeft'
+  | 'topCenter'
+  | 'topRight'
+  | 'centerLeft'
+  | 'center'
+  | 'centerRight'
+  | 'bottomLeft'
+  | 'bottomCenter'
+  | 'bottomRight';
+
+/**
+ * 'line': one line of text shrunk to the width it gets (the box is as wide as the line, at most as
+ * wide as its container). 'block': fills its parent; the content is laid out at the full width with
+ * no limit on its height and shrunk to fit both.
+ */
+export type ScaleDownFit = 'line' | 'block';
+
+interface Fitting {
+  readonly outer: HTMLElement;
+  readonly inner: HTMLElement;
+  readonly fit: ScaleDownFit;
+  spaceW: number;
+  spaceH: number;
+  naturalW: number;
+  naturalH: number;
+  scale: number;
+}
+
+// Sub-pixel differences between the two measurements are not worth a shrink.
+const SLACK = 0.5;
+
+const fittings = new WeakMap<Element, Fitting>();
+let observer: ResizeObserver | null | undefined;
+
+function sharedObserver(): ResizeObserver | null {
+  if (observer === undefined) {
+    observer = typeof ResizeObserver === 'function' ? new ResizeObserver(onResize) : null;
+  }
+  return observer;
+}
+
+function contentSize(entry: ResizeObserverEntry): [number, number] {
+  const box = entry.contentBoxSize?.[0];
+  if (box) return [box.inlineSize, box.blockSize];
+  return [entry.contentRect.width, entry.contentRect.height];
+}
+
+/** The scale that makes a natural size fit a space: at most 1, never negative. */
+export function fitScale(
+  fit: ScaleDownFit,
+  space: { width: number; height: number },
+  natural: { width: number; height: number },
+): number {
+  let scale = 1;
+  if (natural.width > 0 && natural.width > space.width + SLACK) scale = space.width / natural.width;
+  if (fit === 'block' && natural.height > 0 && natural.height > space.height + SLACK) {
+    scale = Math.min(scale, space.height / natural.height);
+  }
+  return Math.max(0, Math.min(1, scale));
+}
+
+function apply(f: Fitting): void {
+  // Both sizes are needed; until then the content shows at its natural size.
+  if (Number.isNaN(f.spaceW) || Number.isNaN(f.naturalW)) return;
+  const scale = fitScale(
+    f.fit,
+    { width: f.spaceW, height: f.spaceH },
+    { width: f.naturalW, height: f.naturalH },
+  );
+  if (scale === f.scale) return;
+  f.scale = scale;
+  f.inner.style.transform = scale < 1 ? `scale(${scale})` : '';
+}
+
+function onResize(entries: ResizeObserverEntry[]): void {
+  const touched = new Set<Fitting>();
+  for (const entry of entries) {
+    const f = fittings.get(entry.target);
+    if (!f) continue;
+    const [w, h] = contentSize(entry);
+    if (entry.target === f.outer) {
+      f.spaceW = w;
+      f.spaceH = h;
+    } else {
+      f.naturalW = w;
+      f.naturalH = h;
+    }
+    touched.add(f);
+  }
+  for (const f of touched) apply(f);
+}
+
+function observeFitting(outer: HTMLElement, inner: HTMLElement, fit: ScaleDownFit): () => void {
+  const ro = sharedObserver();
+  if (!ro) return () => {};
+  const f: Fitting = { outer, inner, fit, spaceW: NaN, spaceH: NaN, naturalW: NaN, naturalH: NaN, scale: 1 };
+  fittings.set(outer, f);
+  fittings.set(inner, f);
+  ro.observe(outer);
+  ro.observe(inner);
+  return () => {
+    ro.unobserve(outer);
+    ro.unobserve(inner);
+    fittings.delete(outer);
+    fittings.delete(inner);
+    inner.style.transform = '';
+  };
+}
+
+type Attrs = Record<`aria-${string}` | `data-${string}`, string | boolean | undefined>;
+
+export interface ScaleDownBoxProps extends Partial<Attrs> {
+  children?: ReactNode;
+  fit?: ScaleDownFit;
+  alignment?: Alignment;
+  /** Element of the box; a span by default, so the box may sit inside buttons and text. */
+  as?: ElementType;
+  className?: string;
+  style?: CSSProperties;
+  id?: string;
+  title?: string;
+  role?: string;
+  htmlFor?: string;
+}
+
+type Vertical = 'top' | 'center' | 'bottom';
+const horizontal = { Left: 'left', Center: 'center', Right: 'right' } as const;
+
+function splitAlignment(a: Alignment): [Vertical, keyof typeof horizontal] {
+  if (a === 'center') return ['center', 'Center'];
+  const m = /^(top|center|bottom)(Left|Center|Right)$/.exec(a);
+  return m ? [m[1] as Vertical, m[2] as keyof typeof horizontal] : ['center', 'Center'];
+}
+
+export function ScaleDownBox({
+  children,
+  fit = 'line',
+  alignment = 'center',
+  as: Tag = 'span',
+  className,
+  style,
+  ...attrs
+}: ScaleDownBoxProps): ReactNode {
+  const outerRef = useRef<HTMLElement>(null);
+  const innerRef = useRef<HTMLSpanElement>(null);
+
+  useLayoutEffect(() => {
+    const outer = outerRef.current;
+    const inner = innerRef.current;
+    if (!outer || !inner) return;
+    return observeFitting(outer, inner, fit);
+  }, [fit]);
+
+  const [v, h] = splitAlignment(alignment);
+  // A shrunk line overflows its box at the start edge only (text alignment gives way to
+  // overflow), so it shrinks towards the start; a block shrinks towards its alignment.
+  const innerStyle: CSSProperties = {
+    transformOrigin: fit === 'line' ? '0 50%' : `${horizontal[h]} ${v}`,
+  };
+  return (
+    <Tag
+      ref={outerRef}
+      className={[styles[fit], fit === 'line' ? styles[`h${h}`] : styles[`v${v}`], className]
+        .filter(Boolean)
+        .join(' ')}
+      style={style}
+      {...attrs}
+    >
+      <span ref={innerRef} className={styles[`${fit}Content`]} style={innerStyle}>
+        {children}
+      </span>
+    </Tag>
+  );
+}
