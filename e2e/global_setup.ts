@@ -12,7 +12,8 @@ export async function setup(project: TestProject): Promise<void> {
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
     logLevel: 'warn',
   });
-  const url = server.resolvedUrls?.local[0];
+  // WebAuthn refuses IP-address pages, so the browser uses the loopback name.
+  const url = server.resolvedUrls?.local[0]?.replace('//127.0.0.1', '//localhost');
   if (!url) throw new Error('preview server has no address');
   project.provide('appUrl', url);
 }

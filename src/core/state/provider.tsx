@@ -17,6 +17,8 @@ export function installAppState(state: AppState | null): void {
 const Ctx = createContext<(() => AppState) | null>(null);
 
 export function AppStateProvider({ children, state }: { children: ReactNode; state?: AppState }) {
+  // A given instance becomes the one that handlers read too.
+  if (state) installAppState(state);
   const get = useCallback(() => state ?? readAppState(), [state]);
   return <Ctx.Provider value={get}>{children}</Ctx.Provider>;
 }

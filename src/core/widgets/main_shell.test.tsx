@@ -1,0 +1,82 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppStateProvider } from '../state/provider';
+import { makeState } from '../../test/harness';
+import { accountPanelHook, openAccountPanel } from './account_panel_hook';
+import { KovraBottomNav, MainShell } from './main_shell';
+
+function renderShell(tab: number) {
+  const h = makeState();
+  h.state.shellTab = tab;
+  const view = render(
+    <AppStateProvider state={h.state}>
+      <MainShell />
+    </AppStateProvider>,
+  );
+  return { ...h, view };
+}
+
+const visibleTab = () => [...document.querySelectorAll('section')].find((s) => !s.hidden)!;
+
+describe('MainShell', () => {
+  it.each([
+    [7, 'Commission Chart'],
+    [-1, 'Home'],
+    [2, 'Report'],
+  ])('shellTab %i shows %s without writing the clamped value back', (tab, name) => {
+    const { state } = renderShell(tab);
+    expect(visibleTab()).toHaveTextContent(name);
+    expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent(name);
+    expect(state.shellTab).toBe(tab);
+  });
+
+  it('a tap on a bar item switches the tab through AppState', async () => {
+    const { state } = renderShell(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Report' }));
+    expect(state.shellTab).toBe(2);
+    expect(visibleTab()).toHaveTextContent('Report');
+  });
+
+  it('registers the account-panel hook and clears only its own on dispose', () => {
+    const { view } = renderShell(0);
+    const own = accountPanelHook.current;
+    expect(own).not.toBeNull();
+    const newer = vi.fn();
+    accountPanelHook.current = newer;
+    view.unmount();
+    expect(accountPanelHook.current).toBe(newer);
+    openAccountPanel();
+    expect(newer).toHaveBeenCalledTimes(1);
+    accountPanelHook.current = null;
+  });
+
+  it('clears its own hook on dispose; without a hook opening the panel does nothing', () => {
+    const { view } = renderShell(0);
+    view.unmount();
+    expect(accountPanelHook.current).toBeNull();
+    expect(() => openAccountPanel()).not.toThrow();
+  });
+
+  it('forwards pause and resume to the screen lock', () => {
+    const { state } = renderShell(0);
+    const paused = vi.spyOn(state, 'onAppPaused');
+    const resumed = vi.spyOn(state, 'onAppResumed');
+    const setHidden = (hidden: boolean) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    };
+    setHidden(true);
+    setHidden(false);
+    expect(paused).toHaveBeenCalledTimes(1);
+    expect(resumed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('KovraBottomNav', () => {
+  it('tapping the selected item reports it again', async () => {
+    const onTap = vi.fn();
+    render(<KovraBottomNav index={1} onTap={onTap} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Refer & Earn' }));
+    expect(onTap).toHaveBeenCalledWith(1);
+  });
+});

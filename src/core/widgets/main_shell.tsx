@@ -1,0 +1,147 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Text } from '../i18n/text';
+import { appNavigator, useBackGuard } from '../navigation/navigator';
+import { readAppState, useAppState } from '../state/provider';
+import { onLifecycle } from '../../platform/lifecycle';
+import { accountPanelHook, type AccountPanelCallback } from './account_panel_hook';
+import { showComingSoonSheet } from './coming_soon_sheet';
+import { Icon, type IconName } from './icon';
+import { ScaleDownToFit } from './kovra_ui/fit_lines';
+import { tp } from './kovra_ui/helpers';
+import { LoginPage } from '../../screens/auth/login_page';
+import { HomeDashboard } from '../../screens/home/home_dashboard';
+import { TabPlaceholder } from './tab_placeholder';
+import styles from './main_shell.module.css';
+
+const TABS: readonly { label: string; icon: IconName }[] = [
+  { label: 'Home', icon: 'home' },
+  { label: 'Refer & Earn', icon: 'cardGiftcard' },
+  { label: 'Report', icon: 'receiptLong' },
+  { label: 'Commission Chart', icon: 'barChart' },
+];
+
+export const clampTab = (tab: number) => Math.min(3, Math.max(0, tab));
+
+/** Opens the "My Account" page; the account subsystem fills this in. */
+export function _showSSOProfileDrawer(): void {
+  void showComingSoonSheet('My Account');
+}
+
+/** The frame a signed-in member lives in: four live tabs and the bottom bar. */
+export function MainShell() {
+  const state = useAppState();
+  const tab = clampTab(state.shellTab);
+  const [openAccount] = useState<AccountPanelCallback>(() => () => _showSSOProfileDrawer());
+  const shown = useRef(true);
+
+  // Any build that finds the slot empty fills it again.
+  useEffect(() => {
+    if (accountPanelHook.current === null) accountPanelHook.current = openAccount;
+  });
+
+  useEffect(() => {
+    const own = openAccount;
+    accountPanelHook.current = own;
+    shown.current = true;
+    const unsubscribe = onLifecycle((s) => {
+      const app = readAppState();
+      if (s === 'paused') app.onAppPaused();
+      else app.onAppResumed();
+    });
+    const first = requestAnimationFrame(() => void readAppState().authenticateWithBiometrics());
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(first);
+      unsubscribe();
+      // A newer shell keeps the hook it registered.
+      if (accountPanelHook.current === own) accountPanelHook.current = null;
+    };
+  }, [openAccount]);
+
+  // Session expiry: back to a lone login page, which shows the message.
+  const expired = !state.isLoggedIn && state.sessionMessage !== null;
+  useEffect(() => {
+    if (!expired) return;
+    const frame = requestAnimationFrame(() => {
+      if (shown.current) void appNavigator.replaceAll(<LoginPage />, { name: 'login' });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [expired]);
+
+  useBackGuard(
+    tab === 0
+      ? null
+      : () => {
+          readAppState().setShellTab(0);
+          return true;
+        },
+  );
+
+  const views: ReactNode[] = [
+    <HomeDashboard key="home" />,
+    <TabPlaceholder key="refer" title="Refer & Earn" />,
+    <TabPlaceholder key="report" title="Report" />,
+    <TabPlaceholder key="chart" title="Commission Chart" />,
+  ];
+
+  return (
+    <div className={styles.shell}>
+      <div className={styles.body}>
+        {views.map((view, i) => (
+          <section key={i} className={styles.tab} hidden={i !== tab} inert={i !== tab} aria-hidden={i !== tab || undefined}>
+            {view}
+          </section>
+        ))}
+      </div>
+      <KovraBottomNav index={tab} onTap={(i) => readAppState().setShellTab(i)} />
+    </div>
+  );
+}
+
+/** The shell's bottom bar: four items; a tap reports its index, also for the selected item. */
+export function KovraBottomNav({ index, onTap }: { index: number; onTap: (index: number) => void }) {
+  return (
+    <nav className={styles.nav} aria-label="Main">
+      {TABS.map((t, i) => {
+        const selected = i === index;
+        const accent = i === 1 && !selected;
+        const cls = [styles.item, selected ? styles.selected : accent ? styles.accent : styles.plain].join(' ');
+        const color = selected ? '#1D4ED8' : accent ? '#F7841E' : '#0F1B3D';
+        const labelColor = selected ? '#1D4ED8' : accent ? '#0A1F5C' : '#0F1B3D';
+        return (
+          <button
+            key={t.label}
+            type="button"
+            className={cls}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => onTap(i)}
+          >
+            <span className={styles.pill}>
+              <Icon icon={t.icon} filled={selected} size={24} color={color} />
+            </span>
+            <span className={styles.label}>
+              <ScaleDownToFit>
+                <Text style={tp(11.5, { color: labelColor, weight: selected || accent ? 700 : 500 })} maxLines={1}>
+                  {t.label}
+                </Text>
+              </ScaleDownToFit>
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** The shell's bar on pushed service pages: a tap picks the shell tab and returns to the shell. */
+export function PushedPageBottomNav({ index = 0 }: { index?: number }) {
+  return (
+    <KovraBottomNav
+      index={index}
+      onTap={(i) => {
+        readAppState().setShellTab(i);
+        appNavigator.popUntilFirst();
+      }}
+    />
+  );
+}

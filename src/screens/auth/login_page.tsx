@@ -1,0 +1,9 @@
+import { Text } from '../../core/i18n/text';
+
+export function LoginPage() {
+  return (
+    <main>
+      <Text as="h1">Kovra Halvex</Text>
+    </main>
+  );
+}
