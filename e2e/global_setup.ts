@@ -5,10 +5,12 @@ import type { TestProject } from 'vitest/node';
 let server: PreviewServer | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
-  if (!existsSync('dist-demo/index.html')) throw new Error('Build the demo first: npm run build:demo');
+  // E2E_DIST lets several people test their own builds side by side.
+  const outDir = process.env.E2E_DIST ?? 'dist-demo';
+  if (!existsSync(`${outDir}/index.html`)) throw new Error(`Build the demo first: npm run build:demo (${outDir})`);
   server = await preview({
     mode: 'demo',
-    build: { outDir: 'dist-demo' },
+    build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
     logLevel: 'warn',
   });

@@ -1,11 +1,22 @@
 import { AppStateCore, type AppStateDeps } from './app_state_core';
+import { AccountState } from './account_state';
+import { AuthState } from './auth_state';
+import { HomeState } from './home_state';
+import { KycState } from './kyc_state';
+import { ProfileState } from './profile_state';
 import { ScreenLockState } from './screen_lock_state';
 import { ServicesState } from './services_state';
 import { StoreState } from './store_state';
 import { WalletState } from './wallet_state';
 
-/** The one application state object: the core plus one mixin per feature subsystem. */
-export class AppState extends ServicesState(WalletState(StoreState(ScreenLockState(AppStateCore)))) {
+const Composed = KycState(
+  ProfileState(
+    AccountState(AuthState(HomeState(ServicesState(WalletState(StoreState(ScreenLockState(AppStateCore))))))),
+  ),
+);
+
+/** The one application state object: the core plus one mixin per feature area. */
+export class AppState extends Composed {
   constructor(deps: AppStateDeps = {}) {
     super(deps);
     this._start();

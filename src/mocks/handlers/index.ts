@@ -1,6 +1,11 @@
 import { http } from 'msw';
-import { coreHandlers } from './core';
 import { faultFor } from '../faults';
+import { accountHandlers } from './account';
+import { authHandlers } from './auth';
+import { coreHandlers } from './core';
+import { homeHandlers } from './home';
+import { kycHandlers } from './kyc';
+import { profileHandlers } from './profile';
 import { servicesHandlers } from './services';
 import { storeHandlers } from './store';
 import { walletHandlers } from './wallet';
@@ -8,4 +13,15 @@ import { walletHandlers } from './wallet';
 // Faults come first and answer any path; otherwise the request falls through.
 const faultHandler = http.all('*', async ({ request }) => (await faultFor(new URL(request.url))) ?? undefined);
 
-export const handlers = [faultHandler, ...coreHandlers, ...storeHandlers, ...walletHandlers, ...servicesHandlers];
+export const handlers = [
+  faultHandler,
+  ...coreHandlers,
+  ...storeHandlers,
+  ...walletHandlers,
+  ...servicesHandlers,
+  ...homeHandlers,
+  ...authHandlers,
+  ...accountHandlers,
+  ...profileHandlers,
+  ...kycHandlers,
+];
