@@ -1,0 +1,330 @@
+// The kit's shared helpers: text styles, card and field looks, the snack bar, money and initials.
+import {
+  useEffect,
+  useSyncExternalStore,
+  type CSSProperties,
+  type InputHTMLAttributes,
+  type PointerEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { fontFamilyPoppins } from '../../i18n/fonts';
+import { Text } from '../../i18n/text';
+import { KovraColors, withOpacity } from './colors';
+import styles from './helpers.module.css';
+
+export { KovraColors } from './colors';
+
+// ----- text style -----
+
+export interface TextStyleOptions {
+  color?: string;
+  /** Line height as a multiple of the font size. */
+  height?: number;
+  weight?: number;
+}
+
+/** The one text style of the app: Poppins at `size` (scaled by the app's text scale). */
+export function tp(
+  size: number,
+  { color = KovraColors.ink, height, weight = 500 }: TextStyleOptions = {},
+): CSSProperties {
+  const style: CSSProperties = {
+    fontFamily: fontFamilyPoppins,
+    fontSize: `calc(${size}px * var(--text-scale, 1))`,
+    color,
+    fontWeight: weight,
+  };
+  if (height !== undefined) style.lineHeight = height;
+  return style;
+}
+
+// ----- card -----
+
+/** The white card: 1 px line-grey border, rounded corners, a faint navy shadow. */
+export function kovraCard(radius: number): CSSProperties {
+  return {
+    background: '#FFFFFF',
+    border: `1px solid ${KovraColors.lineGrey}`,
+    borderRadius: radius,
+    boxShadow: `0 4px 10px 0 ${withOpacity(KovraColors.navy, 0.05)}`,
+  };
+}
+
+// ----- input decoration -----
+
+export interface KovraInputDecoration {
+  /** Shown as given (callers translate it first when they want it translated). */
+  hint: string;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+}
+
+/** The outlined single-line field look; pass it to `KovraInput` or `KovraInputFrame`. */
+export function kovraInputDecoration(
+  hint: string,
+  { prefix, suffix }: { prefix?: ReactNode; suffix?: ReactNode } = {},
+): KovraInputDecoration {
+  return { hint, prefix, suffix };
+}
+
+export interface KovraInputFrameProps {
+  decoration: KovraInputDecoration;
+  /** Red border (1 px, 1.4 px while focused). */
+  error?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  /** The field itself; give it `kovraInputClassName` and `placeholder={decoration.hint}`. */
+  children: ReactNode;
+}
+
+/** Class for an `<input>` placed inside `KovraInputFrame`. */
+export const kovraInputClassName = styles.input;
+
+/** The outlined box with the prefix and suffix slots around a field. */
+export function KovraInputFrame({
+  decoration,
+  error,
+  className,
+  style,
+  children,
+}: KovraInputFrameProps): ReactNode {
+  // A tap on the frame's padding or icons puts the caret in the field, as on a phone.
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    const target = e.target as Element;
+    if (target.closest('input, textarea, select, button, a, [role="button"]')) return;
+    const field = e.currentTarget.querySelector<HTMLElement>('input, textarea');
+    if (!field) return;
+    e.preventDefault();
+    field.focus();
+  };
+  return (
+    <div
+      className={[styles.frame, className].filter(Boolean).join(' ')}
+      data-error={error || undefined}
+      style={style}
+      onPointerDown={onPointerDown}
+    >
+      {decoration.prefix !== undefined && decoration.prefix !== null && (
+        <span className={styles.prefix}>{decoration.prefix}</span>
+      )}
+      {children}
+      {decoration.suffix !== undefined && decoration.suffix !== null && (
+        <span className={styles.suffix}>{decoration.suffix}</span>
+      )}
+    </div>
+  );
+}
+
+export interface KovraInputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'placeholder'> {
+  decoration: KovraInputDecoration;
+  error?: boolean;
+  frameClassName?: string;
+  frameStyle?: CSSProperties;
+  ref?: Ref<HTMLInputElement>;
+}
+
+/** An `<input>` on the kit's field decoration; every other prop goes to the input. */
+export function KovraInput({
+  decoration,
+  error,
+  frameClassName,
+  frameStyle,
+  className,
+  ...input
+}: KovraInputProps): ReactNode {
+  return (
+    <KovraInputFrame decoration={decoration} error={error} className={frameClassName} style={frameStyle}>
+      <input
+        {...input}
+        className={[styles.input, className].filter(Boolean).join(' ')}
+        placeholder={decoration.hint}
+        aria-invalid={error || input['aria-invalid'] || undefined}
+      />
+    </KovraInputFrame>
+  );
+}
+
+// ----- snack bar -----
+
+interface Snack {
+  id: number;
+  message: string;
+  error: boolean;
+}
+
+export const snackDurationMs = 4000;
+
+let snack: Snack | null = null;
+let snackTimer: ReturnType<typeof setTimeout> | undefined;
+let snackSeq = 0;
+const snackListeners = new Set<() => void>();
+const bottomInsets = new Map<symbol, number>();
+
+function emitSnack(): void {
+  for (const l of [...snackListeners]) l();
+}
+
+function subscribeSnack(l: () => void): () => void {
+  snackListeners.add(l);
+  return () => snackListeners.delete(l);
+}
+
+const getSnack = () => snack;
+
+export interface SnackOptions {
+  error?: boolean;
+}
+
+/**
+ * Shows the app's short message for 4 s at the foot of the screen, replacing the one shown now
+ * at once. The message is translated. A leading context argument is accepted and ignored.
+ */
+export function showKovraSnack(message: string, opts?: SnackOptions): void;
+export function showKovraSnack(context: unknown, message: string, opts?: SnackOptions): void;
+export function showKovraSnack(a: unknown, b?: unknown, c?: unknown): void {
+  const [message, opts] =
+    typeof b === 'string' ? [b, c as SnackOptions | undefined] : [a, b as SnackOptions | undefined];
+  clearTimeout(snackTimer);
+  snack = { id: ++snackSeq, message: String(message ?? ''), error: opts?.error === true };
+  snackTimer = setTimeout(hideKovraSnack, snackDurationMs);
+  emitSnack();
+}
+
+/** Hides the snack bar shown now, if any. */
+export function hideKovraSnack(): void {
+  clearTimeout(snackTimer);
+  snackTimer = undefined;
+  if (snack === null) return;
+  snack = null;
+  emitSnack();
+}
+
+/**
+ * While `active`, lifts snack bars by `px` (above a bottom bar). The last active caller wins.
+ */
+export function useSnackBottomInset(px: number, active = true): void {
+  useEffect(() => {
+    if (!active) return;
+    const k = Symbol('snack-inset');
+    bottomInsets.set(k, px);
+    emitSnack();
+    return () => {
+      bottomInsets.delete(k);
+      emitSnack();
+    };
+  }, [px, active]);
+}
+
+function currentInset(): number {
+  let last = 0;
+  for (const v of bottomInsets.values()) last = v;
+  return last;
+}
+
+/** Renders the snack bar; mounted once by the root view. */
+export function SnackHost(): ReactNode {
+  const current = useSyncExternalStore(subscribeSnack, getSnack, getSnack);
+  const inset = useSyncExternalStore(subscribeSnack, currentInset, currentInset);
+  useEffect(() => () => hideKovraSnack(), []);
+  return (
+    // The live region stays in place so each new message is announced; Radix leaves aria-live
+    // regions readable while a sheet or dialog is open.
+    <div
+      className={styles.snackHost}
+      style={{ bottom: `calc(${inset}px + var(--safe-bottom))` }}
+      role="status"
+      aria-live="polite"
+    >
+      {current && (
+        <div
+          key={current.id}
+          className={styles.snack}
+          data-error={current.error || undefined}
+          style={{ backgroundColor: current.error ? KovraColors.errorRed : KovraColors.navy }}
+        >
+          <Text style={tp(13, { color: '#FFFFFF' })}>{current.message}</Text>
+        </div>
+      )}
+    </div>
+  );
+}
+
+// ----- money -----
+
+/**
+ * Rounds a non-negative finite double to `digits` decimals, an exact half going up, judged on
+ * the exact binary value (so 1.005, stored just below, gives 1.00 while 0.125 gives 0.13).
+ */
+function toFixedHalfUp(x: number, digits: number): string {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, x);
+  const bits = view.getBigUint64(0);
+  const exponentBits = Number((bits >> 52n) & 0x7ffn);
+  let mantissa = bits & ((1n << 52n) - 1n);
+  let exponent: number;
+  if (exponentBits === 0) {
+    exponent = -1074;
+  } else {
+    mantissa |= 1n << 52n;
+    exponent = exponentBits - 1075;
+  }
+  // x = num / den exactly.
+  const num = exponent >= 0 ? mantissa << BigInt(exponent) : mantissa;
+  const den = exponent >= 0 ? 1n : 1n << BigInt(-exponent);
+  const scaled = num * 10n ** BigInt(digits);
+  let q = scaled / den;
+  if (2n * (scaled % den) >= den) q += 1n;
+  const text = q.toString().padStart(digits + 1, '0');
+  return digits > 0 ? `${text.slice(0, -digits)}.${text.slice(-digits)}` : text;
+}
+
+function groupIndian(int: string): string {
+  if (int.length < 4) return int;
+  const last3 = int.slice(-3);
+  let rest = int.slice(0, -3);
+  const groups: string[] = [];
+  while (rest.length > 2) {
+    groups.unshift(rest.slice(-2));
+    rest = rest.slice(0, -2);
+  }
+  if (rest) groups.unshift(rest);
+  return `${groups.join(',')},${last3}`;
+}
+
+/** Rupee text: "-₹1,23,456.79"; whole rupees with `decimals: false`. */
+export function formatInr(amount: number, { decimals = true }: { decimals?: boolean } = {}): string {
+  // A missing or broken amount shows as zero rather than "NaN" or "Infinity".
+  const value = Number.isFinite(amount) ? amount : 0;
+  const sign = value < 0 ? '-' : '';
+  const fixed = toFixedHalfUp(Math.abs(value), decimals ? 2 : 0);
+  const [int, fraction] = fixed.split('.');
+  return `${sign}₹${groupIndian(int)}${fraction !== undefined ? `.${fraction}` : ''}`;
+}
+
+// ----- initials -----
+
+const segmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
+
+/** First character as the reader sees it (never half a surrogate pair or emoji). */
+function firstCharacter(word: string): string {
+  if (segmenter) {
+    for (const { segment } of segmenter.segment(word)) return segment;
+    return '';
+  }
+  return Array.from(word)[0] ?? '';
+}
+
+/** One or two capitals for an avatar: first and last word; "K" for a blank name. */
+export function initialsOf(name: string): string {
+  const words = (name ?? '')
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w.length > 0);
+  if (words.length === 0) return 'K';
+  if (words.length === 1) return firstCharacter(words[0]).toUpperCase();
+  return (firstCharacter(words[0]) + firstCharacter(words[words.length - 1])).toUpperCase();
+}
