@@ -162,8 +162,8 @@ export function ScaleDownBox({
   }, [fit]);
 
   const [v, h] = splitAlignment(alignment);
-  // A shrunk line overflows its box at the start edge only (text alignment gives way to
-  // overflow), so it shrinks towards the start; a block shrinks towards its alignment.
+  // A line too wide for its box starts at the box's start edge and overflows the end, so shrunk
+  // towards the start it fills the box exactly; a block shrinks towards its alignment.
   const innerStyle: CSSProperties = {
     transformOrigin: fit === 'line' ? '0 50%' : `${horizontal[h]} ${v}`,
   };
