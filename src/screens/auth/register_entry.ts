@@ -5,3 +5,9 @@ export async function openRegisterPage(sponsorCode?: string): Promise<void> {
   void sponsorCode;
   await showComingSoonSheet('Register');
 }
+
+/** Opens the forgotten-password page with the mobile number typed so far. */
+export async function openForgotPasswordPage(mobile: string): Promise<void> {
+  void mobile;
+  await showComingSoonSheet('Forgot Password');
+}
