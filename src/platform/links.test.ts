@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { allowedUrl, browserLinks, openExternal, openInAppView, setLinks } from './links';
+
+function fakeTab() {
+  return { opener: {} as unknown, location: { replace: vi.fn() }, close: vi.fn() };
+}
+
+describe('allowedUrl', () => {
+  it.each([
+    ['https://kovra.example/terms.php', ['https:'], true],
+    ['HTTPS://Kovra.Example/terms.php', ['https'], true],
+    ['http://kovra.example/', ['https:'], false],
+    ['javascript:alert(1)', ['https:'], false],
+    ['javascript:alert(1)', ['javascript:'], false],
+    ['data:text/html,<b>x</b>', ['data:', 'https:'], false],
+    ['/terms.php', ['https:'], false],
+    ['terms.php', ['https:'], false],
+    ['//kovra.example/terms.php', ['https:'], false],
+    ['https://', ['https:'], false],
+    ['http://[::1', ['http:'], false],
+    ['', ['https:'], false],
+    ['tel:+918069012345', ['tel:'], true],
+    ['tel:+918069012345', ['https:'], false],
+    ['mailto:help@kovra.example', ['mailto:'], true],
+    ['upi://pay?pa=kovra@upi&am=10', ['upi:'], true],
+  ])('%j with %j: %s', (address, schemes, allowed) => {
+    expect(allowedUrl(address, schemes) !== null).toBe(allowed);
+  });
+});
+
+describe('browserLinks', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens a web page in a new tab that cannot reach the app', () => {
+    const tab = fakeTab();
+    const open = vi.spyOn(window, 'open').mockReturnValue(tab as unknown as Window);
+    expect(browserLinks.openExternal('https://kovra.example/terms.php', { schemes: ['https:'] })).toBe(true);
+    expect(open).toHaveBeenCalledWith('about:blank', '_blank');
+    expect(tab.opener).toBeNull();
+    expect(tab.location.replace).toHaveBeenCalledWith('https://kovra.example/terms.php');
+  });
+
+  it('reports a blocked tab, a refused scheme and a failing browser as false, never throwing', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(browserLinks.openExternal('https://kovra.example/', { schemes: ['https:'] })).toBe(false);
+    expect(browserLinks.openInAppView('https://kovra.example/')).toBe(false);
+    open.mockClear();
+    expect(browserLinks.openExternal('javascript:alert(1)', { schemes: ['https:'] })).toBe(false);
+    expect(browserLinks.openInAppView('ftp://kovra.example/')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    open.mockImplementation(() => {
+      throw new Error('no windows here');
+    });
+    expect(browserLinks.openExternal('https://kovra.example/', { schemes: ['https:'] })).toBe(false);
+  });
+
+  it('hands app links to the system without leaving the page', () => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const open = vi.spyOn(window, 'open');
+    expect(browserLinks.openExternal('tel:+918069012345', { schemes: ['tel:'] })).toBe(true);
+    expect(click).toHaveBeenCalledTimes(1);
+    expect(click.mock.contexts[0]).toHaveProperty('href', 'tel:+918069012345');
+    expect(open).not.toHaveBeenCalled();
+    expect(document.querySelector('a')).toBeNull();
+  });
+
+  it('can be replaced and restored', () => {
+    const fake = { openExternal: vi.fn(() => true), openInAppView: vi.fn(() => false) };
+    const restore = setLinks(fake);
+    expect(openExternal('https://x.example/', { schemes: ['https:'] })).toBe(true);
+    expect(openInAppView('https://x.example/')).toBe(false);
+    restore();
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(openExternal('https://x.example/', { schemes: ['https:'] })).toBe(false);
+    expect(fake.openExternal).toHaveBeenCalledTimes(1);
+  });
+});
