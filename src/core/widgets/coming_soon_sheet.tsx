@@ -17,7 +17,7 @@ function ComingSoonSheet({ title, message }: { title: string; message?: string }
       <span className={styles.badge}>
         <Icon icon={MdRocketLaunch} size={34} color={KovraColors.actionBlue} />
       </span>
-      <Text as="h2" className={styles.title} style={tp(18, { weight: 700 })} align="center">
+      <Text as="div" className={styles.title} style={tp(18, { weight: 700 })} align="center">
         {title}
       </Text>
       <Text className={styles.tag} style={tp(10.5, { weight: 700, color: '#FFFFFF' })}>

@@ -44,8 +44,8 @@ export interface IconLabelTileProps {
 /** The card look of a tile: white with a line-grey border, or pale green with a green border. */
 export function tileCardStyle(highlighted: boolean): CSSProperties {
   return highlighted
-    ? { background: paleGreen, border: `1.4px solid ${KovraColors.successGreen}` }
-    : { background: white, border: `1px solid ${KovraColors.lineGrey}` };
+    ? { background: paleGreen, borderStyle: 'solid', borderWidth: 1.4, borderColor: KovraColors.successGreen }
+    : { background: white, borderStyle: 'solid', borderWidth: 1, borderColor: KovraColors.lineGrey };
 }
 
 const labelStyle = tp(11, { weight: 500, height: 1.2 });
