@@ -1,0 +1,42 @@
+// Calendar dates, read and written by hand as local dates: new Date("1985-11-02") is UTC in
+// JavaScript and would show the previous day west of UTC.
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A local calendar date when the numbers make a real day, else null. */
+export function localDate(year: number, month: number, day: number): Date | null {
+  if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return null;
+  if (month < 1 || month > 12 || day < 1) return null;
+  const d = new Date(year, month - 1, day);
+  d.setFullYear(year); // years before 100 would otherwise be moved into the 1900s
+  return d.getMonth() === month - 1 && d.getDate() === day ? d : null;
+}
+
+/** Reads "YYYY-MM-DD", optionally followed by a time and zone, as the local date written there. */
+export function parseLocalDate(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:$|[T ]\d{1,2}:\d{2})/.exec(text.trim());
+  if (!m) return null;
+  return localDate(Number(m[1]), Number(m[2]), Number(m[3]));
+}
+
+/** The same day and month `years` earlier; 29 February becomes 28 February in a common year. */
+export function yearsBefore(date: Date, years: number): Date {
+  const year = date.getFullYear() - years;
+  return localDate(year, date.getMonth() + 1, date.getDate()) ?? localDate(year, date.getMonth() + 1, date.getDate() - 1)!;
+}
+
+/** "1990-03-05" */
+export function formatYmd(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** "05-03-1990" (or with another separator, "05/03/1990") */
+export function formatDmy(d: Date, sep = '-'): string {
+  return `${two(d.getDate())}${sep}${two(d.getMonth() + 1)}${sep}${d.getFullYear()}`;
+}
+
+/** Today at local midnight. */
+export function today(now: Date = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
