@@ -2,6 +2,7 @@
 // dragging it down, tapping outside or the back action.
 import type { ReactNode } from 'react';
 import { MdRocketLaunch } from 'react-icons/md';
+import { i18n } from '../i18n/app_lang';
 import { Text } from '../i18n/text';
 import { showBottomSheet } from '../navigation/overlays';
 import { Icon } from './icon';
@@ -9,7 +10,7 @@ import { KovraColors } from './kovra_ui/colors';
 import { tp } from './kovra_ui/helpers';
 import styles from './coming_soon_sheet.module.css';
 
-const defaultMessage = 'This service will be available soon on KOVRA.';
+const defaultMessage = i18n('This service will be available soon on KOVRA.');
 
 function ComingSoonSheet({ title, message }: { title: string; message?: string }): ReactNode {
   return (
