@@ -1,0 +1,225 @@
+// Elements shared by the signed-out pages: the brand header, the password eye, the password rules,
+// the security note, and the sheet that points to a policy page of the public web site.
+import type { ReactNode } from 'react';
+import { Text } from '../../core/i18n/text';
+import { appNavigator } from '../../core/navigation/navigator';
+import { showBottomSheet } from '../../core/navigation/overlays';
+import { PUBLIC_SITE_URL } from '../../core/config';
+import { Icon } from '../../core/widgets/icon';
+import { KovraHeader, KovraLogoStacked } from '../../core/widgets/kovra_ui/brand';
+import { KovraColors } from '../../core/widgets/kovra_ui/colors';
+import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
+import { InfoBanner } from '../../core/widgets/kovra_ui/tiles';
+import { openExternal, openInAppView } from '../../platform/links';
+import styles from './auth_widgets.module.css';
+
+const white = '#FFFFFF';
+
+// ----- header -----
+
+export interface AuthHeaderProps {
+  showBack?: boolean;
+  /** A row shown under the tagline. */
+  extra?: ReactNode;
+  logoHeight: number;
+}
+
+/** The navy brand header of the signed-out pages: logo, tagline, optional row, back arrow. */
+export function AuthHeader({ showBack = false, extra, logoHeight }: AuthHeaderProps): ReactNode {
+  return (
+    <KovraHeader waveColor={white} waveHeight={50} padding={{ left: 8, top: 8, right: 8 }}>
+      <div className={styles.header}>
+        {showBack && (
+          <button
+            type="button"
+            className={styles.back}
+            onClick={() => {
+              if (appNavigator.canPop()) appNavigator.maybePop();
+            }}
+          >
+            <Icon icon="arrowBack" filled size={24} color={white} />
+            <Text className="visually-hidden">Back</Text>
+          </button>
+        )}
+        <div className={styles.brand}>
+          <KovraLogoStacked height={logoHeight} />
+          <Text as="p" className={styles.tagline} style={tp(14, { color: white })} align="center">
+            One App, Many Solutions
+          </Text>
+          {extra !== undefined && extra !== null && <div className={styles.extra}>{extra}</div>}
+        </div>
+      </div>
+    </KovraHeader>
+  );
+}
+
+// ----- password eye -----
+
+export interface PasswordEyeProps {
+  /** The password is hidden now. */
+  hidden: boolean;
+  onToggle: () => void;
+}
+
+/** Shows or hides the password of the field it sits in. */
+export function PasswordEye({ hidden, onToggle }: PasswordEyeProps): ReactNode {
+  return (
+    <button
+      type="button"
+      className={styles.eye}
+      // Keeps the caret (and the phone's keyboard) in the field while the eye is tapped.
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onToggle}
+    >
+      <Icon icon={hidden ? 'visibilityOff' : 'visibility'} size={22} color={KovraColors.mutedGrey} />
+      <Text className="visually-hidden">{hidden ? 'Show password' : 'Hide password'}</Text>
+    </button>
+  );
+}
+
+// ----- password rules -----
+
+export const minPasswordLength = 6;
+
+/** The rules a new password is shown against, as (label, met) pairs. Blanks count; nothing is trimmed. */
+export function passwordRules(password: string): ReadonlyArray<readonly [label: string, met: boolean]> {
+  return [['6+ Characters', password.length >= minPasswordLength]];
+}
+
+/** "Password must contain:" and one chip per rule, following the typing. */
+export function PasswordRules({ password }: { password: string }): ReactNode {
+  return (
+    <div className={styles.rules}>
+      <Text as="p" style={tp(12.5, { color: KovraColors.mutedGrey })}>
+        Password must contain:
+      </Text>
+      <ul className={styles.chips}>
+        {passwordRules(password).map(([label, met]) => (
+          <li key={label} className={styles.chip} data-met={met || undefined}>
+            <Icon
+              icon={met ? 'checkCircle' : 'circleEmpty'}
+              filled={met}
+              size={15}
+              color={met ? KovraColors.successGreen : KovraColors.hintGrey}
+            />
+            <Text style={tp(11.5, { weight: 500 })}>{label}</Text>
+            <Text className="visually-hidden">{met ? 'Requirement met' : 'Requirement not met'}</Text>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+// ----- security note -----
+
+/** The reassurance under the sign-in forms: an information box, or a row with a lock badge. */
+export function SecurityNote({ compact = false }: { compact?: boolean }): ReactNode {
+  if (compact) {
+    return (
+      <InfoBanner
+        className={styles.note}
+        icon="shield"
+        title="Your security is our priority"
+        text="All your data is encrypted and secure"
+      />
+    );
+  }
+  return (
+    <div className={styles.fullNote}>
+      <span className={styles.lockBadge}>
+        <Icon icon="lock" filled size={22} color={KovraColors.navy} />
+      </span>
+      <div className={styles.noteTexts}>
+        <Text as="p" style={tp(13.5, { weight: 700 })}>
+          Your security is our priority
+        </Text>
+        <Text
+          as="p"
+          span={{
+            style: tp(12, { color: KovraColors.mutedGrey, height: 1.4 }),
+            children: [
+              { text: 'All your information is encrypted and secure with ' },
+              { text: 'KOVRA', style: { fontWeight: 700, color: KovraColors.actionBlue } },
+            ],
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+// ----- policy sheet -----
+
+/**
+ * Opens a policy page: in the browser, else in the app's browser view, else tells the member
+ * where to find it. Runs inside the tap, so the browser still counts it as the member's action.
+ */
+export function openPolicyPage(address: string): void {
+  if (openExternal(address, { schemes: ['https:', 'http:'] })) return;
+  if (openInAppView(address)) return;
+  showKovraSnack(`Could not open the page. Please visit ${address}`);
+}
+
+function PolicySheet({
+  title,
+  address,
+  close,
+}: {
+  title: string;
+  address: string;
+  close: () => void;
+}): ReactNode {
+  const open = () => {
+    close();
+    openPolicyPage(address);
+  };
+  return (
+    <div className={styles.sheet}>
+      {/* The sheet is already named by its title for screen readers; this is the visible one. */}
+      <Text as="div" style={tp(18, { weight: 700 })}>
+        {title}
+      </Text>
+      <Text
+        as="p"
+        className={styles.sheetText}
+        style={tp(13.5, { color: KovraColors.mutedGrey, height: 1.4 })}
+      >
+        {`Read the complete ${title} on our website:`}
+      </Text>
+      <a
+        href={address}
+        target="_blank"
+        rel="noopener noreferrer"
+        className={styles.address}
+        onClick={(e) => {
+          e.preventDefault();
+          open();
+        }}
+      >
+        <Text style={tp(13.5, { color: KovraColors.actionBlue })}>{address}</Text>
+      </a>
+      <button type="button" className={styles.openButton} onClick={open}>
+        <Icon icon="openInNew" size={20} color={white} />
+        <Text style={tp(15, { weight: 600, color: white })} maxLines={1} overflow="ellipsis">
+          {`Open ${title}`}
+        </Text>
+      </button>
+    </div>
+  );
+}
+
+/** A bottom sheet pointing to one policy page of the public web site (`path` under its root). */
+export function showPolicySheet(title: string, path: string): Promise<void>;
+export function showPolicySheet(context: unknown, title: string, path: string): Promise<void>;
+export async function showPolicySheet(a: unknown, b: unknown, c?: unknown): Promise<void> {
+  // A leading context argument, as some callers write it, is accepted and ignored.
+  const [title, path] = c === undefined ? [String(a), String(b)] : [String(b), String(c)];
+  const address = PUBLIC_SITE_URL + path;
+  await showBottomSheet<void>(
+    (close) => <PolicySheet title={title} address={address} close={() => close()} />,
+    {
+      title,
+    },
+  );
+}
