@@ -1,6 +1,7 @@
 // Elements shared by the signed-out pages: the brand header, the password eye, the password rules,
 // the security note, and the sheet that points to a policy page of the public web site.
 import type { ReactNode } from 'react';
+import { i18n } from '../../core/i18n/app_lang';
 import { Text } from '../../core/i18n/text';
 import { appNavigator } from '../../core/navigation/navigator';
 import { showBottomSheet } from '../../core/navigation/overlays';
@@ -83,7 +84,7 @@ export const minPasswordLength = 6;
 
 /** The rules a new password is shown against, as (label, met) pairs. Blanks count; nothing is trimmed. */
 export function passwordRules(password: string): ReadonlyArray<readonly [label: string, met: boolean]> {
-  return [['6+ Characters', password.length >= minPasswordLength]];
+  return [[i18n('6+ Characters'), password.length >= minPasswordLength]];
 }
 
 /** "Password must contain:" and one chip per rule, following the typing. */
@@ -139,8 +140,8 @@ export function SecurityNote({ compact = false }: { compact?: boolean }): ReactN
           span={{
             style: tp(12, { color: KovraColors.mutedGrey, height: 1.4 }),
             children: [
-              { text: 'All your information is encrypted and secure with ' },
-              { text: 'KOVRA', style: { fontWeight: 700, color: KovraColors.actionBlue } },
+              { text: i18n('All your information is encrypted and secure with ') },
+              { text: i18n('KOVRA'), style: { fontWeight: 700, color: KovraColors.actionBlue } },
             ],
           }}
         />
@@ -158,7 +159,7 @@ export function SecurityNote({ compact = false }: { compact?: boolean }): ReactN
 export function openPolicyPage(address: string): void {
   if (openExternal(address, { schemes: ['https:', 'http:'] })) return;
   if (openInAppView(address)) return;
-  showKovraSnack(`Could not open the page. Please visit ${address}`);
+  showKovraSnack(i18n(`Could not open the page. Please visit ${address}`));
 }
 
 function PolicySheet({

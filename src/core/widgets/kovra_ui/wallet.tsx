@@ -29,7 +29,7 @@ export interface WalletBalanceCardProps {
 /** The navy card with the main wallet's balance, an eye that masks it, and "Add Money". */
 export function WalletBalanceCard({
   onAddMoney = openAddMoneyFallback,
-  label = 'My Kovra Money Balance',
+  label = i18n('My Kovra Money Balance'),
 }: WalletBalanceCardProps): ReactNode {
   const balance = useAppStateSelect((s) => s.walletBalance);
   // Not kept anywhere: every new card starts with the amount shown.
