@@ -70,7 +70,10 @@ export function ModuleHeader({ title, leadWord, subtitle, actions }: ModuleHeade
               style: titleStyle,
               children: leadWord
                 ? [
-                    { text: leadWord, style: { fontWeight: 900, fontStyle: 'italic' } },
+                    {
+                      text: leadWord,
+                      style: { fontWeight: 900, fontStyle: 'italic', paddingRight: '0.12em' },
+                    },
                     { text: ' ' },
                     { text: title },
                   ]

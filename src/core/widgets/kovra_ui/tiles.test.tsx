@@ -1,6 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MdAssignment, MdPhoneAndroid } from 'react-icons/md';
+import { createPreferences, memoryStore } from '../../../platform/preferences';
+import { AppLang } from '../../i18n/app_lang';
+import { LangScope } from '../../i18n/lang_scope';
 import { IconLabelTile, NavyPromoBanner } from './tiles';
 
 describe('IconLabelTile', () => {
@@ -64,6 +67,31 @@ describe('IconLabelTile', () => {
     expect(tile).toHaveTextContent('MobileRechargePrepaid');
     await userEvent.click(tile);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('translates the whole label before splitting it; without an entry each line is looked up alone', async () => {
+    const hi = {
+      strings: { 'Electricity Bill Payment': 'बिजली बिल भुगतान', Mobile: 'मोबाइल', Recharge: 'रिचार्ज' },
+    };
+    AppLang._reset({
+      preferences: () => createPreferences(memoryStore()),
+      loadFile: async () => JSON.stringify(hi),
+    });
+    try {
+      render(
+        <LangScope>
+          <IconLabelTile icon={MdPhoneAndroid} color="#1D4ED8" label="Electricity Bill Payment" />
+          <IconLabelTile icon={MdPhoneAndroid} color="#1D4ED8" label="Mobile Recharge" />
+        </LangScope>,
+      );
+      await act(() => AppLang.setLanguage('hi'));
+      const lines = (text: string) =>
+        [...screen.getByText(text).closest('[data-align]')!.children].map((l) => l.textContent);
+      expect(lines('भुगतान')).toEqual(['बिजली बिल', 'भुगतान']);
+      expect(lines('मोबाइल')).toEqual(['मोबाइल', 'रिचार्ज']);
+    } finally {
+      AppLang._reset();
+    }
   });
 
   it('without onTap it is not a button', () => {

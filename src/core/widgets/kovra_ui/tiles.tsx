@@ -2,6 +2,8 @@
 // banner, the information box, the trust strip and the hero of the service headers.
 import { Children, type CSSProperties, type ReactNode } from 'react';
 import { MdCheckCircle, MdChevronRight } from 'react-icons/md';
+import { tr } from '../../i18n/app_lang';
+import { useLang } from '../../i18n/lang_scope';
 import { Text } from '../../i18n/text';
 import { Icon, type IconProps } from '../icon';
 import { KovraColors, withOpacity } from './colors';
@@ -65,7 +67,12 @@ export function IconLabelTile({
   onTap,
   className,
 }: IconLabelTileProps): ReactNode {
+  useLang();
   const r = circleRadius ?? iconSize ?? 21;
+  // The whole label is translated before it is split, so an entry for the whole label applies and
+  // the lines balance in the language shown; without one, each English line is looked up alone.
+  const shownLabel = tr(label);
+  const shownSublabel = sublabel != null && sublabel !== '' ? tr(sublabel) : null;
   const content = (
     <ScaleDownToFit alignment="center">
       <span className={styles.tileColumn}>
@@ -81,14 +88,14 @@ export function IconLabelTile({
           <Icon icon={icon} size={28} color={color} />
         )}
         <FitLines
-          text={label}
+          text={shownLabel}
           style={labelStyle}
           maxLines={2}
           crossAxisAlignment="center"
           className={styles.tileLabel}
         />
-        {sublabel != null && sublabel !== '' && (
-          <FitLines text={sublabel} style={sublabelStyle} maxLines={2} crossAxisAlignment="center" />
+        {shownSublabel !== null && (
+          <FitLines text={shownSublabel} style={sublabelStyle} maxLines={2} crossAxisAlignment="center" />
         )}
       </span>
     </ScaleDownToFit>
