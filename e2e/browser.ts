@@ -77,6 +77,7 @@ export async function openApp(
   page.on('response', (r) => void responses.push(r));
   const url = new URL(opts.path ?? '/', inject('appUrl')).toString();
   await page.goto(url);
+  await page.waitForFunction(() => 'kovraDemo' in window);
   return { page, context, errors, responses, url };
 }
 

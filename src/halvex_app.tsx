@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { appNavigator, NavigatorHost } from './core/navigation/navigator';
-import { OverlayHost } from './core/navigation/overlays';
+import { closeAllOverlays, OverlayHost } from './core/navigation/overlays';
 import { readAppState, useAppStateSelect } from './core/state/provider';
 import { MaintenanceScreen } from './core/widgets/maintenance_screen';
 import { ScreenLockOverlay } from './core/widgets/screen_lock_overlay';
@@ -53,6 +53,11 @@ export function HalvexApp({ links = browserAppLinks, home }: { links?: AppLinks;
   };
 
   const covered = maintenance || locked;
+  // A sheet or dialog left open would trap the focus away from the overlay above it.
+  useEffect(() => {
+    if (covered) closeAllOverlays();
+  }, [covered]);
+
   return (
     <>
       <div className={styles.stack} inert={covered} aria-hidden={covered || undefined}>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { tr } from '../i18n/app_lang';
 import { Text } from '../i18n/text';
 import { appNavigator, useBackGuard } from '../navigation/navigator';
 import { readAppState, useAppState } from '../state/provider';
@@ -101,7 +102,7 @@ export function MainShell() {
 /** The shell's bottom bar: four items; a tap reports its index, also for the selected item. */
 export function KovraBottomNav({ index, onTap }: { index: number; onTap: (index: number) => void }) {
   return (
-    <nav className={styles.nav} aria-label="Main">
+    <nav className={styles.nav} aria-label={tr('Main')}>
       {TABS.map((t, i) => {
         const selected = i === index;
         const accent = i === 1 && !selected;

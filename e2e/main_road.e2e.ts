@@ -1,0 +1,80 @@
+import { afterAll, expect, it } from 'vitest';
+import { closeBrowser, openApp, screenshot } from './browser';
+import { demo, expectText, pageCount, signIn, waitForShell } from './journeys';
+
+afterAll(closeBrowser);
+
+it('signs in and lands on Home; a reload restores the session; "Remember me" keeps the number', async () => {
+  const { page, context, errors } = await openApp();
+  await expectText(page, 'Welcome Back!');
+  await screenshot(page, 'login');
+  await signIn(page);
+  await expectText(page, 'Aarav Sharma');
+  expect(await pageCount(page)).toBe(1);
+  await page.reload();
+  await waitForShell(page);
+  await expectText(page, 'Aarav Sharma');
+  expect(errors).toEqual([]);
+  // A fresh login page shows the remembered number.
+  await page.evaluate(() => localStorage.removeItem('kovra.user_session_logged_in'));
+  await page.reload();
+  await expectText(page, 'Welcome Back!');
+  expect(await page.getByLabel('Mobile Number').inputValue()).toBe('9876543210');
+  await context.close();
+});
+
+it('a wrong password shows the message in the red box and as a snack bar', async () => {
+  const { page, context } = await openApp();
+  await page.getByLabel('Mobile Number').fill('9876543210');
+  await page.getByLabel('Password', { exact: true }).fill('wrong-password');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect.poll(() => page.getByRole('alert').textContent()).toContain('Invalid mobile number or password.');
+  await expect.poll(() => page.getByRole('status').textContent()).toContain('Invalid mobile number or password.');
+  await screenshot(page, 'login-error');
+  await context.close();
+});
+
+it('back on the Report tab goes to Home and leaves the page stack untouched', async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Report' }).click();
+  await expect.poll(() => page.locator('section:not([hidden])').textContent()).toContain('Report');
+  await page.goBack();
+  await expect.poll(() => page.locator('section:not([hidden])').textContent()).toContain('Aarav Sharma');
+  expect(await pageCount(page)).toBe(1);
+  await context.close();
+});
+
+it('a signed-in request answered 401 while a page is pushed returns to a lone login page with the message', async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  // Open a page above the shell, then let the next profile request fail with 401.
+  await page.evaluate(() => {
+    (window as unknown as { kovraDemo: { setFault(p: string, k: string): void } }).kovraDemo.setFault('settings/get_settings.php', '401');
+  });
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  // Resume refetches the settings; make the page visible-hidden-visible to trigger it.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expectText(page, 'Your session has expired. Please login again.');
+  expect(await pageCount(page)).toBe(1);
+  await demo(page, 'd.clearFaults()');
+  await context.close();
+});
+
+it('the maintenance switch covers everything; "Try Again" after it is off removes it', async () => {
+  const { page, context } = await openApp();
+  await demo(page, "d.setSetting('maintenance_mode', '1')");
+  await page.reload();
+  await expectText(page, "We'll be back soon");
+  await screenshot(page, 'maintenance');
+  await demo(page, "d.setSetting('maintenance_mode', '0')");
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect.poll(() => page.getByText("We'll be back soon").count()).toBe(0);
+  await expectText(page, 'Welcome Back!');
+  await context.close();
+});
