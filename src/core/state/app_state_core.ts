@@ -360,13 +360,8 @@ export abstract class AppStateCore extends ChangeNotifier {
         this.walletBalance = saved.wallet ?? 0;
         this.isLoggedIn = true;
         void this.fetchProfile();
-        void this.fetchMedicines();
-        void this.fetchBooks();
-        void this.fetchUserOrders();
-        void this.fetchSellerStatus();
-        void this.fetchPurchasedBooks();
-        void this.fetchMyTransactions();
-        void this.fetchServiceApplications();
+        this._startMemberLoaders();
+        // A top-up that was paid but not yet booked is credited now.
         void this.reconcileRazorpay();
       }
       this.screenUnlocked = !(this.screenLockEnabled && this.isLoggedIn);
@@ -438,6 +433,12 @@ export abstract class AppStateCore extends ChangeNotifier {
 
     this.notifyListeners();
 
+    this._startMemberLoaders();
+    void this.fetchKyc();
+  }
+
+  /** The loaders a restored or new session starts, none awaited. */
+  private _startMemberLoaders(): void {
     void this.fetchMedicines();
     void this.fetchBooks();
     void this.fetchUserOrders();
@@ -445,7 +446,6 @@ export abstract class AppStateCore extends ChangeNotifier {
     void this.fetchPurchasedBooks();
     void this.fetchMyTransactions();
     void this.fetchServiceApplications();
-    void this.fetchKyc();
   }
 
   async logout(): Promise<void> {
