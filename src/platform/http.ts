@@ -7,6 +7,8 @@ export interface HttpRequest {
   body?: string | FormData;
   /** Time limit in milliseconds for the whole exchange; none when undefined. */
   timeoutMs?: number;
+  /** The limit covers only the wait for the response headers; the body is then read to its end. */
+  limitHeadersOnly?: boolean;
 }
 
 export interface HttpResponse {
@@ -29,7 +31,7 @@ export const fetchClient: HttpClient = {
   async send(req) {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout =
+    const limit =
       req.timeoutMs === undefined
         ? null
         : new Promise<never>((_, reject) => {
@@ -38,20 +40,23 @@ export const fetchClient: HttpClient = {
               reject(new TimeoutError(req.timeoutMs!));
             }, req.timeoutMs);
           });
-    const exchange = (async () => {
-      const res = await fetch(req.url, {
-        method: req.method,
-        headers: req.headers,
-        body: req.body,
-        signal: controller.signal,
-        credentials: 'omit',
-      });
-      return { status: res.status, text: await res.text() };
-    })();
+    const within = <T>(p: Promise<T>) => (limit ? Promise.race([p, limit]) : p);
     try {
-      return await (timeout ? Promise.race([exchange, timeout]) : exchange);
+      const res = await within(
+        fetch(req.url, {
+          method: req.method,
+          headers: req.headers,
+          body: req.body,
+          signal: controller.signal,
+          credentials: 'omit',
+        }),
+      );
+      // A headers-only limit stops here; the body is then read to its end.
+      if (req.limitHeadersOnly) clearTimeout(timer);
+      const text = req.limitHeadersOnly ? await res.text() : await within(res.text());
+      return { status: res.status, text };
     } finally {
-      if (timer !== undefined) clearTimeout(timer);
+      clearTimeout(timer);
     }
   },
 };

@@ -292,7 +292,13 @@ export abstract class AppStateCore extends ChangeNotifier {
         const shrunk = await shrinkPhoto(photo);
         form.append('image', new File([shrunk.bytes as BlobPart], shrunk.name));
       }
-      const res = await this.api.send({ method: 'POST', url: this._url(path), body: form, timeoutMs: 90_000 });
+      const res = await this.api.send({
+        method: 'POST',
+        url: this._url(path),
+        body: form,
+        timeoutMs: 90_000,
+        limitHeadersOnly: true,
+      });
       return this._answer(res, (code) => `Server error (${code}). Please try again.`);
     } catch (e) {
       debugLog(`POST ${path} error: `, e);
