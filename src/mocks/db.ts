@@ -147,6 +147,16 @@ export interface DemoDb {
   /** Amount a reconcile finds paid but not booked, per member (credited once). */
   unbookedTopUp: Record<number, number>;
   nextId: number;
+  // ---- KYC ----
+  /** Identity KYC record of each member who submitted one. */
+  kycIdentity: Record<number, Json>;
+  /** Bank KYC record of each member who submitted one. */
+  kycBank: Record<number, Json>;
+  /** What "kyc/digilocker_status.php" reports once DigiLocker was started ("VERIFIED", "PENDING", "FAILED", ...). */
+  digilockerOutcome: string;
+  /** Members with a DigiLocker session started and not yet finished. */
+  digilockerStarted: Record<number, boolean>;
+  // ---- end KYC ----
 }
 
 function seed(): DemoDb {
@@ -165,6 +175,11 @@ function seed(): DemoDb {
     purchasedBooks: { 1001: [{ id: 'b1', title: 'Money Basics for Everyone', author: 'R. Iyer' }] },
     unbookedTopUp: {},
     nextId: 2000,
+    // KYC
+    kycIdentity: {},
+    kycBank: {},
+    digilockerOutcome: 'VERIFIED',
+    digilockerStarted: {},
   };
 }
 

@@ -10,9 +10,11 @@ export async function openAddresses(): Promise<void> {
 }
 
 export async function openIdentityKyc(): Promise<void> {
-  await showComingSoonSheet('KYC Verification');
+  const { pushIdentityKycPage } = await import('./identity_kyc_page');
+  await pushIdentityKycPage();
 }
 
 export async function openBankDetails(): Promise<void> {
-  await showComingSoonSheet('Bank Details');
+  const { pushBankDetailsPage } = await import('./bank_details_page');
+  await pushBankDetailsPage();
 }

@@ -1,0 +1,328 @@
+// Pieces shared by the KYC pages and a few other account pages: the status chip, the page top bar,
+// the record rows, the capitals input and the one way into the device's file picker.
+import type { ChangeEvent, CompositionEvent, ReactNode } from 'react';
+import type { IconType } from 'react-icons';
+import { MdArrowBack, MdCancel, MdError, MdHourglassTop, MdInfoOutline, MdVerified } from 'react-icons/md';
+import { i18n, tr } from '../../core/i18n/app_lang';
+import { useLang } from '../../core/i18n/lang_scope';
+import { Text } from '../../core/i18n/text';
+import { appNavigator, useRoute } from '../../core/navigation/navigator';
+import { debugLog } from '../../core/utils/debug_log';
+import { asText } from '../../core/utils/readers';
+import { Icon } from '../../core/widgets/icon';
+import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
+import { applyFilteredEdit } from '../../core/widgets/kovra_ui/fields';
+import {
+  kovraInputClassName,
+  KovraInputFrame,
+  kovraInputDecoration,
+  tp,
+} from '../../core/widgets/kovra_ui/helpers';
+import { pickFile } from '../../platform/file_picker';
+import styles from './kyc_common.module.css';
+
+// ----- status chip -----
+
+interface ChipLook {
+  label: string;
+  color: string;
+  icon: IconType;
+}
+
+const chipLooks: Record<string, ChipLook> = {
+  verified: { label: i18n('Verified'), color: '#15913B', icon: MdVerified },
+  pending: { label: i18n('Under Review'), color: '#E08A00', icon: MdHourglassTop },
+  rejected: { label: i18n('Rejected'), color: '#D32F2F', icon: MdCancel },
+};
+const notSubmitted: ChipLook = { label: i18n('Not Submitted'), color: '#5B6680', icon: MdInfoOutline };
+
+/** The status pill of a KYC record; `status` is the record's raw status word, or none. */
+export function KycStatusChip({ status }: { status: string | null | undefined }): ReactNode {
+  const look =
+    (status != null && Object.hasOwn(chipLooks, status) ? chipLooks[status] : null) ?? notSubmitted;
+  return (
+    <span
+      className={styles.chip}
+      style={{ background: withOpacity(look.color, 0.1) }}
+      data-status={status ?? ''}
+    >
+      <Icon icon={look.icon} size={14} color={look.color} />
+      <Text style={tp(12, { weight: 700, color: look.color })} softWrap={false}>
+        {look.label}
+      </Text>
+    </span>
+  );
+}
+
+// ----- top bar -----
+
+function AppBar({ title, actions }: { title: string; actions?: ReactNode }): ReactNode {
+  useLang();
+  const route = useRoute();
+  return (
+    <header className={styles.appBar}>
+      {!route.isFirst && (
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={tr('Back')}
+          onClick={() => appNavigator.maybePop()}
+        >
+          <Icon icon={MdArrowBack} size={24} color="#FFFFFF" />
+        </button>
+      )}
+      <Text
+        as="h1"
+        className={styles.title}
+        style={tp(18, { weight: 700, color: '#FFFFFF' })}
+        maxLines={1}
+        overflow="ellipsis"
+      >
+        {title}
+      </Text>
+      {actions !== undefined && actions !== null && <div className={styles.actions}>{actions}</div>}
+    </header>
+  );
+}
+
+/** The navy top bar of a page: back arrow, the title in white, optional actions (drawn white). */
+export function _appBar(title: string, actions?: ReactNode): ReactNode {
+  return <AppBar title={title} actions={actions} />;
+}
+
+// ----- record rows -----
+
+/** A record value as text: missing keys show as empty text. */
+export function recordText(record: Record<string, unknown> | null | undefined, key: string): string {
+  return asText(record?.[key]);
+}
+
+/** One label and value row of a saved record. */
+export function _infoRow(label: string, value: unknown): ReactNode {
+  return (
+    <div className={styles.infoRow} key={label}>
+      <Text className={styles.infoLabel} style={tp(13, { color: KovraColors.mutedGrey, weight: 500 })}>
+        {label}
+      </Text>
+      <Text className={styles.infoValue} style={tp(13.5, { weight: 600 })}>
+        {asText(value)}
+      </Text>
+    </div>
+  );
+}
+
+/** The rejection reason: only for a rejected record with remarks; otherwise nothing at all. */
+export function _remarkBox(status: unknown, remarks: unknown): ReactNode {
+  const text = asText(remarks);
+  if (status !== 'rejected' || text.trim() === '') return null;
+  return (
+    <div className={styles.remark} role="note">
+      <Icon icon={MdError} size={18} color="#D32F2F" />
+      <Text className={styles.remarkText} style={tp(12.5, { color: '#8B1A1A', weight: 500, height: 1.4 })}>
+        {`Reason: ${text}`}
+      </Text>
+    </div>
+  );
+}
+
+// ----- capitals input -----
+
+/** What an input holds: its text, the selection and the range being composed (or none). */
+export interface TextEditingValue {
+  text: string;
+  selection: { start: number; end: number };
+  composing?: { start: number; end: number } | null;
+}
+
+/** Upper-cases the new value's text and leaves the selection and composing range as they are. */
+export class UpperCaseTextFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const text = newValue.text.toUpperCase();
+    // Upper-casing keeps the length for the letters these fields admit; clamp for any other.
+    const clamp = (n: number) => Math.min(Math.max(0, n), text.length);
+    return {
+      ...newValue,
+      text,
+      selection: { start: clamp(newValue.selection.start), end: clamp(newValue.selection.end) },
+    };
+  }
+}
+
+const upperCase = new UpperCaseTextFormatter();
+const isAlnum = (ch: string) => /^[A-Za-z0-9]$/.test(ch);
+
+export interface CapsFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** Shown as given (a sample code, the same in every language). */
+  placeholder: string;
+  icon: IconType;
+  maxLength: number;
+  id?: string;
+}
+
+/**
+ * A field for codes such as a PAN or an IFSC: only letters and digits, upper-cased as they are
+ * typed, the caret staying where the edit put it. While a keyboard composes a word the text is
+ * left alone (rewriting it then breaks the composition); the filter runs when it ends.
+ */
+export function CapsField({ value, onChange, placeholder, icon, maxLength, id }: CapsFieldProps): ReactNode {
+  const apply = (input: HTMLInputElement) => {
+    const caret = input.selectionStart ?? input.value.length;
+    const filtered = applyFilteredEdit(value, input.value, caret, isAlnum, maxLength);
+    const next = upperCase.formatEditUpdate(
+      { text: value, selection: { start: caret, end: caret } },
+      { text: filtered.text, selection: { start: filtered.caret, end: filtered.caret } },
+    );
+    if (next.text !== input.value) {
+      input.value = next.text;
+      try {
+        input.setSelectionRange(next.selection.start, next.selection.end);
+      } catch {
+        // no selection on this input type
+      }
+    }
+    if (next.text !== value) onChange(next.text);
+  };
+  const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
+    if ((e.nativeEvent as InputEvent).isComposing) {
+      onChange(e.currentTarget.value);
+      return;
+    }
+    apply(e.currentTarget);
+  };
+  const handleCompositionEnd = (e: CompositionEvent<HTMLInputElement>) => apply(e.currentTarget);
+  return (
+    <KovraInputFrame
+      decoration={kovraInputDecoration(placeholder, {
+        prefix: <Icon icon={icon} size={22} color={KovraColors.ink} />,
+      })}
+    >
+      <input
+        id={id}
+        className={kovraInputClassName}
+        placeholder={placeholder}
+        type="text"
+        autoCapitalize="characters"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        value={value}
+        onChange={handleChange}
+        onCompositionEnd={handleCompositionEnd}
+      />
+    </KovraInputFrame>
+  );
+}
+
+/** The small "n/max" counter under a field with a length limit. */
+export function CharCounter({ length, max }: { length: number; max: number }): ReactNode {
+  return (
+    <span
+      className={styles.counter}
+      style={tp(12, { color: KovraColors.mutedGrey, weight: 400 })}
+      aria-hidden="true"
+    >
+      {`${length}/${max}`}
+    </span>
+  );
+}
+
+// ----- document picker -----
+
+/** The largest file a document slot takes: 5 MiB, exactly 5,242,880 bytes passes. */
+export const MAX_DOCUMENT_BYTES = 5_242_880;
+
+/** The file types the app checks by their first bytes. */
+interface FileKind {
+  mime: string;
+  matches(head: Uint8Array): boolean;
+}
+
+const startsWith = (head: Uint8Array, sig: readonly number[], at = 0) =>
+  sig.every((b, i) => head[at + i] === b);
+const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
+
+const JPEG: FileKind = { mime: 'image/jpeg', matches: (h) => startsWith(h, [0xff, 0xd8, 0xff]) };
+const PNG: FileKind = {
+  mime: 'image/png',
+  matches: (h) => startsWith(h, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+};
+const PDF: FileKind = { mime: 'application/pdf', matches: (h) => startsWith(h, ascii('%PDF-')) };
+const WEBP: FileKind = {
+  mime: 'image/webp',
+  matches: (h) => startsWith(h, ascii('RIFF')) && startsWith(h, ascii('WEBP'), 8),
+};
+
+const kinds: Record<string, FileKind> = { jpg: JPEG, jpeg: JPEG, png: PNG, pdf: PDF, webp: WEBP };
+const imageExtensions = ['jpg', 'jpeg', 'png', 'webp'];
+
+/** Images only, or a list of file-name extensions ("jpg", "pdf"...). */
+export type DocumentTypes = 'image' | readonly string[];
+
+export interface PickedDocument {
+  /** The file's base name (no folder part). */
+  name: string;
+  /** Size in bytes. */
+  size: number;
+  /** The bytes; missing when the file was refused. */
+  bytes: Uint8Array | null;
+  /** Why the bytes are missing: a type outside the allowed ones, or a file over the size limit. */
+  refused: 'type' | 'size' | null;
+}
+
+export interface PickDocumentOptions {
+  /** Largest file whose bytes are read (default 5 MiB); a larger one comes back refused, unread. */
+  maxBytes?: number;
+}
+
+function baseName(name: string): string {
+  return name.split(/[\\/]/).pop() ?? '';
+}
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot <= 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+/**
+ * Asks the member for one file of the given types and returns it with its bytes; null when they
+ * cancel. A picked file is checked again (the picker's filter is only a hint): its extension, its
+ * size and that its first bytes are those of an allowed type. A file that fails comes back with
+ * no bytes and the reason. A failure of the picker itself (the file cannot be read) is passed on.
+ */
+export async function pickDocumentFile(
+  types: DocumentTypes,
+  { maxBytes = MAX_DOCUMENT_BYTES }: PickDocumentOptions = {},
+): Promise<PickedDocument[] | null> {
+  const extensions =
+    types === 'image' ? imageExtensions : types.map((t) => t.trim().replace(/^\./, '').toLowerCase());
+  if (extensions.length === 0) throw new RangeError('pickDocumentFile: no file types given');
+  const unknown = extensions.filter((e) => !Object.hasOwn(kinds, e));
+  if (unknown.length > 0)
+    throw new RangeError(`pickDocumentFile: cannot check files of type ${unknown.join(', ')}`);
+  const allowed = extensions.map((e) => kinds[e]);
+  const accept =
+    types === 'image'
+      ? [...new Set(allowed.map((k) => k.mime))].join(',')
+      : [...extensions.map((e) => '.' + e), ...new Set(allowed.map((k) => k.mime))].join(',');
+
+  try {
+    const picked = await pickFile({ accept });
+    if (!picked) return null;
+    const name = baseName(picked.name);
+    const refuse = (refused: 'type' | 'size', size = picked.size): PickedDocument[] => [
+      { name, size, bytes: null, refused },
+    ];
+    if (!extensions.includes(extensionOf(name))) return refuse('type');
+    // Too large: not read at all, so a huge file never sits in a low-cost phone's memory.
+    if (picked.size > maxBytes) return refuse('size');
+    const bytes = await picked.bytes();
+    if (bytes.length > maxBytes) return refuse('size', bytes.length);
+    if (!allowed.some((k) => k.matches(bytes))) return refuse('type', bytes.length);
+    return [{ name, size: bytes.length, bytes, refused: null }];
+  } catch (e) {
+    debugLog('pickDocumentFile error: ', e);
+    throw e;
+  }
+}
