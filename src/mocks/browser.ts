@@ -3,6 +3,7 @@ import { handlers } from './handlers';
 import { db, loadDemoDb, resetDemoDb, type DemoDb } from './db';
 import { clearFaults, setFault } from './faults';
 import { onDemoChange } from './handlers/route';
+import { shrinkPhoto } from '../core/utils/photo_shrink';
 
 const SAVED = 'kovra-demo-db';
 
@@ -37,6 +38,8 @@ export async function startDemoBackend(): Promise<void> {
         save();
       },
       db: () => db,
+      // The browser journeys prove the photo worker on real pictures.
+      shrinkPhoto,
     },
   });
 }

@@ -97,6 +97,7 @@ export abstract class AppStateCore extends ChangeNotifier {
   pausedAt: number | null = null;
   protected _prefsReady: Promise<void> = Promise.resolve();
   lockError: string | null = null;
+  ownerPromptReason: string | null = null; // reason of the open owner prompt, shown by the app
 
   // Store
   cartItems: CartItem[] = [];

@@ -144,6 +144,31 @@ describe('authenticateWithBiometrics', () => {
     expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Screen lock verification error: /));
   });
 
+  it.each([
+    ['verified', true],
+    ['cancelled', false],
+    ['a platform error', new Error('locked out')],
+  ])('shows the reason only while the prompt is open (%s)', async (_, result) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { state, verifier } = await build({ answers: [false] });
+    let settleAnswer!: (v: boolean) => void;
+    verifier.answers.push(
+      new Promise<boolean>((resolve, reject) => {
+        settleAnswer = (v) => (result instanceof Error ? reject(result) : resolve(v));
+      }),
+    );
+    const seen: (string | null)[] = [];
+    state.addListener(() => seen.push(state.ownerPromptReason));
+    const unlocking = state.authenticateWithBiometrics();
+    await settle();
+    // Shown at once, so views update before the answer.
+    expect(seen).toEqual(['Unlock Kovra']);
+    settleAnswer(result === true);
+    await unlocking;
+    expect(state.ownerPromptReason).toBeNull();
+    expect(seen.at(-1)).toBeNull();
+  });
+
   it('opens one prompt at a time', async () => {
     const { state, verifier } = await build({ answers: [false] });
     const answer = deferred();
@@ -185,7 +210,11 @@ describe('setScreenLock', () => {
 
   it('turns on with a fresh device credential and stores the switch', async () => {
     const { state, verifier, prefs } = await build({ lock: false });
+    const reasons: (string | null)[] = [];
+    state.addListener(() => reasons.push(state.ownerPromptReason));
     expect(await state.setScreenLock(true)).toBeNull();
+    expect(reasons[0]).toBe('Verify to turn on Kovra screen lock');
+    expect(state.ownerPromptReason).toBeNull();
     expect(verifier.prompts).toEqual(['enroll']);
     expect(state.screenLockEnabled).toBe(true);
     expect(state.screenUnlocked).toBe(true);

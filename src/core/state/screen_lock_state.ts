@@ -1,21 +1,24 @@
 import type { AppStateCore } from './app_state_core';
 import type { Ctor } from './mixin';
 import { debugLog } from '../utils/debug_log';
+import { i18n } from '../i18n/app_lang';
 
 export const SCREEN_LOCK_KEY = 'biometric_lock_enabled';
 /** A background stay this long or longer locks the app again. */
 export const LOCK_AFTER_MS = 60_000;
 
 export const LOCK_TEXTS = {
-  unlockReason: 'Unlock Kovra',
-  onReason: 'Verify to turn on Kovra screen lock',
-  offReason: 'Verify to turn off Kovra screen lock',
-  notVerifiedUnlock: 'Not verified. Tap Unlock to try again.',
-  platformError: 'Could not verify. Please try again.',
-  noScreenLock: 'Please set a fingerprint, face or screen lock (PIN / pattern) in your phone Settings first.',
-  unavailable: 'Screen lock is not available on this phone.',
-  stillOff: 'Not verified. Screen lock is still off.',
-  stillOn: 'Not verified. Screen lock is still on.',
+  unlockReason: i18n('Unlock Kovra'),
+  onReason: i18n('Verify to turn on Kovra screen lock'),
+  offReason: i18n('Verify to turn off Kovra screen lock'),
+  notVerifiedUnlock: i18n('Not verified. Tap Unlock to try again.'),
+  platformError: i18n('Could not verify. Please try again.'),
+  noScreenLock: i18n(
+    'Please set a fingerprint, face or screen lock (PIN / pattern) in your phone Settings first.',
+  ),
+  unavailable: i18n('Screen lock is not available on this phone.'),
+  stillOff: i18n('Not verified. Screen lock is still off.'),
+  stillOn: i18n('Not verified. Screen lock is still on.'),
 } as const;
 
 /** The screen lock: re-locking after a background stay and verifying the phone's owner. */
@@ -79,12 +82,16 @@ export function ScreenLockState<B extends Ctor<AppStateCore>>(Base: B) {
     }
 
     /**
-     * One owner prompt; does not notify. `enroll` makes a fresh device credential while verifying,
-     * used when the lock is switched on.
+     * One owner prompt. `enroll` makes a fresh device credential while verifying, used when the
+     * lock is switched on. The browser's prompt cannot carry the reason, so the app shows it
+     * (`ownerPromptReason`) while the prompt is open; it notifies only for that, the callers
+     * notify their results.
      */
     protected async _verifyOwner(reason: string, enroll = false): Promise<boolean> {
       if (this.verifyingOwner) return false;
       this.verifyingOwner = true;
+      this.ownerPromptReason = reason;
+      this.notifyListeners();
       try {
         return enroll ? await this.localAuth.enroll() : await this.localAuth.verify(reason);
       } catch (e) {
@@ -93,6 +100,8 @@ export function ScreenLockState<B extends Ctor<AppStateCore>>(Base: B) {
         return false;
       } finally {
         this.verifyingOwner = false;
+        this.ownerPromptReason = null;
+        this.notifyListeners();
       }
     }
 

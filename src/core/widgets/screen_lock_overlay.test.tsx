@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppStateProvider } from '../state/provider';
 import type { AppState } from '../state/app_state';
 import { makeState, settle } from '../../test/harness';
 import { fakeOwnerVerifier, type FakeOwnerVerifierOptions } from '../../platform/owner_verification';
-import { ScreenLockOverlay, useScreenLocked } from './screen_lock_overlay';
+import { OwnerPromptNotice, ScreenLockOverlay, useScreenLocked } from './screen_lock_overlay';
 
 function Root({ onLogout }: { onLogout: () => void }) {
   const locked = useScreenLocked();
@@ -14,20 +14,22 @@ function Root({ onLogout }: { onLogout: () => void }) {
         <button type="button">Page action</button>
       </div>
       {locked && <ScreenLockOverlay onLogout={onLogout} />}
+      <OwnerPromptNotice />
     </>
   );
 }
 
-/** A restored member with the lock on: locked until the owner is verified. */
-async function lockedApp(opts: FakeOwnerVerifierOptions = {}) {
-  const verifier = fakeOwnerVerifier(opts);
+/** A signed-in member; with the lock on (the default) locked until the owner is verified. */
+async function lockedApp(opts: FakeOwnerVerifierOptions & { lock?: boolean } = {}) {
+  const { lock = true, ...verifierOpts } = opts;
+  const verifier = fakeOwnerVerifier(verifierOpts);
   const { state } = makeState({
     signedIn: true,
-    prefs: { biometric_lock_enabled: true },
+    prefs: { biometric_lock_enabled: lock },
     deps: { ownerVerifier: verifier },
   });
   await settle();
-  expect(state.screenUnlocked).toBe(false);
+  expect(state.screenUnlocked).toBe(!lock);
   const logout = vi.fn(() => void (state as AppState).logout());
   render(
     <AppStateProvider state={state}>
@@ -38,12 +40,17 @@ async function lockedApp(opts: FakeOwnerVerifierOptions = {}) {
 }
 
 const unlockButton = () => screen.getByRole('button', { name: /unlock/i });
+const pending = () => {
+  let answer!: (v: boolean) => void;
+  return { promise: new Promise<boolean>((r) => (answer = r)), answer: (v: boolean) => answer(v) };
+};
 
 describe('ScreenLockOverlay', () => {
-  it('covers the pages with the lock, the default hint and focus on itself', async () => {
+  it('covers the pages with the logo, the lock, the default hint and focus on itself', async () => {
     await lockedApp();
     const overlay = screen.getByRole('dialog', { name: 'Kovra is locked' });
     expect(overlay).toHaveFocus();
+    expect(screen.getByRole('img', { name: 'KOVRA' })).toBeInTheDocument();
     expect(
       screen.getByText('Use your fingerprint, face or phone screen lock to unlock.'),
     ).toBeInTheDocument();
@@ -68,15 +75,23 @@ describe('ScreenLockOverlay', () => {
     expect(await screen.findByText('Could not verify. Please try again.')).toBeInTheDocument();
   });
 
-  it('keeps Unlock enabled during a prompt, and a second tap opens no second prompt', async () => {
-    let answer!: (v: boolean) => void;
-    const { verifier, user } = await lockedApp({ answers: [new Promise<boolean>((r) => (answer = r))] });
+  it('keeps Unlock enabled during a prompt, shows its reason, and a second tap opens no second prompt', async () => {
+    const prompt = pending();
+    const { verifier, user } = await lockedApp({ answers: [false, prompt.promise] });
     await user.click(unlockButton());
+    expect(await screen.findByText('Not verified. Tap Unlock to try again.')).toBeInTheDocument();
+    expect(screen.getByTestId('lock-prompt-reason')).toHaveTextContent('');
+    await user.click(unlockButton());
+    // The overlay says what the browser's prompt is for; the old failure is gone while it is open.
+    expect(screen.getByTestId('lock-prompt-reason')).toHaveTextContent('Unlock Kovra');
+    expect(screen.queryByText('Not verified. Tap Unlock to try again.')).not.toBeInTheDocument();
+    expect(screen.getAllByText('Unlock Kovra')).toHaveLength(1);
     expect(unlockButton()).toBeEnabled();
     await user.click(unlockButton());
-    expect(verifier.prompts).toHaveLength(1);
-    await act(async () => answer(true));
+    expect(verifier.prompts).toHaveLength(2);
+    await act(async () => prompt.answer(true));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.queryByText('Unlock Kovra')).not.toBeInTheDocument();
   });
 
   it('"Logout and sign in again" signs out and removes the overlay', async () => {
@@ -85,5 +100,41 @@ describe('ScreenLockOverlay', () => {
     expect(logout).toHaveBeenCalledOnce();
     expect(state.isLoggedIn).toBe(false);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('OwnerPromptNotice', () => {
+  it.each([
+    [true, 'Verify to turn on Kovra screen lock'],
+    [false, 'Verify to turn off Kovra screen lock'],
+  ])('switching the lock to %s shows the reason only while the prompt is open', async (on, reason) => {
+    const prompt = pending();
+    const { state, verifier } = await lockedApp({ lock: !on, answers: on ? [prompt.promise] : [] });
+    if (!on) {
+      // Unlocked first by one prompt, then the switching prompt stays open.
+      await act(() => state.authenticateWithBiometrics());
+      verifier.answers.push(prompt.promise);
+    }
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    let switching!: Promise<string | null>;
+    act(() => void (switching = state.setScreenLock(on)));
+    const notice = screen.getByTestId('owner-prompt-notice');
+    expect(notice).toHaveAttribute('role', 'status');
+    await waitFor(() => expect(notice).toHaveTextContent(reason));
+    await act(async () => prompt.answer(false));
+    expect(await switching).toBe(
+      on ? 'Not verified. Screen lock is still off.' : 'Not verified. Screen lock is still on.',
+    );
+    expect(notice).toHaveTextContent('');
+  });
+
+  it('stays empty while the lock overlay shows the reason itself', async () => {
+    const prompt = pending();
+    const { user } = await lockedApp({ answers: [false, prompt.promise] });
+    await user.click(unlockButton());
+    await user.click(unlockButton());
+    expect(screen.getByTestId('lock-prompt-reason')).toHaveTextContent('Unlock Kovra');
+    expect(screen.getByTestId('owner-prompt-notice')).toHaveTextContent('');
+    await act(async () => prompt.answer(true));
   });
 });

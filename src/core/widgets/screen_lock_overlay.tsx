@@ -4,6 +4,7 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { Text } from '../i18n/text';
 import { useAppState, useAppStateSelect } from '../state/provider';
 import { Icon } from './icon';
+import { KovraLogoHorizontal } from './kovra_ui/brand';
 import { KovraColors, tp } from './kovra_ui/helpers';
 import { withOpacity } from './kovra_ui/colors';
 import styles from './screen_lock_overlay.module.css';
@@ -21,24 +22,6 @@ export function isScreenLocked(s: { isLoggedIn: boolean; screenUnlocked: boolean
  */
 export function useScreenLocked(): boolean {
   return useAppStateSelect(isScreenLocked);
-}
-
-/** Text wordmark standing in for the kit's horizontal logo (emblem, 6 px gap, wordmark at 0.62). */
-export function KovraLogoHorizontalFallback({ height }: { height: number }): ReactNode {
-  return (
-    <span className={styles.wordmark} role="img" aria-label="Kovra" style={{ height }}>
-      <span
-        className={styles.emblem}
-        aria-hidden="true"
-        style={{ width: height, height, fontSize: height * 0.55 }}
-      >
-        K
-      </span>
-      <span aria-hidden="true" style={{ fontSize: height * 0.62 }}>
-        KOVRA
-      </span>
-    </span>
-  );
 }
 
 export interface ScreenLockOverlayProps {
@@ -69,7 +52,7 @@ export function ScreenLockOverlay({ onLogout }: ScreenLockOverlayProps): ReactNo
     >
       <div className={styles.column}>
         <div className={styles.logo}>
-          <KovraLogoHorizontalFallback height={46} />
+          <KovraLogoHorizontal height={46} />
         </div>
         <div className={styles.lockCircle}>
           <Icon icon="lock" filled size={44} color={white} />
@@ -86,6 +69,11 @@ export function ScreenLockOverlay({ onLogout }: ScreenLockOverlayProps): ReactNo
         >
           {state.lockError ?? LOCK_HINT}
         </Text>
+        <PromptReason
+          reason={state.ownerPromptReason}
+          className={styles.reason}
+          testId="lock-prompt-reason"
+        />
         {/* Stays enabled during a prompt: a second tap returns at once. */}
         <button
           type="button"
@@ -101,4 +89,40 @@ export function ScreenLockOverlay({ onLogout }: ScreenLockOverlayProps): ReactNo
       </div>
     </div>
   );
+}
+
+/**
+ * The reason of the owner prompt now open, which the browser's own prompt cannot show. The live
+ * region stays in place while no prompt is open, so readers announce the reason when it comes.
+ */
+function PromptReason(props: { reason: string | null; className: string; testId: string }): ReactNode {
+  const { reason, className, testId } = props;
+  return (
+    <div className={className} role="status" data-testid={testId}>
+      {reason !== null && (
+        <span className={styles.reasonPill}>
+          <Icon icon="fingerprint" size={16} color={KovraColors.white} />
+          <Text style={tp(13, { weight: 600, color: KovraColors.white })}>{reason}</Text>
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** The reason of an open owner prompt while the lock overlay is not shown (it shows its own). */
+function noticeReason(s: {
+  isLoggedIn: boolean;
+  screenUnlocked: boolean;
+  ownerPromptReason: string | null;
+}): string | null {
+  return isScreenLocked(s) ? null : s.ownerPromptReason;
+}
+
+/**
+ * Mounted once by the root view, above the pages: while an owner prompt is open outside the lock
+ * (switching the lock on or off) it says what the prompt is for.
+ */
+export function OwnerPromptNotice(): ReactNode {
+  const reason = useAppStateSelect(noticeReason);
+  return <PromptReason reason={reason} className={styles.notice} testId="owner-prompt-notice" />;
 }
