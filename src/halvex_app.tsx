@@ -3,7 +3,7 @@ import { appNavigator, NavigatorHost } from './core/navigation/navigator';
 import { closeAllOverlays, OverlayHost } from './core/navigation/overlays';
 import { readAppState, useAppStateSelect } from './core/state/provider';
 import { MaintenanceScreen } from './core/widgets/maintenance_screen';
-import { ScreenLockOverlay } from './core/widgets/screen_lock_overlay';
+import { OwnerPromptNotice, ScreenLockOverlay } from './core/widgets/screen_lock_overlay';
 import { SnackHost, showKovraSnack } from './core/widgets/kovra_ui/helpers';
 import { browserAppLinks, type AppLinks } from './platform/app_links';
 import { referralCodeOf } from './referral_link';
@@ -74,6 +74,7 @@ export function HalvexApp({ links = browserAppLinks, home }: { links?: AppLinks;
           <MaintenanceScreen />
         </div>
       )}
+      <OwnerPromptNotice />
       <SnackHost />
     </>
   );

@@ -140,6 +140,12 @@ export interface DemoDb {
   products: Json[];
   categories: Json;
   services: Json[];
+  // ---- account: T-PIN and nominee ----
+  /** Each member's T-PIN as a salted PBKDF2 hash; the PIN itself is never kept. */
+  tpins: Record<number, { salt: string; hash: string }>;
+  /** Each member's saved nominee. */
+  nominees: Record<number, Json>;
+  // ---- end account ----
   applications: Record<number, Json[]>;
   transactions: Record<number, Json[]>;
   orders: Record<number, Json[]>;
@@ -169,6 +175,9 @@ function seed(): DemoDb {
     products: products(),
     categories: categories(),
     services: services(),
+    // account
+    tpins: {},
+    nominees: {},
     applications: { 1001: [{ service_name: 'Flight Booking', service_category: 'Travel', status: 'pending', created_at: '2026-12-15 11:00:00' }] },
     transactions: { 1001: seedTransactions() },
     orders: { 1001: [{ id: 'o1', order_id: 'KV10021', status: 'delivered', total_amount: '899', created_at: '2026-12-01 12:00:00' }] },
