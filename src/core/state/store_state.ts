@@ -201,6 +201,27 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
         debugLog('Error fetching seller status: ', e);
       }
     }
+
+    /** Applies to sell in the store; true when the backend took the application. */
+    async registerAsSeller(storeName: string): Promise<boolean> {
+      if (this.userId === null) return false;
+      try {
+        const res = await this.api.send({
+          method: 'POST',
+          url: this._url('auth/register_seller.php'),
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ user_id: this.userId, store_name: storeName }),
+        });
+        if (res.status !== 200) return false;
+        const body: unknown = JSON.parse(res.text);
+        if (!isMap(body) || body['status'] !== 'success') return false;
+        await this.fetchSellerStatus();
+        return true;
+      } catch (e) {
+        debugLog('Error registering seller: ', e);
+        return false;
+      }
+    }
   }
   return StoreState;
 }

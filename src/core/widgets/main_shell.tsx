@@ -5,7 +5,6 @@ import { appNavigator, useBackGuard } from '../navigation/navigator';
 import { readAppState, useAppState } from '../state/provider';
 import { onLifecycle } from '../../platform/lifecycle';
 import { accountPanelHook, type AccountPanelCallback } from './account_panel_hook';
-import { showComingSoonSheet } from './coming_soon_sheet';
 import { Icon, type IconName } from './icon';
 import { ScaleDownToFit } from './kovra_ui/fit_lines';
 import { tp } from './kovra_ui/helpers';
@@ -25,7 +24,18 @@ export const clampTab = (tab: number) => Math.min(3, Math.max(0, tab));
 
 /** Opens the "My Account" page; the account subsystem fills this in. */
 export function _showSSOProfileDrawer(): void {
-  void showComingSoonSheet('My Account');
+  const state = readAppState();
+  void state.fetchTpinStatus();
+  void state.fetchNominee();
+  // The account pages load on first use, apart from the first screen.
+  import('../../screens/account/my_account_page').then(
+    (page) => page.pushMyAccountPage(),
+    // A phone that lost its connection before the page arrived gets the usual message.
+    () =>
+      void import('./kovra_ui/helpers').then((kit) =>
+        kit.showKovraSnack('Unable to connect to server. Please check your internet connection.', { error: true }),
+      ),
+  );
 }
 
 /** The frame a signed-in member lives in: four live tabs and the bottom bar. */

@@ -1,0 +1,705 @@
+// The member's hub: who the member is, the two balances, the income figures and a row for every
+// account, wallet, network, shopping, security and help function. It keeps no state of its own:
+// everything is read from AppState while it builds, and it rebuilds on every notification.
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { IconType } from 'react-icons';
+import {
+  MdArrowBack,
+  MdChevronRight,
+  MdEdit,
+  MdLogout,
+  MdOutlineAccountBalance,
+  MdOutlineDeleteForever,
+  MdOutlineFamilyRestroom,
+  MdOutlineFingerprint,
+  MdOutlineGavel,
+  MdOutlineHeadsetMic,
+  MdOutlineHelpCenter,
+  MdOutlineLocalShipping,
+  MdOutlineLocationOn,
+  MdOutlineLock,
+  MdOutlineMenuBook,
+  MdOutlinePersonAddAlt,
+  MdOutlinePictureAsPdf,
+  MdOutlinePin,
+  MdOutlinePlayCircle,
+  MdOutlineStorefront,
+  MdOutlineSupportAgent,
+  MdOutlineSwapHoriz,
+  MdOutlineToll,
+  MdOutlineVerifiedUser,
+  MdOutlineVideocam,
+  MdOutlineWorkspacePremium,
+  MdPerson,
+  MdWorkspacePremium,
+} from 'react-icons/md';
+import { PUBLIC_SITE_URL } from '../../core/config';
+import { i18n, tr } from '../../core/i18n/app_lang';
+import { Text } from '../../core/i18n/text';
+import { appNavigator, useRoute } from '../../core/navigation/navigator';
+import { CONNECTION_ERROR } from '../../core/state/app_state_core';
+import type { AppState } from '../../core/state/app_state';
+import { readAppState, useAppState, useAppStateSelect } from '../../core/state/provider';
+import { AppTheme } from '../../core/theme/app_theme';
+import { useMounted } from '../../core/utils/use_mounted';
+import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
+import { Icon } from '../../core/widgets/icon';
+import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
+import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
+import { ScaleDownToFit } from '../../core/widgets/kovra_ui/fit_lines';
+import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
+import { showSupportSheet } from '../../core/widgets/kovra_ui/support_sheet';
+import { openAddMoneyFallback } from '../../core/widgets/kovra_ui/wallet';
+import { LoginPage } from '../auth/login_page';
+import { showPolicySheet } from '../auth/auth_widgets';
+import { openAddresses, openBankDetails, openIdentityKyc, openProfileEdit } from './account_routes';
+import { showChangePasswordSheet, showDeleteAccountSheet, showTpinSheet, tpinTitle } from './security_sheets';
+import {
+  _showSellerPendingDialog,
+  _showSellerRegistrationDialog,
+  openSellerDashboard,
+} from './seller_dialogs';
+import styles from './my_account_page.module.css';
+
+const white = '#FFFFFF';
+const gold = '#FACC15';
+const proBlack = '#0B0B0F';
+const green = '#15913B';
+const amber = '#E08A00';
+const slate = '#64748B';
+
+// The nominee dialog carries the date picker: it loads apart from the page, ahead of the tap.
+const loadNomineeDialog = () => import('./nominee_dialog');
+
+// ----- pure pieces -----
+
+/** "₹" and exactly two decimals, plain digits without grouping (₹1234567.50). */
+export function plainAmount(amount: number): string {
+  const value = Number.isFinite(amount) ? amount : 0;
+  return '₹' + value.toFixed(2);
+}
+
+/** "₹" and the amount to the nearest whole rupee (₹1501). */
+export function wholeRupees(amount: number): string {
+  const value = Number.isFinite(amount) ? Math.round(amount) : 0;
+  return '₹' + String(value === 0 ? 0 : value);
+}
+
+export type SellerKind = 'approved' | 'pending' | 'other';
+
+/** The one seller row for a status: the dashboard, the application's status, or the application. */
+export function sellerRow(status: string): {
+  kind: SellerKind;
+  title: string;
+  subtitle: string;
+  color: string;
+} {
+  if (status === 'approved') {
+    return {
+      kind: 'approved',
+      title: i18n('Merchant Seller Dashboard'),
+      subtitle: i18n('Manage store revenue & onboard items'),
+      color: green,
+    };
+  }
+  if (status === 'pending') {
+    return {
+      kind: 'pending',
+      title: i18n('Merchant Onboarding Status'),
+      subtitle: i18n('KYC verification pending review ⏳'),
+      color: amber,
+    };
+  }
+  return {
+    kind: 'other',
+    title: i18n('Become a Seller Merchant'),
+    subtitle: i18n('Apply to list items & earn commissions'),
+    color: slate,
+  };
+}
+
+/** Under "Nominee": the saved name in green, "Not added" once known to be absent, else nothing. */
+export function nomineeSubtitle(
+  nominee: Readonly<Record<string, unknown>> | null,
+  loaded: boolean,
+): { text: string; color: string; own: boolean } | null {
+  if (nominee) {
+    const name = nominee['name'];
+    const text = typeof name === 'string' ? name.trim() : typeof name === 'number' ? String(name) : '';
+    return text === '' ? null : { text, color: green, own: true };
+  }
+  return loaded ? { text: i18n('Not added'), color: slate, own: false } : null;
+}
+
+/** The public site's host and the page, as the terms row names it. */
+function termsAddress(): string {
+  try {
+    return new URL(PUBLIC_SITE_URL).host + '/terms.php';
+  } catch {
+    return 'terms.php';
+  }
+}
+
+/** A text size that grows with the app's text scale only up to `cap`, so tiles keep their height. */
+const capped = (size: number, cap: number): CSSProperties => ({
+  fontSize: `calc(${size}px * min(var(--text-scale, 1), ${cap}))`,
+});
+
+// ----- views -----
+
+export interface WalletOptionTileProps {
+  color: string;
+  icon: IconType;
+  title: string;
+  onTap: () => void;
+  subtitle?: string | null;
+  subtitleColor?: string;
+  /** The subtitle is the member's own text, shown as written. */
+  ownSubtitle?: boolean;
+}
+
+/** One tile of the option grid: a tinted circle with the icon, the title and an optional subtitle. */
+export function _walletOptionTile({
+  color,
+  icon,
+  title,
+  onTap,
+  subtitle,
+  subtitleColor = slate,
+  ownSubtitle = false,
+}: WalletOptionTileProps): ReactNode {
+  const hasSubtitle = !!subtitle;
+  const subStyle = { ...tp(11.5, { color: subtitleColor, weight: 600 }), ...capped(11.5, 1.1) };
+  return (
+    <button
+      type="button"
+      key={title}
+      className={styles.tile}
+      style={AppTheme.glassDecoration({ borderRadius: 14 })}
+      onClick={onTap}
+    >
+      <span className={styles.tileIcon} style={{ background: withOpacity(color, 0.12) }}>
+        <Icon icon={icon} size={20} color={color} />
+      </span>
+      <span className={styles.tileTexts}>
+        <Text
+          as="span"
+          className={styles.block}
+          style={{ ...tp(13, { weight: 700 }), ...capped(13, 1.15) }}
+          maxLines={hasSubtitle ? 1 : 2}
+          overflow="ellipsis"
+        >
+          {title}
+        </Text>
+        {hasSubtitle &&
+          (ownSubtitle ? (
+            <span className={`${styles.block} ${styles.ellipsis}`} style={subStyle}>
+              {subtitle}
+            </span>
+          ) : (
+            <Text as="span" className={styles.block} style={subStyle} maxLines={1} overflow="ellipsis">
+              {subtitle}
+            </Text>
+          ))}
+      </span>
+    </button>
+  );
+}
+
+/** One income cell: the label over the amount in whole rupees, shrunk to fit its third. */
+export function _buildStatItem(label: string, amount: number): ReactNode {
+  return (
+    <div className={styles.stat} key={label}>
+      <ScaleDownToFit>
+        <div className={styles.statInner}>
+          <Text as="div" align="center" style={tp(12, { color: KovraColors.mutedGrey })}>
+            {label}
+          </Text>
+          <Text as="div" align="center" style={tp(16, { weight: 700, color: KovraColors.navy })}>
+            {wholeRupees(amount)}
+          </Text>
+        </div>
+      </ScaleDownToFit>
+    </div>
+  );
+}
+
+/** PRO in gold on black for a PRO member; otherwise the membership in capitals. */
+export function PackageBadge({ state }: { state: AppState }): ReactNode {
+  if (state.isPro) {
+    return (
+      <span className={styles.badge} style={{ background: proBlack, borderColor: gold }}>
+        <Icon icon={MdWorkspacePremium} size={14} color={gold} />
+        {/* The package's mark, written the same in every language. */}
+        <span style={tp(11, { weight: 800, color: gold })}>PRO</span>
+      </span>
+    );
+  }
+  return (
+    <span className={styles.badge} style={{ background: '#F1F5F9', borderColor: '#E2E8F0' }}>
+      <Text style={tp(11, { weight: 700, color: slate })}>{state.membership.toUpperCase()}</Text>
+    </span>
+  );
+}
+
+interface RowProps {
+  icon: IconType;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  color?: string;
+  titleColor?: string;
+  /** The subtitle is shown as written (an address). */
+  plainSubtitle?: boolean;
+}
+
+function Row({
+  icon,
+  title,
+  subtitle,
+  onTap,
+  color = KovraColors.navy,
+  titleColor,
+  plainSubtitle,
+}: RowProps): ReactNode {
+  return (
+    <li>
+      <button type="button" className={styles.row} onClick={onTap}>
+        <span className={styles.rowIcon} style={{ background: withOpacity(color, 0.1) }}>
+          <Icon icon={icon} size={20} color={color} />
+        </span>
+        <RowTexts title={title} subtitle={subtitle} titleColor={titleColor} plainSubtitle={plainSubtitle} />
+        <Icon icon={MdChevronRight} size={22} color={KovraColors.hintGrey} />
+      </button>
+    </li>
+  );
+}
+
+function RowTexts({
+  title,
+  subtitle,
+  titleColor,
+  plainSubtitle,
+}: {
+  title: string;
+  subtitle: string;
+  titleColor?: string;
+  plainSubtitle?: boolean;
+}): ReactNode {
+  const subStyle = tp(12, { color: KovraColors.mutedGrey, weight: 400 });
+  return (
+    <span className={styles.rowTexts}>
+      <Text as="span" className={styles.block} style={tp(14, { weight: 700, color: titleColor })}>
+        {title}
+      </Text>
+      {plainSubtitle ? (
+        <span className={`${styles.block} ${styles.ellipsis}`} style={subStyle}>
+          {subtitle}
+        </span>
+      ) : (
+        <Text as="span" className={styles.block} style={subStyle} maxLines={1} overflow="ellipsis">
+          {subtitle}
+        </Text>
+      )}
+    </span>
+  );
+}
+
+/** The screen-lock switch: follows the stored switch, which moves only once the owner is verified. */
+function ScreenLockRow(): ReactNode {
+  const on = useAppStateSelect((s) => s.screenLockEnabled);
+  const mounted = useMounted();
+  const working = useRef(false);
+
+  const toggle = async () => {
+    // One owner prompt at a time; a second tap during it would only report "not verified".
+    if (working.current) return;
+    working.current = true;
+    const wanted = !readAppState().screenLockEnabled;
+    const message = await readAppState().setScreenLock(wanted);
+    working.current = false;
+    if (!mounted.current) return;
+    if (message !== null) showKovraSnack(message, { error: true });
+    else showKovraSnack(wanted ? 'Screen lock turned on.' : 'Screen lock turned off.');
+  };
+
+  return (
+    <li>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        className={styles.row}
+        onClick={() => void toggle()}
+      >
+        <span className={styles.rowIcon} style={{ background: withOpacity(KovraColors.navy, 0.1) }}>
+          <Icon icon={MdOutlineFingerprint} size={20} color={KovraColors.navy} />
+        </span>
+        <RowTexts
+          title="Screen Lock (optional)"
+          subtitle="Fingerprint / face / phone lock when you open Kovra"
+        />
+        <span className={styles.switch} data-on={on || undefined} aria-hidden="true">
+          <span className={styles.knob} />
+        </span>
+      </button>
+    </li>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }): ReactNode {
+  return (
+    <section className={styles.section}>
+      <Text as="h2" className={styles.sectionTitle} style={tp(15.5, { weight: 700 })}>
+        {title}
+      </Text>
+      <ul className={styles.card} style={AppTheme.glassDecoration({ borderRadius: 14 })}>
+        {children}
+      </ul>
+    </section>
+  );
+}
+
+/** Opens a page of a part of the app that is not built yet. */
+const soon = (title: string) => () => showComingSoonSheet(title);
+
+/** Opens a page that loads on first use; a phone offline at that moment gets the usual message. */
+const openLoaded = (open: () => Promise<unknown>) => () =>
+  void open().catch(() => showKovraSnack(CONNECTION_ERROR, { error: true }));
+
+export function MyAccountPage(): ReactNode {
+  const state = useAppState();
+  const route = useRoute();
+  const pro = state.isPro;
+  const pageShown = () => route.isActive();
+
+  // Fetch the nominee dialog while the member looks at the page.
+  useEffect(() => {
+    void loadNomineeDialog().catch(() => undefined);
+  }, []);
+
+  const openNominee = () => {
+    loadNomineeDialog().then(
+      (m) => m._showNomineeDialog(pageShown),
+      () => showKovraSnack(CONNECTION_ERROR, { error: true }),
+    );
+  };
+
+  const logout = () => {
+    void readAppState().logout();
+    void appNavigator.replaceAll(<LoginPage />, { name: 'login' });
+  };
+
+  const ink = pro ? white : KovraColors.ink;
+  const muted = pro ? withOpacity(white, 0.75) : KovraColors.mutedGrey;
+  const email = state.userEmail.includes('@') ? state.userEmail : null;
+  const kycOk = state.identityKycStatus === 'Verified';
+  const kycColor = kycOk ? green : KovraColors.errorRed;
+  const nominee = nomineeSubtitle(state.nominee, state.nomineeLoaded);
+  const seller = sellerRow(state.sellerKycStatus);
+  const sellerTap =
+    seller.kind === 'approved'
+      ? openSellerDashboard
+      : seller.kind === 'pending'
+        ? () => void _showSellerPendingDialog(pageShown)
+        : _showSellerRegistrationDialog;
+
+  const headerStyle: CSSProperties = pro
+    ? {
+        background: `linear-gradient(135deg, ${proBlack} 0%, #27272A 100%)`,
+        border: `1px solid ${gold}`,
+        borderRadius: 16,
+      }
+    : AppTheme.glassDecoration({ borderRadius: 16 });
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar} style={{ background: pro ? proBlack : KovraColors.navy }}>
+        <button type="button" className={styles.back} onClick={() => route.pop()} aria-label={tr('Back')}>
+          <Icon icon={MdArrowBack} size={24} color={white} />
+        </button>
+        <Text as="h1" className={styles.appTitle} style={tp(18, { weight: 700, color: white })}>
+          My Account
+        </Text>
+      </header>
+
+      <div className={styles.body}>
+        {/* Who the member is */}
+        <section className={styles.header} style={headerStyle}>
+          <div className={styles.identity}>
+            <button
+              type="button"
+              className={styles.photo}
+              onClick={openLoaded(openProfileEdit)}
+              aria-label={tr('Edit Profile')}
+            >
+              <span className={styles.photoCircle}>
+                <Icon icon={MdPerson} size={36} color="#028FDD" />
+              </span>
+              <span className={styles.photoBadge}>
+                <Icon icon={MdEdit} size={12} color={white} />
+              </span>
+            </button>
+            <div className={styles.who}>
+              {/* The member's own name, shown as written. */}
+              <span
+                className={`${styles.block} ${styles.ellipsis}`}
+                style={tp(16, { weight: 700, color: ink })}
+              >
+                {state.userName}
+              </span>
+              <Text as="span" className={styles.block} style={tp(11.5, { color: muted })}>
+                {`DOJ: ${state.memberSince || '-'} • Rank: ${state.rankTitle}`}
+              </Text>
+              <Text as="span" className={styles.block} style={tp(11.5, { color: muted })}>
+                {`Mobile: ${state.userPhone}`}
+              </Text>
+              {email !== null && (
+                <Text
+                  as="span"
+                  className={styles.block}
+                  style={tp(11.5, { color: muted })}
+                  maxLines={1}
+                  overflow="ellipsis"
+                >
+                  {`Email: ${email}`}
+                </Text>
+              )}
+            </div>
+            <div className={styles.status}>
+              <PackageBadge state={state} />
+              <span className={styles.kyc} style={{ background: withOpacity(kycColor, 0.1) }}>
+                <Text
+                  span={{
+                    style: tp(10.5, { weight: 700, color: kycColor }),
+                    // The acronym reads the same in every language; the label is translated.
+                    children: [<span key="kyc">KYC: </span>, { text: state.identityKycStatus }],
+                  }}
+                />
+              </span>
+            </div>
+          </div>
+          <div className={styles.divider} style={{ background: pro ? withOpacity(gold, 0.35) : '#E2E8F0' }} />
+          <button
+            type="button"
+            className={styles.kycButton}
+            style={pro ? { background: withOpacity(white, 0.08) } : undefined}
+            onClick={openLoaded(openIdentityKyc)}
+          >
+            <Icon icon={MdOutlineVerifiedUser} size={18} color={pro ? gold : KovraColors.actionBlue} />
+            <Text style={tp(13.5, { weight: 700, color: pro ? gold : KovraColors.actionBlue })}>
+              KYC Details
+            </Text>
+          </button>
+        </section>
+
+        {/* Balances */}
+        <div className={styles.balances}>
+          <div className={styles.balance} style={AppTheme.glassDecoration({ borderRadius: 14 })}>
+            <Text as="span" className={styles.block} style={tp(13, { weight: 700 })}>
+              Deposit Fund
+            </Text>
+            <Text as="span" className={styles.block} style={tp(11, { color: KovraColors.mutedGrey })}>
+              Kovra Money
+            </Text>
+            <Text
+              as="span"
+              className={styles.amount}
+              style={tp(19, { weight: 800, color: KovraColors.navy })}
+            >
+              {plainAmount(state.walletBalance)}
+            </Text>
+            <button
+              type="button"
+              className={styles.money}
+              style={{ background: KovraColors.navy }}
+              onClick={openAddMoneyFallback}
+            >
+              <Text style={tp(12.5, { weight: 700, color: white })}>Add Money</Text>
+            </button>
+          </div>
+          <div className={styles.balance} style={AppTheme.glassDecoration({ borderRadius: 14 })}>
+            <Text as="span" className={styles.block} style={tp(13, { weight: 700 })}>
+              Withdrawal Fund
+            </Text>
+            <Text as="span" className={styles.block} style={tp(11, { color: KovraColors.mutedGrey })}>
+              Kovra Earning
+            </Text>
+            <Text as="span" className={styles.amount} style={tp(19, { weight: 800, color: green })}>
+              {plainAmount(state.incomeWallet)}
+            </Text>
+            <button
+              type="button"
+              className={styles.money}
+              style={{ background: green }}
+              onClick={soon(i18n('Withdraw'))}
+            >
+              <Text style={tp(12.5, { weight: 700, color: white })}>Release Money</Text>
+            </button>
+          </div>
+        </div>
+
+        {/* Income */}
+        <div className={styles.income} style={AppTheme.glassDecoration({ borderRadius: 14 })}>
+          {_buildStatItem(i18n("Today's"), state.todayIncome)}
+          {_buildStatItem(i18n('Total'), state.totalIncome)}
+          {_buildStatItem(i18n('Withdrawn'), state.totalWithdrawn)}
+        </div>
+
+        {/* Options */}
+        <div className={styles.grid}>
+          {_walletOptionTile({
+            color: '#7C3AED',
+            icon: MdOutlineFamilyRestroom,
+            title: i18n('Nominee'),
+            onTap: openNominee,
+            subtitle: nominee?.text,
+            subtitleColor: nominee?.color,
+            ownSubtitle: nominee?.own,
+          })}
+          {_walletOptionTile({
+            color: '#0EA5E9',
+            icon: MdOutlineLocationOn,
+            title: i18n('Save Address'),
+            onTap: openLoaded(openAddresses),
+          })}
+          {_walletOptionTile({
+            color: '#F59E0B',
+            icon: MdOutlineToll,
+            title: i18n('Coin History'),
+            onTap: soon(i18n('Coin History')),
+          })}
+          {_walletOptionTile({
+            color: KovraColors.actionBlue,
+            icon: MdOutlineSwapHoriz,
+            title: i18n('P2P Transfer'),
+            onTap: soon(i18n('P2P Transfer')),
+          })}
+          {_walletOptionTile({
+            color: green,
+            icon: MdOutlineAccountBalance,
+            title: i18n('Bank Details'),
+            onTap: openLoaded(openBankDetails),
+          })}
+          {_walletOptionTile({
+            color: '#0D9488',
+            icon: MdOutlineHeadsetMic,
+            title: i18n('Support'),
+            onTap: showSupportSheet,
+          })}
+        </div>
+
+        <Section title="Business & Network Portal">
+          <Row
+            icon={MdOutlinePersonAddAlt}
+            title="User Registration"
+            subtitle="Directly register new downline members"
+            onTap={soon(i18n('User Registration'))}
+          />
+          <Row
+            icon={MdOutlineWorkspacePremium}
+            title="Package Management"
+            subtitle="Kovra PRO ₹499 Lifetime"
+            onTap={soon(i18n('Package Management'))}
+          />
+          <Row
+            icon={MdOutlineVideocam}
+            title="Meetings & Webinars"
+            subtitle="Join schedule business webinars / trainings"
+            onTap={soon(i18n('Meetings & Webinars'))}
+          />
+          <Row
+            icon={MdOutlinePictureAsPdf}
+            title="Plan PDF"
+            subtitle="The Kovra business plan and training PDFs"
+            onTap={soon(i18n('Plan PDF'))}
+          />
+          <Row
+            icon={MdOutlinePlayCircle}
+            title="Training Videos"
+            subtitle="Kovra plan and training videos"
+            onTap={soon(i18n('Training Videos'))}
+          />
+        </Section>
+
+        <Section title="Shopping & Deliveries">
+          <Row
+            icon={MdOutlineLocalShipping}
+            title="My Orders & Shipments"
+            subtitle="Track your active orders and shipments"
+            onTap={soon(i18n('My Orders & Shipments'))}
+          />
+          <Row
+            icon={MdOutlineStorefront}
+            title={seller.title}
+            subtitle={seller.subtitle}
+            color={seller.color}
+            onTap={sellerTap}
+          />
+          <Row
+            icon={MdOutlineMenuBook}
+            title="My E-Book Library"
+            subtitle="Read purchased eBooks offline instantly"
+            onTap={soon(i18n('My E-Book Library'))}
+          />
+        </Section>
+
+        <Section title="Security & Authentication">
+          <Row
+            icon={MdOutlineLock}
+            title="Change Login Password"
+            subtitle="Other devices will be signed out"
+            onTap={() => void showChangePasswordSheet()}
+          />
+          <Row
+            icon={MdOutlinePin}
+            title={tpinTitle(state.hasTpin)}
+            subtitle="4-digit Transaction PIN for withdrawals"
+            onTap={() => void showTpinSheet()}
+          />
+          <ScreenLockRow />
+          <Row
+            icon={MdOutlineDeleteForever}
+            title="Delete Account"
+            subtitle="Permanently delete your Kovra account"
+            color={KovraColors.errorRed}
+            titleColor={KovraColors.errorRed}
+            onTap={() => void showDeleteAccountSheet()}
+          />
+        </Section>
+
+        <Section title="Help & Support">
+          <Row
+            icon={MdOutlineHelpCenter}
+            title="Help Center"
+            subtitle="How to use Kovra, features and our social channels"
+            onTap={openHelpCenter}
+          />
+          <Row
+            icon={MdOutlineSupportAgent}
+            title="Support (Call / WhatsApp)"
+            subtitle="Talk to our customer support team"
+            onTap={showSupportSheet}
+          />
+          <Row
+            icon={MdOutlineGavel}
+            title="Terms & Conditions"
+            subtitle={termsAddress()}
+            plainSubtitle
+            onTap={() => void showPolicySheet(i18n('Terms & Conditions'), 'terms.php')}
+          />
+        </Section>
+
+        <button type="button" className={styles.logout} onClick={logout}>
+          <Icon icon={MdLogout} size={20} color={KovraColors.errorRed} />
+          <Text style={tp(15, { weight: 700, color: KovraColors.errorRed })}>Logout</Text>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Pushes the "My Account" page as a full page. */
+export function pushMyAccountPage(): void {
+  void appNavigator.push(<MyAccountPage />, { name: 'my-account' });
+}
