@@ -1,0 +1,42 @@
+import { billCategories, billCategoryByName, billCategoryPosition } from './biller_category';
+
+describe('bill categories', () => {
+  it('are the fourteen rows in their order', () => {
+    expect(billCategories.map((c) => c.name)).toEqual([
+      'Electricity',
+      'Water',
+      'Gas',
+      'Landline',
+      'Broadband',
+      'DTH',
+      'Insurance',
+      'Education',
+      'Loan Repayment',
+      'FASTag',
+      'LPG Cylinder',
+      'Postpaid',
+      'Credit Card',
+      'Cable TV',
+    ]);
+    expect(billCategories.filter((c) => c.mode !== 'bbps').map((c) => [c.name, c.mode])).toEqual([
+      ['DTH', 'dth'],
+      ['Postpaid', 'postpaid'],
+    ]);
+  });
+
+  it.each([
+    ['Cable TV', 'Cable TV'],
+    ['electricity', 'Electricity'],
+    ['', 'Electricity'],
+    ['FASTag', 'FASTag'],
+  ])('looking up %j gives %s', (name, found) => {
+    expect(billCategoryByName(name).name).toBe(found);
+  });
+
+  it('knows each position', () => {
+    expect(billCategoryPosition('Loan Repayment')).toBe(9);
+    expect(billCategoryPosition('FASTag')).toBe(10);
+    expect(billCategoryPosition('Taxi')).toBe(0);
+    expect(billCategoryByName('Cable TV')).toMatchObject({ hint: 'Enter customer ID', mode: 'bbps' });
+  });
+});

@@ -1,0 +1,25 @@
+// Where the home's tiles and banners lead. The pages of the feature areas that the app does not
+// carry yet open the coming-soon sheet under the page's own name; each area replaces its entry
+// with a push of its page when it arrives.
+import { i18n } from '../../core/i18n/app_lang';
+import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
+import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
+import { openAddMoneyFallback } from '../../core/widgets/kovra_ui/wallet';
+
+const soon = (title: string) => () => showComingSoonSheet(title);
+
+export const homeDestinations = {
+  recharge: soon(i18n('Mobile Recharge')),
+  /** The bill payment page for one category, without its category step. */
+  bills: (category: string): void => showComingSoonSheet(category),
+  servicesHub: (category: string): void => showComingSoonSheet(category),
+  insurance: soon(i18n('Insurance')),
+  banking: soon(i18n('Banking')),
+  learn: soon(i18n('Learn')),
+  store: soon(i18n('E-Store')),
+  media: soon(i18n('Kovra Media')),
+  care: soon(i18n('Care Products')),
+  chats: soon(i18n('Chats')),
+  help: (): void => openHelpCenter(),
+  addMoney: (): void => openAddMoneyFallback(),
+};

@@ -1,0 +1,54 @@
+// The bell in the headers: the number of unseen notifications as a badge; a tap opens the list.
+import type { ReactNode } from 'react';
+import type { IconType } from 'react-icons';
+import { MdOutlineNotifications } from 'react-icons/md';
+import { i18n, tr } from '../../core/i18n/app_lang';
+import { useLang } from '../../core/i18n/lang_scope';
+import { appNavigator } from '../../core/navigation/navigator';
+import { useAppStateSelect } from '../../core/state/provider';
+import { Icon } from '../../core/widgets/icon';
+import { setServiceTopBarBell } from '../../core/widgets/kovra_ui/brand';
+import { NotificationsPage } from './notifications_page';
+import { badgeText } from './notification_rules';
+import styles from './notification_bell.module.css';
+
+export interface NotificationBellProps {
+  color?: string;
+  size?: number;
+  icon?: IconType;
+}
+
+export function openNotifications(): void {
+  void appNavigator.push(<NotificationsPage />, { name: 'notifications' });
+}
+
+export function NotificationBell({
+  color = '#FFFFFF',
+  size = 24,
+  icon = MdOutlineNotifications,
+}: NotificationBellProps): ReactNode {
+  useLang();
+  // Only the count is watched: other changes of the state do not rebuild the bell.
+  const count = useAppStateSelect((s) => s.unreadNotifications);
+  const badge = badgeText(count);
+  const name = tr(i18n('Notifications'));
+  return (
+    <button
+      type="button"
+      className={styles.bell}
+      title={name}
+      aria-label={badge === null ? name : `${name} (${badge})`}
+      onClick={openNotifications}
+    >
+      <Icon icon={icon} size={size} color={color} />
+      {badge !== null && (
+        <span className={styles.badge} data-testid="bell-badge" aria-hidden="true">
+          {badge}
+        </span>
+      )}
+    </button>
+  );
+}
+
+// The service pages' top bar shows this bell.
+setServiceTopBarBell(({ color, size }) => <NotificationBell color={color} size={size} />);
