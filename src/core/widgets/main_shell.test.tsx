@@ -16,16 +16,16 @@ function renderShell(tab: number) {
   return { ...h, view };
 }
 
-const visibleTab = () => [...document.querySelectorAll('section')].find((s) => !s.hidden)!;
+const visibleTab = () => [...document.querySelectorAll<HTMLElement>('[data-shell-tab]')].find((s) => !s.hidden)!;
 
 describe('MainShell', () => {
   it.each([
-    [7, 'Commission Chart'],
-    [-1, 'Home'],
-    [2, 'Report'],
-  ])('shellTab %i shows %s without writing the clamped value back', (tab, name) => {
+    [7, 3, 'Commission Chart'],
+    [-1, 0, 'Home'],
+    [2, 2, 'Report'],
+  ])('shellTab %i shows tab %i (%s) without writing the clamped value back', (tab, shown, name) => {
     const { state } = renderShell(tab);
-    expect(visibleTab()).toHaveTextContent(name);
+    expect(visibleTab().dataset.shellTab).toBe(String(shown));
     expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent(name);
     expect(state.shellTab).toBe(tab);
   });
@@ -34,7 +34,7 @@ describe('MainShell', () => {
     const { state } = renderShell(0);
     await userEvent.click(screen.getByRole('button', { name: 'Report' }));
     expect(state.shellTab).toBe(2);
-    expect(visibleTab()).toHaveTextContent('Report');
+    expect(visibleTab().dataset.shellTab).toBe('2');
   });
 
   it('registers the account-panel hook and clears only its own on dispose', () => {

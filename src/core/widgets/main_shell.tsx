@@ -6,8 +6,8 @@ import { readAppState, useAppState } from '../state/provider';
 import { onLifecycle } from '../../platform/lifecycle';
 import { accountPanelHook, type AccountPanelCallback } from './account_panel_hook';
 import { Icon, type IconName } from './icon';
-import { ScaleDownToFit } from './kovra_ui/fit_lines';
-import { tp } from './kovra_ui/helpers';
+import { ScaleDownBox } from './kovra_ui/scale_down';
+import { showKovraSnack, tp } from './kovra_ui/helpers';
 import { LoginPage } from '../../screens/auth/login_page';
 import { HomeDashboard } from '../../screens/home/home_dashboard';
 import { TabPlaceholder } from './tab_placeholder';
@@ -27,14 +27,12 @@ export function _showSSOProfileDrawer(): void {
   const state = readAppState();
   void state.fetchTpinStatus();
   void state.fetchNominee();
-  // The account pages load on first use, apart from the first screen.
+  // The account pages load on first use, apart from the first screen; a phone that lost its
+  // connection before the page arrived gets the usual message.
   import('../../screens/account/my_account_page').then(
     (page) => page.pushMyAccountPage(),
-    // A phone that lost its connection before the page arrived gets the usual message.
     () =>
-      void import('./kovra_ui/helpers').then((kit) =>
-        kit.showKovraSnack('Unable to connect to server. Please check your internet connection.', { error: true }),
-      ),
+      showKovraSnack('Unable to connect to server. Please check your internet connection.', { error: true }),
   );
 }
 
@@ -99,7 +97,14 @@ export function MainShell() {
     <div className={styles.shell}>
       <div className={styles.body}>
         {views.map((view, i) => (
-          <section key={i} className={styles.tab} hidden={i !== tab} inert={i !== tab} aria-hidden={i !== tab || undefined}>
+          <section
+            key={i}
+            data-shell-tab={i}
+            className={styles.tab}
+            hidden={i !== tab}
+            inert={i !== tab}
+            aria-hidden={i !== tab || undefined}
+          >
             {view}
           </section>
         ))}
@@ -116,7 +121,9 @@ export function KovraBottomNav({ index, onTap }: { index: number; onTap: (index:
       {TABS.map((t, i) => {
         const selected = i === index;
         const accent = i === 1 && !selected;
-        const cls = [styles.item, selected ? styles.selected : accent ? styles.accent : styles.plain].join(' ');
+        const cls = [styles.item, selected ? styles.selected : accent ? styles.accent : styles.plain].join(
+          ' ',
+        );
         const color = selected ? '#1D4ED8' : accent ? '#F7841E' : '#0F1B3D';
         const labelColor = selected ? '#1D4ED8' : accent ? '#0A1F5C' : '#0F1B3D';
         return (
@@ -130,13 +137,14 @@ export function KovraBottomNav({ index, onTap }: { index: number; onTap: (index:
             <span className={styles.pill}>
               <Icon icon={t.icon} filled={selected} size={24} color={color} />
             </span>
-            <span className={styles.label}>
-              <ScaleDownToFit>
-                <Text style={tp(11.5, { color: labelColor, weight: selected || accent ? 700 : 500 })} maxLines={1}>
-                  {t.label}
-                </Text>
-              </ScaleDownToFit>
-            </span>
+            <ScaleDownBox fit="line" alignment="center" className={styles.label}>
+              <Text
+                style={tp(11.5, { color: labelColor, weight: selected || accent ? 700 : 500 })}
+                softWrap={false}
+              >
+                {t.label}
+              </Text>
+            </ScaleDownBox>
           </button>
         );
       })}
