@@ -184,9 +184,9 @@ export function _walletOptionTile({
       <span className={styles.tileTexts}>
         <Text
           as="span"
-          className={styles.block}
           style={{ ...tp(13, { weight: 700 }), ...capped(13, 1.15) }}
           maxLines={hasSubtitle ? 1 : 2}
+          softWrap={!hasSubtitle}
           overflow="ellipsis"
         >
           {title}
@@ -197,7 +197,7 @@ export function _walletOptionTile({
               {subtitle}
             </span>
           ) : (
-            <Text as="span" className={styles.block} style={subStyle} maxLines={1} overflow="ellipsis">
+            <Text as="span" style={subStyle} maxLines={1} softWrap={false} overflow="ellipsis">
               {subtitle}
             </Text>
           ))}
@@ -297,7 +297,7 @@ function RowTexts({
           {subtitle}
         </span>
       ) : (
-        <Text as="span" className={styles.block} style={subStyle} maxLines={1} overflow="ellipsis">
+        <Text as="span" style={subStyle} maxLines={1} softWrap={false} overflow="ellipsis">
           {subtitle}
         </Text>
       )}
@@ -442,10 +442,7 @@ export function MyAccountPage(): ReactNode {
             </button>
             <div className={styles.who}>
               {/* The member's own name, shown as written. */}
-              <span
-                className={`${styles.block} ${styles.ellipsis}`}
-                style={tp(16, { weight: 700, color: ink })}
-              >
+              <span className={`${styles.block} ${styles.name}`} style={tp(16, { weight: 700, color: ink })}>
                 {state.userName}
               </span>
               <Text as="span" className={styles.block} style={tp(11.5, { color: muted })}>
@@ -457,9 +454,9 @@ export function MyAccountPage(): ReactNode {
               {email !== null && (
                 <Text
                   as="span"
-                  className={styles.block}
                   style={tp(11.5, { color: muted })}
                   maxLines={1}
+                  softWrap={false}
                   overflow="ellipsis"
                 >
                   {`Email: ${email}`}

@@ -79,6 +79,7 @@ function DobPicker({ chosen, close }: { chosen: Date | null; close: CloseOverlay
         Date of Birth
       </Text>
       <DayPicker
+        className={styles.calendar}
         mode="single"
         captionLayout="dropdown"
         month={month}

@@ -1,0 +1,239 @@
+import { afterAll, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { closeBrowser, openApp, screenshot } from './browser';
+import { DEMO_PASSWORD, DEMO_PHONE, demo, expectText, pageCount, signIn } from './journeys';
+
+afterAll(closeBrowser);
+
+/** A screenshot once the slide-ins and the snack bar's fade have ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await screenshot(page, name);
+}
+
+const top = (page: Page): Locator => page.locator('[data-route-id]').last();
+const dialog = (page: Page): Locator => page.getByRole('dialog').last();
+const snack = (page: Page) => page.getByRole('status');
+
+/** Home's avatar opens "My Account" over the shell. */
+async function openAccount(page: Page): Promise<Locator> {
+  await page.locator('section:not([hidden])').getByRole('button', { name: 'My Account' }).first().click();
+  await top(page).getByRole('heading', { name: 'My Account', level: 1 }).waitFor();
+  return top(page);
+}
+
+async function seeIn(where: Locator, text: string): Promise<void> {
+  await expect.poll(() => where.textContent(), { timeout: 10_000 }).toContain(text);
+}
+
+async function gone(page: Page): Promise<void> {
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+}
+
+it('the page, then a new login password that is the one that signs in next', async () => {
+  const { page, context, errors } = await openApp();
+  await signIn(page);
+  const account = await openAccount(page);
+  await seeIn(account, 'Aarav Sharma');
+  await seeIn(account, 'Mobile: 9876543210');
+  await expect
+    .poll(() => account.getByRole('button', { name: /^Nominee/ }).textContent())
+    .toContain('Not added');
+  await shot(page, 'account-top');
+  await account.getByRole('heading', { name: 'Security & Authentication' }).scrollIntoViewIfNeeded();
+  await shot(page, 'account-security');
+  await account.getByRole('button', { name: 'Logout' }).scrollIntoViewIfNeeded();
+  await shot(page, 'account-bottom');
+
+  await account.getByRole('button', { name: /Change Login Password/ }).click();
+  const sheet = dialog(page);
+  await sheet.getByRole('button', { name: 'Change Password' }).click();
+  await expectText(page, 'Enter your current password');
+  await expectText(page, 'At least 6 characters');
+  await shot(page, 'account-password-errors');
+  await sheet.getByLabel('Current Password').fill(DEMO_PASSWORD);
+  await sheet.getByLabel('New Password (min 6 characters)').fill('Fresh#2026');
+  await sheet.getByLabel('Confirm New Password').fill('Fresh#2026');
+  await sheet.getByRole('button', { name: 'Change Password' }).click();
+  await expect
+    .poll(() => snack(page).textContent())
+    .toContain('Password changed. Other devices have been signed out.');
+  await gone(page);
+
+  // The device keeps its session; a fresh sign-in takes only the new password.
+  await account.getByRole('button', { name: 'Logout' }).click();
+  await expectText(page, 'Welcome Back!');
+  expect(await pageCount(page)).toBe(1);
+  await page.getByLabel('Mobile Number').fill(DEMO_PHONE);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect
+    .poll(() => page.getByRole('alert').textContent())
+    .toContain('Invalid mobile number or password.');
+  await page.getByLabel('Password', { exact: true }).fill('');
+  await signIn(page, DEMO_PHONE, 'Fresh#2026');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('sets a T-PIN, kept only as a hash, and the row then offers to change it', async () => {
+  const { page, context, errors } = await openApp();
+  await signIn(page);
+  const account = await openAccount(page);
+  await account.getByRole('button', { name: /Set T-PIN/ }).click();
+  const sheet = dialog(page);
+  await sheet.getByLabel('New 4-digit T-PIN').pressSequentially('12a345');
+  expect(await sheet.getByLabel('New 4-digit T-PIN').inputValue()).toBe('1234');
+  await sheet.getByLabel('Login Password').fill(DEMO_PASSWORD);
+  await sheet.getByLabel('Confirm T-PIN').fill('1243');
+  await sheet.getByRole('button', { name: 'Set T-PIN' }).click();
+  await expectText(page, 'T-PIN does not match');
+  await shot(page, 'account-tpin-sheet');
+  await sheet.getByLabel('Confirm T-PIN').fill('1234');
+  await sheet.getByRole('button', { name: 'Set T-PIN' }).click();
+  await expect.poll(() => snack(page).textContent()).toContain('T-PIN saved successfully.');
+  await gone(page);
+  await expect
+    .poll(() => account.getByRole('button', { name: /T-PIN/ }).first().textContent())
+    .toContain('Change T-PIN');
+  const stored = String(await demo(page, 'JSON.stringify(d.db().tpins)'));
+  expect(stored).toContain('hash');
+  expect(stored).not.toContain('1234');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('adds, changes and removes the nominee', async () => {
+  const { page, context, errors } = await openApp();
+  await signIn(page);
+  const account = await openAccount(page);
+  const tile = account.getByRole('button', { name: /^Nominee/ });
+  await expect.poll(() => tile.textContent()).toContain('Not added');
+
+  await tile.click();
+  let box = dialog(page);
+  await box.getByLabel('Nominee Name').fill('Sunita Sharma');
+  await box.getByLabel('Relationship').fill('Mother');
+  await box.getByRole('button', { name: /^Date of Birth/ }).click();
+  const picker = dialog(page);
+  await picker.getByRole('button', { name: 'OK' }).waitFor();
+  expect(await picker.getByRole('button', { name: 'OK' }).isDisabled()).toBe(true);
+  await shot(page, 'account-nominee-picker');
+  await picker.getByRole('combobox', { name: 'Year' }).selectOption('1965');
+  await picker.getByRole('combobox', { name: 'Month' }).selectOption('3');
+  await picker.locator('[data-day="1965-04-09"] button').click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(1);
+  box = dialog(page);
+  await expect
+    .poll(() => box.getByRole('button', { name: /^Date of Birth/ }).textContent())
+    .toContain('09-04-1965');
+  await box.getByLabel('Nominee Mobile (optional)').fill('98765');
+  await box.getByRole('button', { name: 'Save Nominee' }).click();
+  await expect
+    .poll(() => snack(page).textContent())
+    .toContain('Please enter a valid 10-digit mobile number.');
+  await shot(page, 'account-nominee-dialog');
+  await box.getByLabel('Nominee Mobile (optional)').fill('9876501234');
+  await box.getByRole('button', { name: 'Save Nominee' }).click();
+  await expect.poll(() => snack(page).textContent()).toContain('Nominee details saved successfully.');
+  await gone(page);
+  await expect.poll(() => tile.textContent()).toContain('Sunita Sharma');
+  expect(await demo(page, 'd.db().nominees[1001].dob')).toBe('1965-04-09');
+
+  // Change: the saved details come back, and the date is sent as it was chosen.
+  await tile.click();
+  box = dialog(page);
+  await expectText(page, 'Nominee saved. You can change the details below.');
+  expect(await box.getByLabel('Nominee Name').inputValue()).toBe('Sunita Sharma');
+  await box.getByLabel('Relationship').fill('Aunt');
+  await box.getByRole('button', { name: 'Update Nominee' }).click();
+  await expect.poll(() => snack(page).textContent()).toContain('Nominee details saved successfully.');
+  await gone(page);
+  expect(await demo(page, 'd.db().nominees[1001]')).toMatchObject({ relation: 'Aunt', dob: '1965-04-09' });
+
+  // Remove, after the question.
+  await tile.click();
+  await dialog(page).getByRole('button', { name: 'Remove Nominee' }).click();
+  const confirm = dialog(page);
+  await expect.poll(() => confirm.textContent()).toContain('Sunita Sharma');
+  await confirm.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect.poll(() => snack(page).textContent()).toContain('Nominee removed.');
+  await gone(page);
+  await expect.poll(() => tile.textContent()).toContain('Not added');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('deletes the account: the sign-in page alone, and the member cannot sign in again', async () => {
+  const { page, context, errors } = await openApp();
+  await signIn(page);
+  const account = await openAccount(page);
+  await account.getByRole('button', { name: /Delete Account/ }).click();
+  const sheet = dialog(page);
+  await expectText(page, 'in your Kovra Money balances. It will be lost.');
+  await sheet.getByLabel('Login Password').fill('wrong-one');
+  await sheet.getByLabel('Type DELETE to confirm').fill('  delete ');
+  await shot(page, 'account-delete-sheet');
+  await sheet.getByRole('button', { name: 'Delete My Account' }).click();
+  await expect
+    .poll(() => snack(page).textContent())
+    .toContain('Incorrect password. Your account was not deleted.');
+  await sheet.getByLabel('Login Password').fill(DEMO_PASSWORD);
+  await sheet.getByRole('button', { name: 'Delete My Account' }).click();
+  await expect.poll(() => snack(page).textContent()).toContain('Your Kovra account has been deleted.');
+  await expectText(page, 'Welcome Back!');
+  expect(await pageCount(page)).toBe(1);
+  await shot(page, 'account-deleted');
+  expect(await page.getByRole('heading', { name: 'My Account' }).count()).toBe(0);
+
+  await page.getByLabel('Mobile Number').fill(DEMO_PHONE);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect
+    .poll(() => page.getByRole('alert').textContent())
+    .toContain('Invalid mobile number or password.');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it.each([
+  [390, 844],
+  [320, 640],
+])('the page and its sheets in Hindi at %i px', async (width, height) => {
+  const { page, context, errors } = await openApp({
+    width,
+    height,
+    storage: { 'kovra.app_language': '"hi"' },
+  });
+  await page.getByLabel('मोबाइल नंबर').waitFor();
+  await page.getByLabel('मोबाइल नंबर').fill(DEMO_PHONE);
+  await page.getByLabel('पासवर्ड', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'लॉगिन' }).click();
+  await page.getByRole('navigation').first().waitFor();
+  await page.locator('section:not([hidden])').getByRole('button', { name: 'मेरा खाता' }).first().click();
+  const account = top(page);
+  await account.getByRole('heading', { name: 'मेरा खाता', level: 1 }).waitFor();
+  await expect
+    .poll(() => account.getByRole('button', { name: /^नॉमिनी/ }).textContent())
+    .toContain('नहीं जोड़ा गया');
+  // Nothing may stick out sideways.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  await shot(page, `account-hi-${width}`);
+  await account.getByRole('heading', { name: 'सुरक्षा और प्रमाणीकरण' }).scrollIntoViewIfNeeded();
+  await shot(page, `account-hi-${width}-security`);
+  await account.getByRole('button', { name: /T-PIN सेट करें/ }).click();
+  await dialog(page).getByRole('button', { name: 'T-PIN सेट करें' }).click();
+  await expectText(page, '4 अंक दर्ज करें');
+  await shot(page, `account-hi-${width}-tpin`);
+  await page.keyboard.press('Escape');
+  await gone(page);
+  await account.getByRole('button', { name: /^नॉमिनी/ }).click();
+  await dialog(page)
+    .getByRole('button', { name: /^जन्म तिथि/ })
+    .click();
+  await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(2);
+  await shot(page, `account-hi-${width}-picker`);
+  expect(errors).toEqual([]);
+  await context.close();
+});
