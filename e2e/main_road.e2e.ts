@@ -29,7 +29,9 @@ it('a wrong password shows the message in the red box and as a snack bar', async
   await page.getByLabel('Password', { exact: true }).fill('wrong-password');
   await page.getByRole('button', { name: 'Login' }).click();
   await expect.poll(() => page.getByRole('alert').textContent()).toContain('Invalid mobile number or password.');
-  await expect.poll(() => page.getByRole('status').textContent()).toContain('Invalid mobile number or password.');
+  await expect
+    .poll(() => page.getByRole('status').filter({ hasText: 'Invalid mobile number or password.' }).count())
+    .toBe(1);
   await screenshot(page, 'login-error');
   await context.close();
 });
@@ -48,17 +50,17 @@ it('back on the Report tab goes to Home and leaves the page stack untouched', as
 it('a signed-in request answered 401 while a page is pushed returns to a lone login page with the message', async () => {
   const { page, context } = await openApp();
   await signIn(page);
-  // Open a page above the shell, then let the next profile request fail with 401.
+  await page.getByRole('button', { name: /^Notifications/ }).first().click();
+  await expect.poll(() => pageCount(page)).toBe(2);
+  // The next settings request (sent on every return to the app) is answered 401.
+  await demo(page, "d.setFault('settings/get_settings.php', '401')");
   await page.evaluate(() => {
-    (window as unknown as { kovraDemo: { setFault(p: string, k: string): void } }).kovraDemo.setFault('settings/get_settings.php', '401');
-  });
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  // Resume refetches the settings; make the page visible-hidden-visible to trigger it.
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
-    document.dispatchEvent(new Event('visibilitychange'));
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
   });
   await expectText(page, 'Your session has expired. Please login again.');
   expect(await pageCount(page)).toBe(1);
