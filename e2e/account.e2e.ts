@@ -17,7 +17,7 @@ const snack = (page: Page) => page.getByRole('status');
 
 /** Home's avatar opens "My Account" over the shell. */
 async function openAccount(page: Page): Promise<Locator> {
-  await page.locator('section:not([hidden])').getByRole('button', { name: 'My Account' }).first().click();
+  await page.locator('[data-shell-tab][data-shown="true"]').getByRole('button', { name: 'My Account' }).first().click();
   await top(page).getByRole('heading', { name: 'My Account', level: 1 }).waitFor();
   return top(page);
 }
@@ -211,7 +211,7 @@ it.each([
   await page.getByLabel('पासवर्ड', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'लॉगिन' }).click();
   await page.getByRole('navigation').first().waitFor();
-  await page.locator('section:not([hidden])').getByRole('button', { name: 'मेरा खाता' }).first().click();
+  await page.locator('[data-shell-tab][data-shown="true"]').getByRole('button', { name: 'मेरा खाता' }).first().click();
   const account = top(page);
   await account.getByRole('heading', { name: 'मेरा खाता', level: 1 }).waitFor();
   await expect

@@ -6,7 +6,7 @@ import { demo, expectText, signIn } from './journeys';
 afterAll(closeBrowser);
 
 // The shell's visible tab (the first visible section; the cards inside are sections too).
-const home = (page: Page) => page.locator('section:not([hidden])').first();
+const home = (page: Page) => page.locator('[data-shell-tab][data-shown="true"]').first();
 const bell = (page: Page) => home(page).getByRole('button', { name: /^Notifications/ });
 
 /** A finger pulling the page down from near its top, through the browser's own touch input. */

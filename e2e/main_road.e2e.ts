@@ -40,9 +40,9 @@ it('back on the Report tab goes to Home and leaves the page stack untouched', as
   const { page, context } = await openApp();
   await signIn(page);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Report' }).click();
-  await expect.poll(() => page.locator('[data-shell-tab]:not([hidden])').textContent()).toContain('Report');
+  await expect.poll(() => page.locator('[data-shell-tab][data-shown="true"]').textContent()).toContain('Report');
   await page.goBack();
-  await expect.poll(() => page.locator('[data-shell-tab]:not([hidden])').textContent()).toContain('Aarav Sharma');
+  await expect.poll(() => page.locator('[data-shell-tab][data-shown="true"]').textContent()).toContain('Aarav Sharma');
   expect(await pageCount(page)).toBe(1);
   await context.close();
 });

@@ -16,7 +16,7 @@ function renderShell(tab: number) {
   return { ...h, view };
 }
 
-const visibleTab = () => [...document.querySelectorAll<HTMLElement>('[data-shell-tab]')].find((s) => !s.hidden)!;
+const visibleTab = () => [...document.querySelectorAll<HTMLElement>('[data-shell-tab]')].find((s) => s.dataset.shown === 'true')!;
 
 describe('MainShell', () => {
   it.each([

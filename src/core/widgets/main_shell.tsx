@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../i18n/app_lang';
 import { Text } from '../i18n/text';
 import { appNavigator, useBackGuard } from '../navigation/navigator';
-import { readAppState, useAppState } from '../state/provider';
+import { readAppState, useAppStateSelect } from '../state/provider';
 import { onLifecycle } from '../../platform/lifecycle';
 import { accountPanelHook, type AccountPanelCallback } from './account_panel_hook';
 import { Icon, type IconName } from './icon';
@@ -38,8 +38,9 @@ export function _showSSOProfileDrawer(): void {
 
 /** The frame a signed-in member lives in: four live tabs and the bottom bar. */
 export function MainShell() {
-  const state = useAppState();
-  const tab = clampTab(state.shellTab);
+  // Only what the frame shows is watched; each tab watches what it needs itself.
+  const tab = clampTab(useAppStateSelect((s) => s.shellTab));
+  const expired = useAppStateSelect((s) => !s.isLoggedIn && s.sessionMessage !== null);
   const [openAccount] = useState<AccountPanelCallback>(() => () => _showSSOProfileDrawer());
   const shown = useRef(true);
 
@@ -68,7 +69,6 @@ export function MainShell() {
   }, [openAccount]);
 
   // Session expiry: back to a lone login page, which shows the message.
-  const expired = !state.isLoggedIn && state.sessionMessage !== null;
   useEffect(() => {
     if (!expired) return;
     const frame = requestAnimationFrame(() => {
@@ -86,23 +86,28 @@ export function MainShell() {
         },
   );
 
-  const views: ReactNode[] = [
-    <HomeDashboard key="home" />,
-    <TabPlaceholder key="refer" title="Refer & Earn" />,
-    <TabPlaceholder key="report" title="Report" />,
-    <TabPlaceholder key="chart" title="Commission Chart" />,
-  ];
+  const views = useMemo<ReactNode[]>(
+    () => [
+      <HomeDashboard key="home" />,
+      <TabPlaceholder key="refer" title="Refer & Earn" />,
+      <TabPlaceholder key="report" title="Report" />,
+      <TabPlaceholder key="chart" title="Commission Chart" />,
+    ],
+    [],
+  );
 
   return (
     <div className={styles.shell}>
       <div className={styles.body}>
         {views.map((view, i) => (
+          // Hidden tabs are skipped with content-visibility, which keeps their layout and takes them out
+          // of the focus order and the accessibility tree; no inherited style changes, so a switch
+          // does not restyle a whole tab.
           <section
             key={i}
             data-shell-tab={i}
-            className={styles.tab}
-            hidden={i !== tab}
-            inert={i !== tab}
+            data-shown={i === tab}
+            className={i === tab ? styles.tab : `${styles.tab} ${styles.hiddenTab}`}
             aria-hidden={i !== tab || undefined}
           >
             {view}

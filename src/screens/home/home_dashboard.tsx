@@ -1,7 +1,7 @@
 // The Home tab: the navy header (initials, logo, bell, Add Fund, greeting, banners, modules), then
 // the bills card, the financial services card and the help centre promotion. Everything is read
 // from the state, which it watches; the tiles open the pages of the other areas.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdAccountBalance,
@@ -25,7 +25,7 @@ import {
 import { i18n } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { readAppState, useAppState } from '../../core/state/provider';
+import { readAppState, useAppStateSelect } from '../../core/state/provider';
 import { openAccountPanel } from '../../core/widgets/account_panel_hook';
 import { Icon } from '../../core/widgets/icon';
 import { KovraLogoHorizontal } from '../../core/widgets/kovra_ui/brand';
@@ -115,7 +115,11 @@ export interface HomeDashboardProps {
 
 export function HomeDashboard({ onAvatarTap = () => openAccountPanel() }: HomeDashboardProps): ReactNode {
   useLang();
-  const state = useAppState();
+  // Only what Home shows: a tab switch or an unrelated loader does not rebuild the whole tab.
+  const walletBalance = useAppStateSelect((s) => s.walletBalance);
+  const userName = useAppStateSelect((s) => s.userName);
+  const bannerList = useAppStateSelect((s) => s.homeBanners);
+  const bannersLoaded = useAppStateSelect((s) => s.homeBannersLoaded);
   const [billsExpanded, setBillsExpanded] = useState(false);
   const columnRef = useRef<HTMLDivElement>(null);
   const billsRef = useRef<HTMLElement>(null);
@@ -144,7 +148,15 @@ export function HomeDashboard({ onAvatarTap = () => openAccountPanel() }: HomeDa
     await Promise.allSettled([app.fetchServiceApplications(), app.fetchMyTransactions(), app.fetchProfile()]);
   };
 
-  const banners = bannersFor(state);
+  const banners = useMemo(
+    () =>
+      bannersFor({
+        homeBanners: bannerList,
+        homeBannersLoaded: bannersLoaded,
+        mediaUrl: (path) => readAppState().mediaUrl(path),
+      }),
+    [bannerList, bannersLoaded],
+  );
 
   return (
     <PullToRefresh className={styles.home} scrollRef={columnRef} onRefresh={refresh}>
@@ -164,7 +176,7 @@ export function HomeDashboard({ onAvatarTap = () => openAccountPanel() }: HomeDa
             </span>
           </ScaleDownBox>
           <NotificationBell color={white} size={26} icon={MdOutlineNotifications} />
-          <AddFundPill balance={state.walletBalance} />
+          <AddFundPill balance={walletBalance} />
         </div>
         <div className={styles.greeting}>
           <Text as="p" className={styles.welcome} style={tp(13, { color: withOpacity(white, 0.85) })}>
@@ -172,7 +184,7 @@ export function HomeDashboard({ onAvatarTap = () => openAccountPanel() }: HomeDa
           </Text>
           {/* The member's own name: shown as written, never looked up as a text to translate. */}
           <h1 className={styles.name} style={tp(22, { weight: 700, color: white, height: 1.25 })}>
-            {state.userName}
+            {userName}
           </h1>
         </div>
         <HomeBannerSlider
