@@ -163,6 +163,19 @@ export interface DemoDb {
   /** Members with a DigiLocker session started and not yet finished. */
   digilockerStarted: Record<number, boolean>;
   // ---- end KYC ----
+  // ---- profile: photo and addresses ----
+  /** Each member's profile photo, its bytes in base64 so the browser demo can keep it in localStorage. */
+  avatars: Record<number, DemoAvatar>;
+  /** Each member's saved delivery addresses, in the order they were added. */
+  addresses: Record<number, Json[]>;
+  // ---- end profile ----
+}
+
+/** A stored profile photo: the address the profile names, the picture's type and its bytes. */
+export interface DemoAvatar {
+  path: string;
+  type: string;
+  base64: string;
 }
 
 function seed(): DemoDb {
@@ -189,6 +202,9 @@ function seed(): DemoDb {
     kycBank: {},
     digilockerOutcome: 'VERIFIED',
     digilockerStarted: {},
+    // profile: photo and addresses
+    avatars: {},
+    addresses: {},
   };
 }
 

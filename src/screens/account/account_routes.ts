@@ -1,12 +1,13 @@
 // Where the account pages open. Each page's own work fills in its entry.
-import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 
 export async function openProfileEdit(): Promise<void> {
-  await showComingSoonSheet('Edit Profile');
+  const { pushProfileEditPage } = await import('./profile_edit_page');
+  await pushProfileEditPage();
 }
 
 export async function openAddresses(): Promise<void> {
-  await showComingSoonSheet('Saved Addresses');
+  const { pushAddressesPage } = await import('./addresses_page');
+  await pushAddressesPage();
 }
 
 export async function openIdentityKyc(): Promise<void> {

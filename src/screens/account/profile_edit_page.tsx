@@ -1,0 +1,670 @@
+// The member's profile: name, e-mail, state, gender and photo, the saved addresses and the three
+// security sheets. Also the photo control used here and on "My Account", and the labelled field
+// and section heading the account pages share.
+import { useEffect, useId, useState, type ChangeEvent, type ReactNode } from 'react';
+import type { IconType } from 'react-icons';
+import {
+  MdAdd,
+  MdChevronRight,
+  MdDeleteOutline,
+  MdEdit,
+  MdFemale,
+  MdKeyboardArrowDown,
+  MdLockReset,
+  MdMale,
+  MdOutlineDeleteForever,
+  MdOutlineEmail,
+  MdOutlineLock,
+  MdOutlineMap,
+  MdOutlinePhone,
+  MdOutlinePhotoLibrary,
+  MdOutlinePin,
+  MdOutlineVisibility,
+  MdOutlineVisibilityOff,
+  MdPerson,
+  MdPersonOutline,
+  MdPhotoCamera,
+  MdTransgender,
+} from 'react-icons/md';
+import { i18n, tr } from '../../core/i18n/app_lang';
+import { useLang } from '../../core/i18n/lang_scope';
+import { Text } from '../../core/i18n/text';
+import { appNavigator, useRoute } from '../../core/navigation/navigator';
+import { showBottomSheet } from '../../core/navigation/overlays';
+import { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE, photoBaseName } from '../../core/state/profile_state';
+import { useAppState, useAppStateRead } from '../../core/state/provider';
+import { debugLog } from '../../core/utils/debug_log';
+import { useMounted } from '../../core/utils/use_mounted';
+import { AvatarImage } from '../../core/widgets/avatar_image';
+import { Icon } from '../../core/widgets/icon';
+import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
+import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
+import { applyFilteredEdit } from '../../core/widgets/kovra_ui/fields';
+import {
+  kovraCard,
+  kovraInputClassName,
+  KovraInputFrame,
+  showKovraSnack,
+  tp,
+} from '../../core/widgets/kovra_ui/helpers';
+import { pickImage } from '../../platform/file_picker';
+import { AddressList, openAddressForm } from './addresses_page';
+import { _appBar } from './kyc_common';
+import { showChangePasswordSheet, showDeleteAccountSheet, showTpinSheet } from './security_sheets';
+import styles from './profile_edit_page.module.css';
+
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const photoBlue = '#028FDD';
+const white = '#FFFFFF';
+
+/** The 36 states and union territories, in the order shown; the English name is what is sent. */
+export const INDIAN_STATES: readonly string[] = [
+  i18n('Andaman and Nicobar Islands'),
+  i18n('Andhra Pradesh'),
+  i18n('Arunachal Pradesh'),
+  i18n('Assam'),
+  i18n('Bihar'),
+  i18n('Chandigarh'),
+  i18n('Chhattisgarh'),
+  i18n('Dadra and Nagar Haveli and Daman and Diu'),
+  i18n('Delhi'),
+  i18n('Goa'),
+  i18n('Gujarat'),
+  i18n('Haryana'),
+  i18n('Himachal Pradesh'),
+  i18n('Jammu and Kashmir'),
+  i18n('Jharkhand'),
+  i18n('Karnataka'),
+  i18n('Kerala'),
+  i18n('Ladakh'),
+  i18n('Lakshadweep'),
+  i18n('Madhya Pradesh'),
+  i18n('Maharashtra'),
+  i18n('Manipur'),
+  i18n('Meghalaya'),
+  i18n('Mizoram'),
+  i18n('Nagaland'),
+  i18n('Odisha'),
+  i18n('Puducherry'),
+  i18n('Punjab'),
+  i18n('Rajasthan'),
+  i18n('Sikkim'),
+  i18n('Tamil Nadu'),
+  i18n('Telangana'),
+  i18n('Tripura'),
+  i18n('Uttar Pradesh'),
+  i18n('Uttarakhand'),
+  i18n('West Bengal'),
+];
+
+const GENDERS: readonly { value: string; label: string; icon: IconType }[] = [
+  { value: 'male', label: i18n('Male'), icon: MdMale },
+  { value: 'female', label: i18n('Female'), icon: MdFemale },
+  { value: 'other', label: i18n('Other'), icon: MdTransgender },
+];
+
+/** The e-mail really changes: a change of letter case or of surrounding spaces alone is none. */
+export function emailChanged(typed: string, profileEmail: string): boolean {
+  return typed.trim().toLowerCase() !== profileEmail.trim().toLowerCase();
+}
+
+/** The e-mail field's first text: the profile e-mail when it looks like one ("Not Logged In" does not). */
+export const initialEmail = (profileEmail: string): string =>
+  profileEmail.includes('@') ? profileEmail : '';
+
+/** The drop-down's first value: the profile state when it is exactly one of the names, else none. */
+export const initialState = (profileState: string): string | null =>
+  INDIAN_STATES.includes(profileState) ? profileState : null;
+
+// ----- shared building blocks -----
+
+export interface FieldDecoration {
+  /** Shown above the field (translated). */
+  label: string;
+  /** Hint inside the empty field, shown as given. */
+  hint?: string;
+  icon?: IconType;
+  suffix?: ReactNode;
+}
+
+/** The account pages' field decoration: label, optional hint, a 20 px leading icon and a suffix. */
+export function _field(
+  label: string,
+  { hint, icon, suffix }: { hint?: string; icon?: IconType; suffix?: ReactNode } = {},
+): FieldDecoration {
+  return { label, hint, icon, suffix };
+}
+
+export interface DecoratedFieldProps {
+  decoration: FieldDecoration;
+  value: string;
+  onChange?: (text: string) => void;
+  /** Message in red under the field (translated); the border turns red. */
+  error?: string | null;
+  secret?: boolean;
+  inputMode?: 'text' | 'email' | 'tel' | 'numeric';
+  autoComplete?: string;
+  autoCapitalize?: 'none' | 'words' | 'characters' | 'sentences';
+  maxLength?: number;
+  /** Only digits get in, typed or pasted. */
+  digitsOnly?: boolean;
+  disabled?: boolean;
+  name?: string;
+}
+
+const isDigit = (ch: string) => ch >= '0' && ch <= '9';
+
+/** Label, outlined box (dense, radius 10) and the red message under it. */
+export function DecoratedField({
+  decoration,
+  value,
+  onChange,
+  error,
+  secret = false,
+  inputMode,
+  autoComplete = 'off',
+  autoCapitalize,
+  maxLength,
+  digitsOnly = false,
+  disabled,
+  name,
+}: DecoratedFieldProps): ReactNode {
+  useLang();
+  const id = useId();
+  const errorId = `${id}-error`;
+  const hasError = !!error;
+
+  const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const input = e.currentTarget;
+    if (!digitsOnly) {
+      onChange?.(input.value);
+      return;
+    }
+    const caret = input.selectionStart ?? input.value.length;
+    const next = applyFilteredEdit(value, input.value, caret, isDigit, maxLength);
+    if (next.text !== input.value) {
+      input.value = next.text;
+      try {
+        input.setSelectionRange(next.caret, next.caret);
+      } catch {
+        // no selection on this input type
+      }
+    }
+    if (next.text !== value) onChange?.(next.text);
+  };
+
+  return (
+    <div className={styles.field}>
+      <Text as="label" htmlFor={id} className={styles.fieldLabel} style={tp(13, { weight: 600 })}>
+        {decoration.label}
+      </Text>
+      <KovraInputFrame
+        decoration={{
+          hint: decoration.hint ?? '',
+          prefix: decoration.icon ? (
+            <Icon icon={decoration.icon} size={20} color={KovraColors.ink} />
+          ) : undefined,
+          suffix: decoration.suffix,
+        }}
+        error={hasError}
+        className={disabled ? styles.frameDisabled : undefined}
+      >
+        <input
+          id={id}
+          name={name}
+          className={`${kovraInputClassName} ${styles.dense}`}
+          type={secret ? 'password' : inputMode === 'tel' ? 'tel' : 'text'}
+          inputMode={inputMode}
+          autoComplete={autoComplete}
+          autoCapitalize={secret || inputMode === 'email' ? 'none' : autoCapitalize}
+          autoCorrect={secret || inputMode === 'email' ? 'off' : undefined}
+          spellCheck={secret || inputMode === 'email' ? false : undefined}
+          placeholder={decoration.hint}
+          maxLength={digitsOnly ? undefined : maxLength}
+          value={value}
+          onChange={handleChange}
+          disabled={disabled}
+          aria-invalid={hasError || undefined}
+          aria-describedby={hasError ? errorId : undefined}
+        />
+      </KovraInputFrame>
+      {hasError && (
+        <Text
+          as="p"
+          id={errorId}
+          className={styles.fieldError}
+          style={tp(12, { color: KovraColors.errorRed, weight: 400 })}
+        >
+          {error}
+        </Text>
+      )}
+    </div>
+  );
+}
+
+/** A section heading: the title takes the free width, the optional trailing view follows. */
+export function _sectionTitle(title: string, { trailing }: { trailing?: ReactNode } = {}): ReactNode {
+  return (
+    <div className={styles.sectionTitle}>
+      <Text as="h2" className={styles.sectionText} style={tp(15.5, { weight: 700 })}>
+        {title}
+      </Text>
+      {trailing}
+    </div>
+  );
+}
+
+// ----- photo control -----
+
+type PhotoChoice = 'pick' | 'remove';
+
+function PhotoSheet({ hasPhoto, close }: { hasPhoto: boolean; close: (c: PhotoChoice) => void }): ReactNode {
+  return (
+    <div className={styles.sheet} role="menu">
+      <button type="button" role="menuitem" className={styles.sheetRow} onClick={() => close('pick')}>
+        <Icon icon={MdOutlinePhotoLibrary} size={24} color={KovraColors.navy} />
+        <Text style={tp(15, { weight: 600 })}>Choose photo</Text>
+      </button>
+      {hasPhoto && (
+        <button type="button" role="menuitem" className={styles.sheetRow} onClick={() => close('remove')}>
+          <Icon icon={MdDeleteOutline} size={24} color={KovraColors.errorRed} />
+          <Text style={tp(15, { weight: 600, color: KovraColors.errorRed })}>Remove photo</Text>
+        </button>
+      )}
+    </div>
+  );
+}
+
+export interface ProfilePhotoEditorProps {
+  /** True: a tap opens the profile page (edit badge); false: a tap changes or removes the photo. */
+  openProfileOnTap: boolean;
+  /** Drawn this many times its 60 px size. */
+  scale?: number;
+}
+
+/** The member's round photo with its badge; one tap target. */
+export function ProfilePhotoEditor({ openProfileOnTap, scale = 1 }: ProfilePhotoEditorProps): ReactNode {
+  useLang();
+  const read = useAppStateRead();
+  const route = useRoute();
+  const mounted = useMounted();
+  const shown = () => mounted.current && route.isActive();
+  const size = 60 * scale;
+
+  const change = async () => {
+    const choice = await showBottomSheet<PhotoChoice>(
+      (close) => <PhotoSheet hasPhoto={!!read.avatarPath} close={close} />,
+      { title: tr('Change profile photo') },
+    );
+    if (!choice || !shown()) return;
+    if (choice === 'remove') {
+      const message = await read.removeAvatar();
+      if (!shown()) return;
+      if (message) showKovraSnack(message, { error: true });
+      else showKovraSnack(i18n('Photo removed.'));
+      return;
+    }
+    let bytes: Uint8Array;
+    let name: string;
+    try {
+      const picked = await pickImage();
+      if (!picked || !shown()) return;
+      // Too large: refused before it is read, so it never sits in a small phone's memory.
+      if (picked.size > MAX_PHOTO_BYTES) {
+        showKovraSnack(PHOTO_TOO_LARGE, { error: true });
+        return;
+      }
+      bytes = await picked.bytes();
+      name = photoBaseName(picked.name);
+    } catch (e) {
+      debugLog('Photo pick failed: ', e);
+      return;
+    }
+    if (bytes.length === 0 || !shown()) return;
+    if (bytes.length > MAX_PHOTO_BYTES) {
+      showKovraSnack(PHOTO_TOO_LARGE, { error: true });
+      return;
+    }
+    showKovraSnack(i18n('Uploading photo...'));
+    const message = await read.uploadAvatar({ name, bytes });
+    if (!shown()) return;
+    if (message) showKovraSnack(message, { error: true });
+    else showKovraSnack(i18n('Profile photo updated.'));
+  };
+
+  const tap = () => {
+    if (openProfileOnTap) void pushProfileEditPage();
+    else void change();
+  };
+
+  const badge = Math.round(22 * scale);
+  return (
+    <button
+      type="button"
+      className={styles.photo}
+      style={{ width: size, height: size }}
+      onClick={tap}
+      aria-label={tr(openProfileOnTap ? 'Edit Profile' : 'Change profile photo')}
+    >
+      <AvatarImage
+        size={size}
+        alt=""
+        fallback={
+          <span className={styles.photoCircle} style={{ background: withOpacity(photoBlue, 0.15) }}>
+            <Icon icon={MdPerson} size={36 * scale} color={photoBlue} />
+          </span>
+        }
+      />
+      <span
+        className={styles.photoBadge}
+        style={{
+          width: badge,
+          height: badge,
+          background: openProfileOnTap ? photoBlue : KovraColors.navy,
+        }}
+      >
+        <Icon icon={openProfileOnTap ? MdEdit : MdPhotoCamera} size={12 * scale} color={white} />
+      </span>
+    </button>
+  );
+}
+
+// ----- the page -----
+
+interface SecurityTileProps {
+  icon: IconType;
+  color: string;
+  title: string;
+  subtitle: string;
+  danger?: boolean;
+  onTap: () => void;
+}
+
+function SecurityTile({ icon, color, title, subtitle, danger = false, onTap }: SecurityTileProps): ReactNode {
+  return (
+    <button type="button" className={styles.tile} onClick={onTap}>
+      <span className={styles.tileIcon} style={{ background: withOpacity(color, 0.12) }}>
+        <Icon icon={icon} size={20} color={color} />
+      </span>
+      <span className={styles.tileTexts}>
+        <Text
+          as="span"
+          className={styles.block}
+          style={tp(14, { weight: 700, color: danger ? KovraColors.errorRed : KovraColors.ink })}
+        >
+          {title}
+        </Text>
+        <Text
+          as="span"
+          className={styles.block}
+          style={tp(12, { color: KovraColors.mutedGrey, weight: 400 })}
+          maxLines={1}
+          overflow="ellipsis"
+        >
+          {subtitle}
+        </Text>
+      </span>
+      <Icon icon={MdChevronRight} size={22} color={KovraColors.hintGrey} />
+    </button>
+  );
+}
+
+interface FormErrors {
+  name?: string;
+  email?: string;
+  password?: string;
+}
+
+/** The profile page: pushed without arguments. */
+export function ProfileEditPage(): ReactNode {
+  const state = useAppState();
+  const read = useAppStateRead();
+  const route = useRoute();
+  const mounted = useMounted();
+  const shown = () => mounted.current && route.isActive();
+
+  const [name, setName] = useState(() => read.userName);
+  const [email, setEmail] = useState(() => initialEmail(read.userEmail));
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [chosenState, setChosenState] = useState<string | null>(() => initialState(read.userState));
+  const [gender, setGender] = useState(() => read.userGender);
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<FormErrors>({});
+
+  useEffect(() => {
+    void read.fetchAddresses();
+    void read.fetchTpinStatus();
+  }, [read]);
+
+  const changed = emailChanged(email, state.userEmail);
+
+  const validate = (): FormErrors => {
+    const found: FormErrors = {};
+    if (name.trim().length < 2) found.name = i18n('Please enter your name');
+    if (!EMAIL.test(email.trim())) found.email = i18n('Please enter a valid email');
+    if (changed && password === '') found.password = i18n('Enter your login password');
+    return found;
+  };
+
+  const save = async () => {
+    const found = validate();
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setBusy(true);
+    // Passwords are taken exactly as typed.
+    const current = emailChanged(email, read.userEmail) ? password : null;
+    const message = await read.updateProfile(name.trim(), email.trim(), chosenState ?? '', gender, current);
+    if (!shown()) return;
+    setBusy(false);
+    if (message) {
+      showKovraSnack(message, { error: true });
+      return;
+    }
+    setPassword('');
+    showKovraSnack(i18n('Profile updated successfully.'));
+  };
+
+  const eye = (
+    <button
+      type="button"
+      className={styles.eye}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={() => setShowPassword((v) => !v)}
+      aria-pressed={showPassword}
+      aria-label={tr(showPassword ? 'Hide password' : 'Show password')}
+    >
+      <Icon
+        icon={showPassword ? MdOutlineVisibilityOff : MdOutlineVisibility}
+        size={22}
+        color={KovraColors.mutedGrey}
+      />
+    </button>
+  );
+
+  const tpinSet = state.hasTpin !== false;
+
+  return (
+    <div className={styles.page}>
+      {_appBar(i18n('Edit Profile'))}
+      <div className={styles.body}>
+        <div className={styles.photoBlock}>
+          <ProfilePhotoEditor openProfileOnTap={false} scale={1.35} />
+          <Text
+            as="p"
+            className={styles.photoHint}
+            style={tp(12.5, { color: KovraColors.mutedGrey, weight: 400 })}
+          >
+            Tap the photo to change it
+          </Text>
+        </div>
+
+        {_sectionTitle(i18n('Personal Details'))}
+        <form
+          className={styles.card}
+          style={kovraCard(14)}
+          noValidate
+          onSubmit={(e) => e.preventDefault()}
+          aria-label={tr('Personal Details')}
+        >
+          <DecoratedField
+            decoration={_field(i18n('Full Name'), { icon: MdPersonOutline })}
+            value={name}
+            onChange={setName}
+            error={errors.name}
+            autoCapitalize="words"
+            autoComplete="name"
+            name="name"
+          />
+          <DecoratedField
+            decoration={_field(i18n('Email Address'), { icon: MdOutlineEmail })}
+            value={email}
+            onChange={setEmail}
+            error={errors.email}
+            inputMode="email"
+            autoComplete="email"
+            name="email"
+          />
+          <DecoratedField
+            decoration={_field(i18n('Mobile Number (cannot be changed)'), { icon: MdOutlinePhone })}
+            value={state.userPhone}
+            disabled
+            inputMode="tel"
+          />
+          <StateSelect value={chosenState} onChange={setChosenState} />
+          <GenderChips value={gender} onChange={setGender} />
+          {changed && (
+            <DecoratedField
+              decoration={_field(i18n('Login Password (to change email)'), { icon: MdOutlineLock, suffix: eye })}
+              value={password}
+              onChange={setPassword}
+              error={errors.password}
+              secret={!showPassword}
+              autoComplete="current-password"
+              name="current-password"
+            />
+          )}
+          <KovraPrimaryButton
+            label="Save Changes"
+            busy={busy}
+            onTap={save}
+            type="submit"
+            className={styles.save}
+          />
+        </form>
+
+        {_sectionTitle(i18n('Saved Addresses'), {
+          trailing: (
+            <button type="button" className={styles.textButton} onClick={() => openAddressForm()}>
+              <Icon icon={MdAdd} size={18} color={KovraColors.actionBlue} />
+              <Text style={tp(13.5, { weight: 600, color: KovraColors.actionBlue })}>Add New</Text>
+            </button>
+          ),
+        })}
+        <AddressList />
+
+        {_sectionTitle(i18n('Security'))}
+        <div className={styles.security} style={kovraCard(14)}>
+          <SecurityTile
+            icon={MdLockReset}
+            color={KovraColors.navy}
+            title="Change Login Password"
+            subtitle="Other devices will be signed out"
+            onTap={() => void showChangePasswordSheet()}
+          />
+          <SecurityTile
+            icon={MdOutlinePin}
+            color={KovraColors.actionBlue}
+            title={tpinSet ? 'Change T-PIN' : 'Set T-PIN'}
+            subtitle={tpinSet ? '4-digit Transaction PIN for withdrawals' : 'Needed for withdrawals'}
+            onTap={() => void showTpinSheet()}
+          />
+          <SecurityTile
+            icon={MdOutlineDeleteForever}
+            color={KovraColors.errorRed}
+            title="Delete Account"
+            subtitle="Permanently delete your Kovra account"
+            danger
+            onTap={() => void showDeleteAccountSheet()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function StateSelect({
+  value,
+  onChange,
+}: {
+  value: string | null;
+  onChange: (v: string) => void;
+}): ReactNode {
+  useLang();
+  const id = useId();
+  return (
+    <div className={styles.field}>
+      <Text as="label" htmlFor={id} className={styles.fieldLabel} style={tp(13, { weight: 600 })}>
+        State
+      </Text>
+      <KovraInputFrame
+        decoration={{
+          hint: '',
+          prefix: <Icon icon={MdOutlineMap} size={20} color={KovraColors.ink} />,
+          suffix: <Icon icon={MdKeyboardArrowDown} size={22} color={KovraColors.mutedGrey} />,
+        }}
+      >
+        <select
+          id={id}
+          name="state"
+          className={`${kovraInputClassName} ${styles.dense} ${styles.select}`}
+          value={value ?? ''}
+          onChange={(e) => onChange(e.currentTarget.value)}
+        >
+          <option value="" disabled hidden />
+          {INDIAN_STATES.map((s) => (
+            <option key={s} value={s}>
+              {tr(s)}
+            </option>
+          ))}
+        </select>
+      </KovraInputFrame>
+    </div>
+  );
+}
+
+function GenderChips({ value, onChange }: { value: string; onChange: (v: string) => void }): ReactNode {
+  const labelId = useId();
+  return (
+    <div className={styles.field} role="group" aria-labelledby={labelId}>
+      <Text as="span" id={labelId} className={styles.fieldLabel} style={tp(13, { weight: 600 })}>
+        Gender
+      </Text>
+      <div className={styles.chips}>
+        {GENDERS.map((g) => {
+          const selected = g.value === value;
+          const color = selected ? white : KovraColors.ink;
+          return (
+            <button
+              key={g.value}
+              type="button"
+              className={styles.chip}
+              data-selected={selected || undefined}
+              aria-pressed={selected}
+              onClick={() => onChange(g.value)}
+            >
+              <Icon icon={g.icon} size={18} color={color} />
+              <Text style={tp(13, { weight: 600, color })} softWrap={false} overflow="ellipsis">
+                {g.label}
+              </Text>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+export async function pushProfileEditPage(): Promise<void> {
+  await appNavigator.push(<ProfileEditPage />, { name: 'profile_edit' });
+}
