@@ -1,7 +1,7 @@
 // The member's hub: who the member is, the two balances, the income figures and a row for every
 // account, wallet, network, shopping, security and help function. It keeps no state of its own:
 // everything is read from AppState while it builds, and it rebuilds on every notification.
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdArrowBack,
@@ -372,6 +372,7 @@ export function MyAccountPage(): ReactNode {
   const route = useRoute();
   const pro = state.isPro;
   const pageShown = () => route.isActive();
+  const full = useDeferredValue(true, false);
 
   // Fetch the nominee dialog while the member looks at the page.
   useEffect(() => {
@@ -543,154 +544,159 @@ export function MyAccountPage(): ReactNode {
           {_buildStatItem(i18n('Withdrawn'), state.totalWithdrawn)}
         </div>
 
-        {/* Options */}
-        <div className={styles.grid}>
-          {_walletOptionTile({
-            color: '#7C3AED',
-            icon: MdOutlineFamilyRestroom,
-            title: i18n('Nominee'),
-            onTap: openNominee,
-            subtitle: nominee?.text,
-            subtitleColor: nominee?.color,
-            ownSubtitle: nominee?.own,
-          })}
-          {_walletOptionTile({
-            color: '#0EA5E9',
-            icon: MdOutlineLocationOn,
-            title: i18n('Save Address'),
-            onTap: openLoaded(openAddresses),
-          })}
-          {_walletOptionTile({
-            color: '#F59E0B',
-            icon: MdOutlineToll,
-            title: i18n('Coin History'),
-            onTap: soon(i18n('Coin History')),
-          })}
-          {_walletOptionTile({
-            color: KovraColors.actionBlue,
-            icon: MdOutlineSwapHoriz,
-            title: i18n('P2P Transfer'),
-            onTap: soon(i18n('P2P Transfer')),
-          })}
-          {_walletOptionTile({
-            color: green,
-            icon: MdOutlineAccountBalance,
-            title: i18n('Bank Details'),
-            onTap: openLoaded(openBankDetails),
-          })}
-          {_walletOptionTile({
-            color: '#0D9488',
-            icon: MdOutlineHeadsetMic,
-            title: i18n('Support'),
-            onTap: showSupportSheet,
-          })}
-        </div>
+        {/* The rest follows in a second, interruptible render, so the page opens without a long task. */}
+        {full && (
+          <>
+            {/* Options */}
+            <div className={styles.grid}>
+              {_walletOptionTile({
+                color: '#7C3AED',
+                icon: MdOutlineFamilyRestroom,
+                title: i18n('Nominee'),
+                onTap: openNominee,
+                subtitle: nominee?.text,
+                subtitleColor: nominee?.color,
+                ownSubtitle: nominee?.own,
+              })}
+              {_walletOptionTile({
+                color: '#0EA5E9',
+                icon: MdOutlineLocationOn,
+                title: i18n('Save Address'),
+                onTap: openLoaded(openAddresses),
+              })}
+              {_walletOptionTile({
+                color: '#F59E0B',
+                icon: MdOutlineToll,
+                title: i18n('Coin History'),
+                onTap: soon(i18n('Coin History')),
+              })}
+              {_walletOptionTile({
+                color: KovraColors.actionBlue,
+                icon: MdOutlineSwapHoriz,
+                title: i18n('P2P Transfer'),
+                onTap: soon(i18n('P2P Transfer')),
+              })}
+              {_walletOptionTile({
+                color: green,
+                icon: MdOutlineAccountBalance,
+                title: i18n('Bank Details'),
+                onTap: openLoaded(openBankDetails),
+              })}
+              {_walletOptionTile({
+                color: '#0D9488',
+                icon: MdOutlineHeadsetMic,
+                title: i18n('Support'),
+                onTap: showSupportSheet,
+              })}
+            </div>
 
-        <Section title="Business & Network Portal">
-          <Row
-            icon={MdOutlinePersonAddAlt}
-            title="User Registration"
-            subtitle="Directly register new downline members"
-            onTap={soon(i18n('User Registration'))}
-          />
-          <Row
-            icon={MdOutlineWorkspacePremium}
-            title="Package Management"
-            subtitle="Kovra PRO ₹499 Lifetime"
-            onTap={soon(i18n('Package Management'))}
-          />
-          <Row
-            icon={MdOutlineVideocam}
-            title="Meetings & Webinars"
-            subtitle="Join schedule business webinars / trainings"
-            onTap={soon(i18n('Meetings & Webinars'))}
-          />
-          <Row
-            icon={MdOutlinePictureAsPdf}
-            title="Plan PDF"
-            subtitle="The Kovra business plan and training PDFs"
-            onTap={soon(i18n('Plan PDF'))}
-          />
-          <Row
-            icon={MdOutlinePlayCircle}
-            title="Training Videos"
-            subtitle="Kovra plan and training videos"
-            onTap={soon(i18n('Training Videos'))}
-          />
-        </Section>
+            <Section title="Business & Network Portal">
+              <Row
+                icon={MdOutlinePersonAddAlt}
+                title="User Registration"
+                subtitle="Directly register new downline members"
+                onTap={soon(i18n('User Registration'))}
+              />
+              <Row
+                icon={MdOutlineWorkspacePremium}
+                title="Package Management"
+                subtitle="Kovra PRO ₹499 Lifetime"
+                onTap={soon(i18n('Package Management'))}
+              />
+              <Row
+                icon={MdOutlineVideocam}
+                title="Meetings & Webinars"
+                subtitle="Join schedule business webinars / trainings"
+                onTap={soon(i18n('Meetings & Webinars'))}
+              />
+              <Row
+                icon={MdOutlinePictureAsPdf}
+                title="Plan PDF"
+                subtitle="The Kovra business plan and training PDFs"
+                onTap={soon(i18n('Plan PDF'))}
+              />
+              <Row
+                icon={MdOutlinePlayCircle}
+                title="Training Videos"
+                subtitle="Kovra plan and training videos"
+                onTap={soon(i18n('Training Videos'))}
+              />
+            </Section>
 
-        <Section title="Shopping & Deliveries">
-          <Row
-            icon={MdOutlineLocalShipping}
-            title="My Orders & Shipments"
-            subtitle="Track your active orders and shipments"
-            onTap={soon(i18n('My Orders & Shipments'))}
-          />
-          <Row
-            icon={MdOutlineStorefront}
-            title={seller.title}
-            subtitle={seller.subtitle}
-            color={seller.color}
-            onTap={sellerTap}
-          />
-          <Row
-            icon={MdOutlineMenuBook}
-            title="My E-Book Library"
-            subtitle="Read purchased eBooks offline instantly"
-            onTap={soon(i18n('My E-Book Library'))}
-          />
-        </Section>
+            <Section title="Shopping & Deliveries">
+              <Row
+                icon={MdOutlineLocalShipping}
+                title="My Orders & Shipments"
+                subtitle="Track your active orders and shipments"
+                onTap={soon(i18n('My Orders & Shipments'))}
+              />
+              <Row
+                icon={MdOutlineStorefront}
+                title={seller.title}
+                subtitle={seller.subtitle}
+                color={seller.color}
+                onTap={sellerTap}
+              />
+              <Row
+                icon={MdOutlineMenuBook}
+                title="My E-Book Library"
+                subtitle="Read purchased eBooks offline instantly"
+                onTap={soon(i18n('My E-Book Library'))}
+              />
+            </Section>
 
-        <Section title="Security & Authentication">
-          <Row
-            icon={MdOutlineLock}
-            title="Change Login Password"
-            subtitle="Other devices will be signed out"
-            onTap={() => void showChangePasswordSheet()}
-          />
-          <Row
-            icon={MdOutlinePin}
-            title={tpinTitle(state.hasTpin)}
-            subtitle="4-digit Transaction PIN for withdrawals"
-            onTap={() => void showTpinSheet()}
-          />
-          <ScreenLockRow />
-          <Row
-            icon={MdOutlineDeleteForever}
-            title="Delete Account"
-            subtitle="Permanently delete your Kovra account"
-            color={KovraColors.errorRed}
-            titleColor={KovraColors.errorRed}
-            onTap={() => void showDeleteAccountSheet()}
-          />
-        </Section>
+            <Section title="Security & Authentication">
+              <Row
+                icon={MdOutlineLock}
+                title="Change Login Password"
+                subtitle="Other devices will be signed out"
+                onTap={() => void showChangePasswordSheet()}
+              />
+              <Row
+                icon={MdOutlinePin}
+                title={tpinTitle(state.hasTpin)}
+                subtitle="4-digit Transaction PIN for withdrawals"
+                onTap={() => void showTpinSheet()}
+              />
+              <ScreenLockRow />
+              <Row
+                icon={MdOutlineDeleteForever}
+                title="Delete Account"
+                subtitle="Permanently delete your Kovra account"
+                color={KovraColors.errorRed}
+                titleColor={KovraColors.errorRed}
+                onTap={() => void showDeleteAccountSheet()}
+              />
+            </Section>
 
-        <Section title="Help & Support">
-          <Row
-            icon={MdOutlineHelpCenter}
-            title="Help Center"
-            subtitle="How to use Kovra, features and our social channels"
-            onTap={openHelpCenter}
-          />
-          <Row
-            icon={MdOutlineSupportAgent}
-            title="Support (Call / WhatsApp)"
-            subtitle="Talk to our customer support team"
-            onTap={showSupportSheet}
-          />
-          <Row
-            icon={MdOutlineGavel}
-            title="Terms & Conditions"
-            subtitle={termsAddress()}
-            plainSubtitle
-            onTap={() => void showPolicySheet(i18n('Terms & Conditions'), 'terms.php')}
-          />
-        </Section>
+            <Section title="Help & Support">
+              <Row
+                icon={MdOutlineHelpCenter}
+                title="Help Center"
+                subtitle="How to use Kovra, features and our social channels"
+                onTap={openHelpCenter}
+              />
+              <Row
+                icon={MdOutlineSupportAgent}
+                title="Support (Call / WhatsApp)"
+                subtitle="Talk to our customer support team"
+                onTap={showSupportSheet}
+              />
+              <Row
+                icon={MdOutlineGavel}
+                title="Terms & Conditions"
+                subtitle={termsAddress()}
+                plainSubtitle
+                onTap={() => void showPolicySheet(i18n('Terms & Conditions'), 'terms.php')}
+              />
+            </Section>
 
-        <button type="button" className={styles.logout} onClick={logout}>
-          <Icon icon={MdLogout} size={20} color={KovraColors.errorRed} />
-          <Text style={tp(15, { weight: 700, color: KovraColors.errorRed })}>Logout</Text>
-        </button>
+            <button type="button" className={styles.logout} onClick={logout}>
+              <Icon icon={MdLogout} size={20} color={KovraColors.errorRed} />
+              <Text style={tp(15, { weight: 700, color: KovraColors.errorRed })}>Logout</Text>
+            </button>
+          </>
+        )}
       </div>
     </div>
   );
