@@ -134,6 +134,9 @@ describe('addresses page', () => {
     await user.click(screen.getByRole('button', { name: 'Save Address' }));
     expect(screen.getByText('Enter a valid 10-digit mobile number')).toBeInTheDocument();
     await user.clear(field('Mobile Number *'));
+    await user.paste('+91 98765-43210');
+    expect(field('Mobile Number *')).toHaveValue('9876543210');
+    await user.clear(field('Mobile Number *'));
     await user.type(field('Mobile Number *'), '5876543210');
     await user.click(screen.getByRole('button', { name: 'Save Address' }));
     for (const message of [

@@ -22,6 +22,7 @@ import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraOutlineButton, KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
+import { shapePhoneInsert } from '../../core/widgets/kovra_ui/fields';
 import { kovraCard, showKovraSnack, tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../home/pull_to_refresh';
 import { _appBar } from './kyc_common';
@@ -350,6 +351,7 @@ interface FieldSpec {
   maxLength?: number;
   inputMode?: 'tel' | 'numeric';
   autoComplete?: string;
+  shapeInsert?: (kept: string, inserted: string) => string;
 }
 
 const FIELDS: Record<TextKey, FieldSpec> = {
@@ -367,6 +369,8 @@ const FIELDS: Record<TextKey, FieldSpec> = {
     message: i18n('Enter a valid 10-digit mobile number'),
     digits: true,
     maxLength: 10,
+    // A pasted "+91 98765 43210" keeps its ten national digits.
+    shapeInsert: shapePhoneInsert,
     inputMode: 'tel',
     autoComplete: 'shipping tel-national',
   },
@@ -463,6 +467,7 @@ function AddressFormPage({ address }: { address: AnswerMap | null }): ReactNode 
         autoComplete={spec.autoComplete}
         maxLength={spec.maxLength}
         digitsOnly={spec.digits}
+        shapeInsert={spec.shapeInsert}
         name={key}
       />
     );

@@ -148,6 +148,8 @@ export interface DecoratedFieldProps {
   maxLength?: number;
   /** Only digits get in, typed or pasted. */
   digitsOnly?: boolean;
+  /** Shapes a pasted or autofilled piece after filtering (digit fields only). */
+  shapeInsert?: (kept: string, inserted: string) => string;
   disabled?: boolean;
   name?: string;
 }
@@ -166,6 +168,7 @@ export function DecoratedField({
   autoCapitalize,
   maxLength,
   digitsOnly = false,
+  shapeInsert,
   disabled,
   name,
 }: DecoratedFieldProps): ReactNode {
@@ -181,7 +184,7 @@ export function DecoratedField({
       return;
     }
     const caret = input.selectionStart ?? input.value.length;
-    const next = applyFilteredEdit(value, input.value, caret, isDigit, maxLength);
+    const next = applyFilteredEdit(value, input.value, caret, isDigit, maxLength, shapeInsert);
     if (next.text !== input.value) {
       input.value = next.text;
       try {
@@ -535,7 +538,10 @@ export function ProfileEditPage(): ReactNode {
           <GenderChips value={gender} onChange={setGender} />
           {changed && (
             <DecoratedField
-              decoration={_field(i18n('Login Password (to change email)'), { icon: MdOutlineLock, suffix: eye })}
+              decoration={_field(i18n('Login Password (to change email)'), {
+                icon: MdOutlineLock,
+                suffix: eye,
+              })}
               value={password}
               onChange={setPassword}
               error={errors.password}
