@@ -169,6 +169,14 @@ export interface DemoDb {
   /** Each member's saved delivery addresses, in the order they were added. */
   addresses: Record<number, Json[]>;
   // ---- end profile ----
+  // ---- sign-up and password reset ----
+  /** The last code sent to each phone number or e-mail address. */
+  otps: Record<string, DemoOtp>;
+  /** What "auth/pending_referral.php" answers (no referral when null). */
+  pendingReferral: { code: string; sponsor: string } | null;
+  /** The sponsor's member id of each member who joined with a code. */
+  sponsorOf: Record<number, number>;
+  // ---- end sign-up and password reset ----
 }
 
 /** A stored profile photo: the address the profile names, the picture's type and its bytes. */
@@ -176,6 +184,14 @@ export interface DemoAvatar {
   path: string;
   type: string;
   base64: string;
+}
+
+/** A one-time code the demo backend sent; tests read it from db.otps. */
+export interface DemoOtp {
+  code: string;
+  purpose: 'register' | 'reset';
+  /** Wall-clock time (ms) after which the code no longer counts. */
+  expiresAt: number;
 }
 
 function seed(): DemoDb {
@@ -205,6 +221,10 @@ function seed(): DemoDb {
     // profile: photo and addresses
     avatars: {},
     addresses: {},
+    // sign-up and password reset
+    otps: {},
+    pendingReferral: null,
+    sponsorOf: {},
   };
 }
 
