@@ -184,7 +184,7 @@ it('a photo is uploaded, served back with the session, shown, and removed', asyn
 });
 
 // The header's avatar button and the "My Account" header show AvatarImage once they use it.
-it.skip('the uploaded photo shows in the header and on "My Account"', async () => {
+it('the uploaded photo shows in the header and on "My Account"', async () => {
   const { page, context, errors } = await openApp();
   await signIn(page);
   const profile = await openProfile(page);

@@ -43,6 +43,7 @@ import { readAppState, useAppState, useAppStateSelect } from '../../core/state/p
 import { AppTheme } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/utils/use_mounted';
 import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
+import { AvatarImage } from '../../core/widgets/avatar_image';
 import { Icon } from '../../core/widgets/icon';
 import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
@@ -434,9 +435,15 @@ export function MyAccountPage(): ReactNode {
               onClick={openLoaded(openProfileEdit)}
               aria-label={tr('Edit Profile')}
             >
-              <span className={styles.photoCircle}>
-                <Icon icon={MdPerson} size={36} color="#028FDD" />
-              </span>
+              <AvatarImage
+                size={60}
+                alt=""
+                fallback={
+                  <span className={styles.photoCircle}>
+                    <Icon icon={MdPerson} size={36} color="#028FDD" />
+                  </span>
+                }
+              />
               <span className={styles.photoBadge}>
                 <Icon icon={MdEdit} size={12} color={white} />
               </span>

@@ -23,6 +23,7 @@ import { ScaleDownBox } from './scale_down';
 import { initialsOf, KovraInput, kovraInputDecoration, tp } from './helpers';
 import type { KovraIcon } from './tiles';
 import styles from './module_chrome.module.css';
+import { AvatarImage } from '../avatar_image';
 
 const white = '#FFFFFF';
 
@@ -245,17 +246,23 @@ export function UserAvatarButton({ onTap, radius, size }: UserAvatarButtonProps)
       aria-label={tr(i18n('My Account'))}
       onClick={onTap ?? (() => openAccountPanel())}
     >
-      <span
-        className={styles.avatarInner}
-        style={{
-          width: 2 * inner,
-          height: 2 * inner,
-          ...tp((11.78 * r) / 19, { weight: 700, color: white }),
-        }}
-      >
-        {/* Initials are the member's own letters, not a text to translate. */}
-        {initialsOf(name)}
-      </span>
+      <AvatarImage
+        size={2 * inner}
+        alt=""
+        fallback={
+          <span
+            className={styles.avatarInner}
+            style={{
+              width: 2 * inner,
+              height: 2 * inner,
+              ...tp((11.78 * r) / 19, { weight: 700, color: white }),
+            }}
+          >
+            {/* Initials are the member's own letters, not a text to translate. */}
+            {initialsOf(name)}
+          </span>
+        }
+      />
     </button>
   );
 }
