@@ -6,7 +6,14 @@ import { appNavigator } from '../../core/navigation/navigator';
 import { OverlayHost } from '../../core/navigation/overlays';
 import { hideKovraSnack, SnackHost } from '../../core/widgets/kovra_ui/helpers';
 import { setLinks } from '../../platform/links';
-import { AuthHeader, PasswordEye, PasswordRules, SecurityNote, showPolicySheet } from './auth_widgets';
+import {
+  AuthHeader,
+  PasswordEye,
+  PasswordField,
+  PasswordRules,
+  SecurityNote,
+  showPolicySheet,
+} from './auth_widgets';
 
 afterEach(() => {
   appNavigator.reset();
@@ -37,6 +44,25 @@ describe('PasswordEye', () => {
     expect(onToggle).toHaveBeenCalledTimes(1);
     rerender(<PasswordEye hidden={false} onToggle={onToggle} />);
     expect(screen.getByRole('button', { name: 'Hide password' })).toBeInTheDocument();
+  });
+});
+
+describe('PasswordField', () => {
+  it('starts hidden and each field shows or hides only its own password', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <PasswordField aria-label="New" value="secret1" hint="New" />
+        <PasswordField aria-label="Again" value="secret1" hint="Again" />
+      </>,
+    );
+    const [first, second] = [screen.getByLabelText('New'), screen.getByLabelText('Again')];
+    expect(first).toHaveAttribute('type', 'password');
+    await user.click(screen.getAllByRole('button', { name: 'Show password' })[0]);
+    expect(first).toHaveAttribute('type', 'text');
+    expect(second).toHaveAttribute('type', 'password');
+    await user.click(screen.getByRole('button', { name: 'Hide password' }));
+    expect(first).toHaveAttribute('type', 'password');
   });
 });
 

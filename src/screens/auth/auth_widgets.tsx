@@ -1,6 +1,7 @@
-// Elements shared by the signed-out pages: the brand header, the password eye, the password rules,
-// the security note, and the sheet that points to a policy page of the public web site.
-import type { ReactNode } from 'react';
+// Elements shared by the signed-out pages: the brand header, the page frame with its title, the
+// password field and its eye, the password rules, the security note, and the sheet that points to a
+// policy page of the public web site.
+import { useState, type ReactNode } from 'react';
 import { i18n } from '../../core/i18n/app_lang';
 import { Text } from '../../core/i18n/text';
 import { appNavigator } from '../../core/navigation/navigator';
@@ -9,6 +10,7 @@ import { PUBLIC_SITE_URL } from '../../core/config';
 import { Icon } from '../../core/widgets/icon';
 import { KovraHeader, KovraLogoStacked } from '../../core/widgets/kovra_ui/brand';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
+import { KovraTextField, type KovraTextFieldProps } from '../../core/widgets/kovra_ui/fields';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { InfoBanner } from '../../core/widgets/kovra_ui/tiles';
 import { openExternal, openInAppView } from '../../platform/links';
@@ -51,6 +53,83 @@ export function AuthHeader({ showBack = false, extra, logoHeight }: AuthHeaderPr
         </div>
       </div>
     </KovraHeader>
+  );
+}
+
+// ----- page frame -----
+
+export interface AuthPageProps extends AuthHeaderProps {
+  title: string;
+  subtitle: string;
+  /** Line height of the subtitle, for one that runs over lines. */
+  subtitleHeight?: number;
+  /** A little more room above the subtitle. */
+  looseSubtitle?: boolean;
+  /** Makes the body a form sent by the keyboard's Enter (and by a submit button in it). */
+  onSubmit?: () => void;
+  children: ReactNode;
+}
+
+/** A signed-out form page: the brand header, then the title, the subtitle and the fields. */
+export function AuthPage({
+  title,
+  subtitle,
+  subtitleHeight,
+  looseSubtitle = false,
+  onSubmit,
+  children,
+  ...header
+}: AuthPageProps): ReactNode {
+  const body = (
+    <>
+      <Text as="h1" style={tp(24, { weight: 700 })}>
+        {title}
+      </Text>
+      <Text
+        as="p"
+        className={looseSubtitle ? `${styles.subtitle} ${styles.looseSubtitle}` : styles.subtitle}
+        style={tp(14, { color: KovraColors.mutedGrey, height: subtitleHeight })}
+      >
+        {subtitle}
+      </Text>
+      {children}
+    </>
+  );
+  return (
+    <main className={styles.page}>
+      <AuthHeader {...header} />
+      {onSubmit ? (
+        <form
+          className={styles.form}
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            onSubmit();
+          }}
+        >
+          {body}
+        </form>
+      ) : (
+        <div className={styles.form}>{body}</div>
+      )}
+    </main>
+  );
+}
+
+// ----- password field -----
+
+export type PasswordFieldProps = Omit<KovraTextFieldProps, 'icon' | 'obscure' | 'suffix'>;
+
+/** A password field with the lock icon and an eye of its own; the password is hidden at first. */
+export function PasswordField(props: PasswordFieldProps): ReactNode {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <KovraTextField
+      {...props}
+      icon="lock"
+      obscure={hidden}
+      suffix={<PasswordEye hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+    />
   );
 }
 

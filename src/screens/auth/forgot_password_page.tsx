@@ -2,16 +2,14 @@
 // The backend checks the code only at the last step, together with the new password.
 import { useRef, useState, type ReactNode } from 'react';
 import { AppLang, i18n } from '../../core/i18n/app_lang';
-import { Text } from '../../core/i18n/text';
 import { appNavigator } from '../../core/navigation/navigator';
 import { readAppState } from '../../core/state/provider';
 import { useMounted } from '../../core/utils/use_mounted';
 import { textForm } from '../../core/utils/readers';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
-import { KovraColors } from '../../core/widgets/kovra_ui/colors';
-import { KovraFieldLabel, KovraPhoneField, KovraTextField } from '../../core/widgets/kovra_ui/fields';
-import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
-import { AuthHeader, minPasswordLength, PasswordEye, PasswordRules, SecurityNote } from './auth_widgets';
+import { KovraFieldLabel, KovraPhoneField } from '../../core/widgets/kovra_ui/fields';
+import { showKovraSnack } from '../../core/widgets/kovra_ui/helpers';
+import { AuthPage, minPasswordLength, PasswordField, PasswordRules, SecurityNote } from './auth_widgets';
 import { OtpVerifyPage, resendInOf } from './otp_verify_page';
 import styles from './forgot_password_page.module.css';
 
@@ -64,33 +62,27 @@ export function ForgotPasswordPage({ phone = '' }: ForgotPasswordPageProps): Rea
   }
 
   return (
-    <main className={styles.page}>
-      <AuthHeader showBack logoHeight={104} />
-      <div className={styles.form}>
-        <Text as="h1" style={tp(24, { weight: 700 })}>
-          Forgot Password?
-        </Text>
-        <Text
-          as="p"
-          className={styles.subtitle}
-          style={tp(14, { color: KovraColors.mutedGrey, height: 1.45 })}
-        >
-          Enter your registered mobile number. We will send you an OTP to reset your password.
-        </Text>
-        <KovraFieldLabel text="Mobile Number" htmlFor="forgot-mobile" />
-        <KovraPhoneField
-          id="forgot-mobile"
-          name="mobile"
-          value={mobile}
-          onChange={setPhone}
-          onSubmitted={() => void _sendOtp()}
-        />
-        <KovraPrimaryButton className={styles.submit} label="Send OTP" busy={sending} onTap={_sendOtp} />
-        <div className={styles.security}>
-          <SecurityNote compact />
-        </div>
+    <AuthPage
+      showBack
+      logoHeight={104}
+      title="Forgot Password?"
+      subtitle="Enter your registered mobile number. We will send you an OTP to reset your password."
+      subtitleHeight={1.45}
+      looseSubtitle
+    >
+      <KovraFieldLabel text="Mobile Number" htmlFor="forgot-mobile" />
+      <KovraPhoneField
+        id="forgot-mobile"
+        name="mobile"
+        value={mobile}
+        onChange={setPhone}
+        onSubmitted={() => void _sendOtp()}
+      />
+      <KovraPrimaryButton className={styles.submit} label="Send OTP" busy={sending} onTap={_sendOtp} />
+      <div className={styles.security}>
+        <SecurityNote compact />
       </div>
-    </main>
+    </AuthPage>
   );
 }
 
@@ -99,8 +91,6 @@ function ResetPasswordPage({ phone, otp }: { phone: string; otp: string }): Reac
   const mounted = useMounted();
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [hidePassword, setHidePassword] = useState(true);
-  const [hideConfirm, setHideConfirm] = useState(true);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
@@ -131,46 +121,37 @@ function ResetPasswordPage({ phone, otp }: { phone: string; otp: string }): Reac
   }
 
   return (
-    <main className={styles.page}>
-      <AuthHeader showBack logoHeight={104} />
-      <div className={styles.form}>
-        <Text as="h1" style={tp(24, { weight: 700 })}>
-          Set New Password
-        </Text>
-        <Text as="p" className={styles.subtitle} style={tp(14, { color: KovraColors.mutedGrey })}>
-          Create a strong password for your KOVRA account
-        </Text>
-        <KovraFieldLabel text="New Password" htmlFor="reset-password" />
-        <KovraTextField
-          id="reset-password"
-          name="new-password"
-          value={password}
-          onChange={setPassword}
-          hint={AppLang.translate('Enter new password')}
-          icon="lock"
-          obscure={hidePassword}
-          autoComplete="new-password"
-          enterKeyHint="next"
-          suffix={<PasswordEye hidden={hidePassword} onToggle={() => setHidePassword((h) => !h)} />}
-        />
-        <KovraFieldLabel text="Confirm Password" htmlFor="reset-confirm" />
-        <KovraTextField
-          id="reset-confirm"
-          name="confirm-password"
-          value={confirm}
-          onChange={setConfirm}
-          hint={AppLang.translate('Re-enter new password')}
-          icon="lock"
-          obscure={hideConfirm}
-          autoComplete="new-password"
-          suffix={<PasswordEye hidden={hideConfirm} onToggle={() => setHideConfirm((h) => !h)} />}
-          onSubmitted={() => void _save()}
-        />
-        <div className={styles.rules}>
-          <PasswordRules password={password} />
-        </div>
-        <KovraPrimaryButton className={styles.submit} label="Update Password" busy={saving} onTap={_save} />
+    <AuthPage
+      showBack
+      logoHeight={104}
+      title="Set New Password"
+      subtitle="Create a strong password for your KOVRA account"
+      looseSubtitle
+    >
+      <KovraFieldLabel text="New Password" htmlFor="reset-password" />
+      <PasswordField
+        id="reset-password"
+        name="new-password"
+        value={password}
+        onChange={setPassword}
+        hint={AppLang.translate('Enter new password')}
+        autoComplete="new-password"
+        enterKeyHint="next"
+      />
+      <KovraFieldLabel text="Confirm Password" htmlFor="reset-confirm" />
+      <PasswordField
+        id="reset-confirm"
+        name="confirm-password"
+        value={confirm}
+        onChange={setConfirm}
+        hint={AppLang.translate('Re-enter new password')}
+        autoComplete="new-password"
+        onSubmitted={() => void _save()}
+      />
+      <div className={styles.rules}>
+        <PasswordRules password={password} />
       </div>
-    </main>
+      <KovraPrimaryButton className={styles.submit} label="Update Password" busy={saving} onTap={_save} />
+    </AuthPage>
   );
 }

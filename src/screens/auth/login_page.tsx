@@ -7,13 +7,13 @@ import { appNavigator, useRoute } from '../../core/navigation/navigator';
 import { readAppState, useAppState } from '../../core/state/provider';
 import { Icon } from '../../core/widgets/icon';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
-import { KovraFieldLabel, KovraPhoneField, KovraTextField } from '../../core/widgets/kovra_ui/fields';
+import { KovraFieldLabel, KovraPhoneField } from '../../core/widgets/kovra_ui/fields';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { showSupportSheet } from '../../core/widgets/kovra_ui/support_sheet';
 import { MainShell } from '../../core/widgets/main_shell';
 import { useMounted } from '../../core/utils/use_mounted';
 import { devicePreferences } from '../../platform/preferences';
-import { AuthHeader, PasswordEye, SecurityNote } from './auth_widgets';
+import { AuthPage, PasswordField, SecurityNote } from './auth_widgets';
 import { openForgotPasswordPage, openRegisterPage } from './register_entry';
 import styles from './login_page.module.css';
 
@@ -40,7 +40,6 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const forwarded = useRef(false);
-  const [hidden, setHidden] = useState(true);
   const [remember, setRemember] = useState(true);
   const [message, setMessage] = useState<string | null>(null);
   const busyRef = useRef(false);
@@ -57,7 +56,8 @@ export function LoginPage() {
   const forward = () => {
     forwarded.current = true;
     // Only while this page is on top; pages above it (registration) replace the stack themselves.
-    if (route.isActive() && appNavigator.pageCount === 1) void appNavigator.replaceAll(<MainShell />, { name: 'shell' });
+    if (route.isActive() && appNavigator.pageCount === 1)
+      void appNavigator.replaceAll(<MainShell />, { name: 'shell' });
     else if (route.isActive()) void appNavigator.pushReplacement(<MainShell />, undefined, { name: 'shell' });
   };
 
@@ -113,81 +113,70 @@ export function LoginPage() {
   );
 
   return (
-    <main className={styles.page}>
-      <AuthHeader
-        showBack={false}
-        logoHeight={100}
-        extra={
-          <div className={styles.features}>
-            {_featureIcon(MdOutlineVerifiedUser, 'Secure')}
-            {_featureIcon(MdBolt, 'Fast')}
-            {_featureIcon(MdOutlineWorkspacePremium, 'Reliable')}
-            {_featureIcon(MdHeadsetMic, 'Support')}
-          </div>
-        }
+    <AuthPage
+      showBack={false}
+      logoHeight={100}
+      extra={
+        <div className={styles.features}>
+          {_featureIcon(MdOutlineVerifiedUser, 'Secure')}
+          {_featureIcon(MdBolt, 'Fast')}
+          {_featureIcon(MdOutlineWorkspacePremium, 'Reliable')}
+          {_featureIcon(MdHeadsetMic, 'Support')}
+        </div>
+      }
+      title="Welcome Back!"
+      subtitle="Login to your KOVRA account"
+      onSubmit={() => void _handleLogin()}
+    >
+      <KovraFieldLabel text="Mobile Number" htmlFor="login-mobile" />
+      <KovraPhoneField id="login-mobile" name="mobile" value={mobile} onChange={setMobile} />
+
+      <KovraFieldLabel
+        text="Password"
+        htmlFor="login-password"
+        trailing={link('Forgot Password?', () => void openForgotPasswordPage(mobile.trim()))}
       />
-      <form
-        className={styles.form}
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void _handleLogin();
-        }}
-      >
-        <Text as="h1" style={tp(24, { weight: 700 })}>
-          Welcome Back!
-        </Text>
-        <Text as="p" className={styles.subtitle} style={tp(14, { color: '#5B6680' })}>
-          Login to your KOVRA account
-        </Text>
+      <PasswordField
+        id="login-password"
+        name="password"
+        value={password}
+        onChange={setPassword}
+        hint={AppLang.translate('Enter your password')}
+        autoComplete="current-password"
+        onSubmitted={() => void _handleLogin()}
+      />
 
-        <KovraFieldLabel text="Mobile Number" htmlFor="login-mobile" />
-        <KovraPhoneField id="login-mobile" name="mobile" value={mobile} onChange={setMobile} />
+      <label className={styles.remember}>
+        <input type="checkbox" checked={remember} onChange={(e) => setRemember(e.target.checked)} />
+        <Text style={tp(13.5)}>Remember me</Text>
+      </label>
 
-        <KovraFieldLabel
-          text="Password"
-          htmlFor="login-password"
-          trailing={link('Forgot Password?', () => void openForgotPasswordPage(mobile.trim()))}
-        />
-        <KovraTextField
-          id="login-password"
-          name="password"
-          value={password}
-          onChange={setPassword}
-          hint={AppLang.translate('Enter your password')}
-          icon="lock"
-          obscure={hidden}
-          autoComplete="current-password"
-          suffix={<PasswordEye hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
-          onSubmitted={() => void _handleLogin()}
-        />
+      {shownMessage !== null && (
+        <div className={styles.errorBox} role="alert">
+          <Icon icon="info" size={20} color="#DC2626" />
+          <Text style={tp(13.5, { color: '#991B1B', weight: 500 })}>{shownMessage}</Text>
+        </div>
+      )}
 
-        <label className={styles.remember}>
-          <input type="checkbox" checked={remember} onChange={(e) => setRemember(e.target.checked)} />
-          <Text style={tp(13.5)}>Remember me</Text>
-        </label>
+      <KovraPrimaryButton
+        className={styles.submit}
+        label="Login"
+        type="submit"
+        busy={busy}
+        onTap={_handleLogin}
+      />
 
-        {shownMessage !== null && (
-          <div className={styles.errorBox} role="alert">
-            <Icon icon="info" size={20} color="#DC2626" />
-            <Text style={tp(13.5, { color: '#991B1B', weight: 500 })}>{shownMessage}</Text>
-          </div>
-        )}
+      <p className={styles.line}>
+        <Text style={tp(13.5, { color: '#5B6680' })}>{"Don't have an account? "}</Text>
+        {link('Register Now', () => void openRegisterPage())}
+      </p>
 
-        <KovraPrimaryButton label="Login" type="submit" busy={busy} onTap={_handleLogin} />
+      <SecurityNote compact />
 
-        <p className={styles.line}>
-          <Text style={tp(13.5, { color: '#5B6680' })}>{"Don't have an account? "}</Text>
-          {link('Register Now', () => void openRegisterPage())}
-        </p>
-
-        <SecurityNote compact />
-
-        <p className={styles.line}>
-          <Text style={tp(13.5, { color: '#5B6680' })}>{'Need help? '}</Text>
-          {link('Contact Support', () => showSupportSheet())}
-        </p>
-      </form>
-    </main>
+      <p className={styles.line}>
+        <Text style={tp(13.5, { color: '#5B6680' })}>{'Need help? '}</Text>
+        {link('Contact Support', () => showSupportSheet())}
+      </p>
+    </AuthPage>
   );
 }

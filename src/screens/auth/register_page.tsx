@@ -24,7 +24,7 @@ import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { KovraFieldLabel, KovraPhoneField, KovraTextField } from '../../core/widgets/kovra_ui/fields';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { MainShell } from '../../core/widgets/main_shell';
-import { AuthHeader, minPasswordLength, PasswordEye, PasswordRules, showPolicySheet } from './auth_widgets';
+import { AuthPage, minPasswordLength, PasswordField, PasswordRules, showPolicySheet } from './auth_widgets';
 import { OtpVerifyPage, resendInOf } from './otp_verify_page';
 import styles from './register_page.module.css';
 
@@ -104,7 +104,6 @@ export function RegisterPage({ sponsorCode }: RegisterPageProps): ReactNode {
     referral: initialCode,
   }));
   const formRef = useRef(form);
-  const [hidden, setHidden] = useState(true);
   const [terms, setTerms] = useState(false);
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
@@ -337,125 +336,108 @@ export function RegisterPage({ sponsorCode }: RegisterPageProps): ReactNode {
     </button>
   );
 
+  /** The props that tie a field to its entry of the form. */
+  const bind = (key: keyof Form) => ({
+    id: `register-${key}`,
+    name: key,
+    value: form[key],
+    onChange: (v: string) => setField(key, v),
+  });
+
   const smsNote = state.otpRegistration && !state.emailOtpActive;
   const showInvite = invitedBy !== '' || initialCode !== '';
 
   return (
-    <main className={styles.page}>
-      <AuthHeader showBack logoHeight={96} />
-      <div className={styles.form}>
-        <Text as="h1" style={tp(24, { weight: 700 })}>
-          Create Your Account
-        </Text>
-        <Text as="p" className={styles.subtitle} style={tp(14, { color: KovraColors.mutedGrey })}>
-          Join KOVRA and start your journey with us
-        </Text>
+    <AuthPage
+      showBack
+      logoHeight={96}
+      title="Create Your Account"
+      subtitle="Join KOVRA and start your journey with us"
+    >
+      <KovraFieldLabel text="Full Name" htmlFor="register-name" />
+      <KovraTextField
+        {...bind('name')}
+        hint={AppLang.translate('Enter your full name')}
+        icon="person"
+        keyboardType="name"
+        autoComplete="name"
+        enterKeyHint="next"
+      />
 
-        <KovraFieldLabel text="Full Name" htmlFor="register-name" />
-        <KovraTextField
-          id="register-name"
-          name="name"
-          value={form.name}
-          onChange={(v) => setField('name', v)}
-          hint={AppLang.translate('Enter your full name')}
-          icon="person"
-          keyboardType="name"
-          autoComplete="name"
-          enterKeyHint="next"
-        />
+      <KovraFieldLabel text="Mobile Number" htmlFor="register-mobile" />
+      <KovraPhoneField {...bind('mobile')} />
+      {smsNote && _note(MdVerifiedUser, i18n('We will send you an OTP on this number'))}
 
-        <KovraFieldLabel text="Mobile Number" htmlFor="register-mobile" />
-        <KovraPhoneField
-          id="register-mobile"
-          name="mobile"
-          value={form.mobile}
-          onChange={(v) => setField('mobile', v)}
-        />
-        {smsNote && _note(MdVerifiedUser, i18n('We will send you an OTP on this number'))}
+      <KovraFieldLabel text="Email ID" htmlFor="register-email" />
+      <KovraTextField
+        {...bind('email')}
+        hint={AppLang.translate('Enter your email address')}
+        icon="mail"
+        keyboardType="email"
+        autoComplete="email"
+        enterKeyHint="next"
+      />
+      {_note(
+        MdOutlineMarkEmailRead,
+        state.emailOtpActive
+          ? i18n('We will send an OTP to this email to verify it')
+          : i18n('A welcome email is sent to this address'),
+      )}
 
-        <KovraFieldLabel text="Email ID" htmlFor="register-email" />
-        <KovraTextField
-          id="register-email"
-          name="email"
-          value={form.email}
-          onChange={(v) => setField('email', v)}
-          hint={AppLang.translate('Enter your email address')}
-          icon="mail"
-          keyboardType="email"
-          autoComplete="email"
-          enterKeyHint="next"
-        />
-        {_note(
-          MdOutlineMarkEmailRead,
-          state.emailOtpActive
-            ? i18n('We will send an OTP to this email to verify it')
-            : i18n('A welcome email is sent to this address'),
-        )}
+      <KovraFieldLabel text="Password" htmlFor="register-password" />
+      <PasswordField
+        {...bind('password')}
+        hint={AppLang.translate('Enter your password')}
+        autoComplete="new-password"
+        enterKeyHint="next"
+      />
+      <div className={styles.rules}>
+        <PasswordRules password={form.password} />
+      </div>
 
-        <KovraFieldLabel text="Password" htmlFor="register-password" />
-        <KovraTextField
-          id="register-password"
-          name="password"
-          value={form.password}
-          onChange={(v) => setField('password', v)}
-          hint={AppLang.translate('Enter your password')}
-          icon="lock"
-          obscure={hidden}
-          autoComplete="new-password"
-          enterKeyHint="next"
-          suffix={<PasswordEye hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
-        />
-        <div className={styles.rules}>
-          <PasswordRules password={form.password} />
+      <KovraFieldLabel text="Referral Code (Optional)" htmlFor="register-referral" />
+      {showInvite && (
+        <div className={styles.invite}>
+          <Icon icon="cardGiftcard" size={20} color={KovraColors.accentOrange} />
+          <Text style={tp(12.5, { color: '#C2410C', weight: 500 })}>
+            {invitedBy !== ''
+              ? `Invited by ${invitedBy}. You will join their team.`
+              : 'Sponsor code added from your invite link.'}
+          </Text>
         </div>
+      )}
+      <KovraTextField
+        {...bind('referral')}
+        hint={AppLang.translate('Enter referral / sponsor code')}
+        icon="cardGiftcard"
+        autoComplete="off"
+      />
+      {_referralStatus()}
 
-        <KovraFieldLabel text="Referral Code (Optional)" htmlFor="register-referral" />
-        {showInvite && (
-          <div className={styles.invite}>
-            <Icon icon="cardGiftcard" size={20} color={KovraColors.accentOrange} />
-            <Text style={tp(12.5, { color: '#C2410C', weight: 500 })}>
-              {invitedBy !== ''
-                ? `Invited by ${invitedBy}. You will join their team.`
-                : 'Sponsor code added from your invite link.'}
-            </Text>
-          </div>
-        )}
-        <KovraTextField
-          id="register-referral"
-          name="referral"
-          value={form.referral}
-          onChange={(v) => setField('referral', v)}
-          hint={AppLang.translate('Enter referral / sponsor code')}
-          icon="cardGiftcard"
-          autoComplete="off"
+      <div className={styles.terms}>
+        <input
+          id="register-terms"
+          type="checkbox"
+          checked={terms}
+          onChange={(e) => setTerms(e.target.checked)}
+          aria-labelledby="register-terms-text"
         />
-        {_referralStatus()}
-
-        <div className={styles.terms}>
-          <input
-            id="register-terms"
-            type="checkbox"
-            checked={terms}
-            onChange={(e) => setTerms(e.target.checked)}
-            aria-labelledby="register-terms-text"
-          />
-          <p id="register-terms-text" className={styles.termsText}>
-            <label htmlFor="register-terms">
-              <Text style={tp(13)}>{'I agree to the '}</Text>
-            </label>
-            {link(i18n('Terms & Conditions'), () => void showPolicySheet('Terms & Conditions', 'terms.php'))}
-            <Text style={tp(13)}>{' and '}</Text>
-            {link(i18n('Privacy Policy'), () => void showPolicySheet('Privacy Policy', 'privacy.php'))}
-          </p>
-        </div>
-
-        <KovraPrimaryButton className={styles.submit} label="Register Now" busy={busy} onTap={_register} />
-
-        <p className={styles.line}>
-          <Text style={tp(13.5, { color: KovraColors.mutedGrey })}>{'Already have an account? '}</Text>
-          {link(i18n('Login Now'), () => route.pop())}
+        <p id="register-terms-text" className={styles.termsText}>
+          <label htmlFor="register-terms">
+            <Text style={tp(13)}>{'I agree to the '}</Text>
+          </label>
+          {link(i18n('Terms & Conditions'), () => void showPolicySheet('Terms & Conditions', 'terms.php'))}
+          <Text style={tp(13)}>{' and '}</Text>
+          {link(i18n('Privacy Policy'), () => void showPolicySheet('Privacy Policy', 'privacy.php'))}
         </p>
       </div>
-    </main>
+
+      <KovraPrimaryButton className={styles.submit} label="Register Now" busy={busy} onTap={_register} />
+
+      <p className={styles.line}>
+        <Text style={tp(13.5, { color: KovraColors.mutedGrey })}>{'Already have an account? '}</Text>
+        {link(i18n('Login Now'), () => route.pop())}
+      </p>
+    </AuthPage>
   );
 }
