@@ -1,7 +1,7 @@
 // The member's profile: name, e-mail, state, gender and photo, the saved addresses and the three
 // security sheets. Also the photo control used here and on "My Account", and the labelled field
 // and section heading the account pages share.
-import { useEffect, useId, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdAdd,
@@ -19,8 +19,6 @@ import {
   MdOutlinePhone,
   MdOutlinePhotoLibrary,
   MdOutlinePin,
-  MdOutlineVisibility,
-  MdOutlineVisibilityOff,
   MdPerson,
   MdPersonOutline,
   MdPhotoCamera,
@@ -39,14 +37,14 @@ import { AvatarImage } from '../../core/widgets/avatar_image';
 import { Icon } from '../../core/widgets/icon';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
-import { applyFilteredEdit } from '../../core/widgets/kovra_ui/fields';
 import {
-  kovraCard,
-  kovraInputClassName,
-  KovraInputFrame,
-  showKovraSnack,
-  tp,
-} from '../../core/widgets/kovra_ui/helpers';
+  kovraDenseClassName,
+  KovraEyeButton,
+  KovraLabelledField,
+  type KovraLabelledFieldProps,
+  KovraLabelledFrame,
+} from '../../core/widgets/kovra_ui/fields';
+import { kovraCard, kovraInputClassName, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { pickImage } from '../../platform/file_picker';
 import { AddressList, openAddressForm } from './addresses_page';
 import { _appBar } from './kyc_common';
@@ -135,114 +133,16 @@ export function _field(
   return { label, hint, icon, suffix };
 }
 
-export interface DecoratedFieldProps {
+export interface DecoratedFieldProps extends Omit<
+  KovraLabelledFieldProps,
+  'label' | 'icon' | 'hint' | 'suffix'
+> {
   decoration: FieldDecoration;
-  value: string;
-  onChange?: (text: string) => void;
-  /** Message in red under the field (translated); the border turns red. */
-  error?: string | null;
-  secret?: boolean;
-  inputMode?: 'text' | 'email' | 'tel' | 'numeric';
-  autoComplete?: string;
-  autoCapitalize?: 'none' | 'words' | 'characters' | 'sentences';
-  maxLength?: number;
-  /** Only digits get in, typed or pasted. */
-  digitsOnly?: boolean;
-  /** Shapes a pasted or autofilled piece after filtering (digit fields only). */
-  shapeInsert?: (kept: string, inserted: string) => string;
-  disabled?: boolean;
-  name?: string;
 }
 
-const isDigit = (ch: string) => ch >= '0' && ch <= '9';
-
 /** Label, outlined box (dense, radius 10) and the red message under it. */
-export function DecoratedField({
-  decoration,
-  value,
-  onChange,
-  error,
-  secret = false,
-  inputMode,
-  autoComplete = 'off',
-  autoCapitalize,
-  maxLength,
-  digitsOnly = false,
-  shapeInsert,
-  disabled,
-  name,
-}: DecoratedFieldProps): ReactNode {
-  useLang();
-  const id = useId();
-  const errorId = `${id}-error`;
-  const hasError = !!error;
-
-  const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const input = e.currentTarget;
-    if (!digitsOnly) {
-      onChange?.(input.value);
-      return;
-    }
-    const caret = input.selectionStart ?? input.value.length;
-    const next = applyFilteredEdit(value, input.value, caret, isDigit, maxLength, shapeInsert);
-    if (next.text !== input.value) {
-      input.value = next.text;
-      try {
-        input.setSelectionRange(next.caret, next.caret);
-      } catch {
-        // no selection on this input type
-      }
-    }
-    if (next.text !== value) onChange?.(next.text);
-  };
-
-  return (
-    <div className={styles.field}>
-      <Text as="label" htmlFor={id} className={styles.fieldLabel} style={tp(13, { weight: 600 })}>
-        {decoration.label}
-      </Text>
-      <KovraInputFrame
-        decoration={{
-          hint: decoration.hint ?? '',
-          prefix: decoration.icon ? (
-            <Icon icon={decoration.icon} size={20} color={KovraColors.ink} />
-          ) : undefined,
-          suffix: decoration.suffix,
-        }}
-        error={hasError}
-        className={disabled ? styles.frameDisabled : undefined}
-      >
-        <input
-          id={id}
-          name={name}
-          className={`${kovraInputClassName} ${styles.dense}`}
-          type={secret ? 'password' : inputMode === 'tel' ? 'tel' : 'text'}
-          inputMode={inputMode}
-          autoComplete={autoComplete}
-          autoCapitalize={secret || inputMode === 'email' ? 'none' : autoCapitalize}
-          autoCorrect={secret || inputMode === 'email' ? 'off' : undefined}
-          spellCheck={secret || inputMode === 'email' ? false : undefined}
-          placeholder={decoration.hint}
-          maxLength={digitsOnly ? undefined : maxLength}
-          value={value}
-          onChange={handleChange}
-          disabled={disabled}
-          aria-invalid={hasError || undefined}
-          aria-describedby={hasError ? errorId : undefined}
-        />
-      </KovraInputFrame>
-      {hasError && (
-        <Text
-          as="p"
-          id={errorId}
-          className={styles.fieldError}
-          style={tp(12, { color: KovraColors.errorRed, weight: 400 })}
-        >
-          {error}
-        </Text>
-      )}
-    </div>
-  );
+export function DecoratedField({ decoration, ...field }: DecoratedFieldProps): ReactNode {
+  return <KovraLabelledField {...decoration} {...field} />;
 }
 
 /** A section heading: the title takes the free width, the optional trailing view follows. */
@@ -469,20 +369,11 @@ export function ProfileEditPage(): ReactNode {
   };
 
   const eye = (
-    <button
-      type="button"
-      className={styles.eye}
-      onMouseDown={(e) => e.preventDefault()}
-      onClick={() => setShowPassword((v) => !v)}
-      aria-pressed={showPassword}
-      aria-label={tr(showPassword ? 'Hide password' : 'Show password')}
-    >
-      <Icon
-        icon={showPassword ? MdOutlineVisibilityOff : MdOutlineVisibility}
-        size={22}
-        color={KovraColors.mutedGrey}
-      />
-    </button>
+    <KovraEyeButton
+      shown={showPassword}
+      onToggle={() => setShowPassword((v) => !v)}
+      label={tr(showPassword ? 'Hide password' : 'Show password')}
+    />
   );
 
   const tpinSet = state.hasTpin !== false;
@@ -609,33 +500,27 @@ function StateSelect({
   useLang();
   const id = useId();
   return (
-    <div className={styles.field}>
-      <Text as="label" htmlFor={id} className={styles.fieldLabel} style={tp(13, { weight: 600 })}>
-        State
-      </Text>
-      <KovraInputFrame
-        decoration={{
-          hint: '',
-          prefix: <Icon icon={MdOutlineMap} size={20} color={KovraColors.ink} />,
-          suffix: <Icon icon={MdKeyboardArrowDown} size={22} color={KovraColors.mutedGrey} />,
-        }}
+    <KovraLabelledFrame
+      label={i18n('State')}
+      htmlFor={id}
+      icon={MdOutlineMap}
+      suffix={<Icon icon={MdKeyboardArrowDown} size={22} color={KovraColors.mutedGrey} />}
+    >
+      <select
+        id={id}
+        name="state"
+        className={`${kovraInputClassName} ${kovraDenseClassName} ${styles.select}`}
+        value={value ?? ''}
+        onChange={(e) => onChange(e.currentTarget.value)}
       >
-        <select
-          id={id}
-          name="state"
-          className={`${kovraInputClassName} ${styles.dense} ${styles.select}`}
-          value={value ?? ''}
-          onChange={(e) => onChange(e.currentTarget.value)}
-        >
-          <option value="" disabled hidden />
-          {INDIAN_STATES.map((s) => (
-            <option key={s} value={s}>
-              {tr(s)}
-            </option>
-          ))}
-        </select>
-      </KovraInputFrame>
-    </div>
+        <option value="" disabled hidden />
+        {INDIAN_STATES.map((s) => (
+          <option key={s} value={s}>
+            {tr(s)}
+          </option>
+        ))}
+      </select>
+    </KovraLabelledFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 // The three sheets that guard the account: the login password, the transaction PIN and the
 // deletion of the account. Each form is made anew when its sheet opens and dies with it, so
 // nothing typed survives a closed sheet.
-import { useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdLockReset,
@@ -11,12 +11,9 @@ import {
   MdOutlinePersonOff,
   MdOutlinePin,
   MdOutlineReceipt,
-  MdOutlineVisibility,
-  MdOutlineVisibilityOff,
   MdOutlineWarningAmber,
 } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
-import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { appNavigator, useRoute } from '../../core/navigation/navigator';
 import { showBottomSheet } from '../../core/navigation/overlays';
@@ -26,127 +23,24 @@ import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
-import { applyFilteredEdit } from '../../core/widgets/kovra_ui/fields';
 import {
-  formatInr,
-  kovraInputClassName,
-  KovraInputFrame,
-  showKovraSnack,
-  tp,
-} from '../../core/widgets/kovra_ui/helpers';
+  KovraEyeButton,
+  KovraLabelledField,
+  type KovraLabelledFieldProps,
+} from '../../core/widgets/kovra_ui/fields';
+import { formatInr, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { LoginPage } from '../auth/login_page';
 import styles from './security_sheets.module.css';
 
 const PIN = /^\d{4}$/;
-const isDigit = (ch: string) => ch >= '0' && ch <= '9';
 
 // ----- field -----
 
-export interface AccountFieldProps {
-  /** Shown above the field (translated). */
-  label: string;
-  icon?: IconType;
-  value: string;
-  onChange: (text: string) => void;
-  /** Message in red under the field (translated); the border turns red. */
-  error?: string | null;
-  /** Hint inside the empty field, shown as given. */
-  hint?: string;
-  secret?: boolean;
-  inputMode?: 'text' | 'numeric' | 'tel' | 'email';
-  autoComplete?: string;
-  autoCapitalize?: 'none' | 'words' | 'characters' | 'sentences';
-  maxLength?: number;
-  /** Only digits get in, typed or pasted. */
-  digitsOnly?: boolean;
-  suffix?: ReactNode;
-  disabled?: boolean;
-}
+export type AccountFieldProps = Omit<KovraLabelledFieldProps, 'inputClassName'>;
 
-/** The account forms' field: a caption, the outlined box with its icon, and the red message. */
-export function AccountField({
-  label,
-  icon,
-  value,
-  onChange,
-  error,
-  hint,
-  secret = false,
-  inputMode,
-  autoComplete = 'off',
-  autoCapitalize,
-  maxLength,
-  digitsOnly = false,
-  suffix,
-  disabled,
-}: AccountFieldProps): ReactNode {
-  useLang();
-  const id = useId();
-  const errorId = `${id}-error`;
-  const hasError = !!error;
-
-  const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const input = e.currentTarget;
-    if (!digitsOnly) {
-      onChange(input.value);
-      return;
-    }
-    const caret = input.selectionStart ?? input.value.length;
-    const next = applyFilteredEdit(value, input.value, caret, isDigit, maxLength);
-    if (next.text !== input.value) {
-      input.value = next.text;
-      try {
-        input.setSelectionRange(next.caret, next.caret);
-      } catch {
-        // Password inputs may refuse a selection in some browsers; the caret stays at the end.
-      }
-    }
-    if (next.text !== value) onChange(next.text);
-  };
-
-  return (
-    <div className={styles.field}>
-      <Text as="label" htmlFor={id} className={styles.label} style={tp(13, { weight: 600 })}>
-        {label}
-      </Text>
-      <KovraInputFrame
-        decoration={{
-          hint: hint ?? '',
-          prefix: icon ? <Icon icon={icon} size={20} color={KovraColors.ink} /> : undefined,
-          suffix,
-        }}
-        error={hasError}
-      >
-        <input
-          id={id}
-          className={`${kovraInputClassName} ${styles.input}`}
-          type={secret ? 'password' : inputMode === 'tel' ? 'tel' : 'text'}
-          inputMode={inputMode}
-          autoComplete={autoComplete}
-          autoCapitalize={secret ? 'none' : autoCapitalize}
-          autoCorrect={secret ? 'off' : undefined}
-          spellCheck={secret ? false : undefined}
-          placeholder={hint}
-          maxLength={digitsOnly ? undefined : maxLength}
-          value={value}
-          onChange={handleChange}
-          disabled={disabled}
-          aria-invalid={hasError || undefined}
-          aria-describedby={hasError ? errorId : undefined}
-        />
-      </KovraInputFrame>
-      {hasError && (
-        <Text
-          as="p"
-          id={errorId}
-          className={styles.error}
-          style={tp(12, { color: KovraColors.errorRed, weight: 400 })}
-        >
-          {error}
-        </Text>
-      )}
-    </div>
-  );
+/** The account forms' field, a little lower than the sign-in fields. */
+export function AccountField(props: AccountFieldProps): ReactNode {
+  return <KovraLabelledField {...props} inputClassName={styles.input} />;
 }
 
 // ----- sheet frame -----
@@ -168,26 +62,6 @@ function SheetTitle({ text, color }: { text: string; color?: string }): ReactNod
     <Text as="h2" className={styles.title} style={tp(18, { weight: 700, color })}>
       {text}
     </Text>
-  );
-}
-
-/** The eye of the password form: an open eye while the entries are hidden. */
-function EyeButton({ shown, onToggle }: { shown: boolean; onToggle: () => void }): ReactNode {
-  return (
-    <button
-      type="button"
-      className={styles.eye}
-      onMouseDown={(e) => e.preventDefault()}
-      onClick={onToggle}
-      aria-pressed={shown}
-      aria-label={tr(shown ? 'Hide passwords' : 'Show passwords')}
-    >
-      <Icon
-        icon={shown ? MdOutlineVisibilityOff : MdOutlineVisibility}
-        size={22}
-        color={KovraColors.mutedGrey}
-      />
-    </button>
   );
 }
 
@@ -252,7 +126,13 @@ function ChangePasswordForm(): ReactNode {
     );
   };
 
-  const eye = <EyeButton shown={_showPasswords} onToggle={() => setShowPasswords((v) => !v)} />;
+  const eye = (
+    <KovraEyeButton
+      shown={_showPasswords}
+      onToggle={() => setShowPasswords((v) => !v)}
+      label={tr(_showPasswords ? 'Hide passwords' : 'Show passwords')}
+    />
+  );
   return (
     <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()}>
       <SheetTitle text="Change Login Password" />

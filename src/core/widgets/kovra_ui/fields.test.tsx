@@ -4,7 +4,9 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   applyFilteredEdit,
+  KovraEyeButton,
   KovraFieldLabel,
+  KovraLabelledField,
   KovraPhoneField,
   KovraTextField,
   shapePhoneInsert,
@@ -181,5 +183,56 @@ describe('KovraTextField', () => {
     const input = screen.getByRole('textbox', { name: 'Name' });
     expect(input).toHaveAttribute('maxlength', '40');
     expect(input).toHaveAttribute('autocapitalize', 'words');
+  });
+});
+
+describe('KovraLabelledField', () => {
+  function Pin({ error }: { error?: string }) {
+    const [value, setValue] = useState('');
+    const [shown, setShown] = useState(false);
+    return (
+      <KovraLabelledField
+        label="T-PIN"
+        value={value}
+        onChange={setValue}
+        error={error}
+        secret={!shown}
+        inputMode="numeric"
+        digitsOnly
+        maxLength={4}
+        suffix={<KovraEyeButton shown={shown} onToggle={() => setShown((v) => !v)} label="Show" />}
+      />
+    );
+  }
+
+  it('is named by its caption, keeps four digits and shows its entry on the eye', async () => {
+    const user = userEvent.setup();
+    render(<Pin />);
+    const input = screen.getByLabelText('T-PIN');
+    await user.type(input, '1a2345');
+    expect(input).toHaveValue('1234');
+    expect(input).toHaveAttribute('type', 'password');
+    expect(input).not.toHaveAttribute('aria-invalid');
+    const eye = screen.getByRole('button', { name: 'Show' });
+    expect(eye).toHaveAttribute('aria-pressed', 'false');
+    await user.click(eye);
+    expect(eye).toHaveAttribute('aria-pressed', 'true');
+    expect(input).toHaveAttribute('type', 'text');
+    expect(input).toHaveFocus();
+  });
+
+  it('names its red message as the description', () => {
+    render(<Pin error="Enter 4 digits" />);
+    const input = screen.getByLabelText('T-PIN');
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+    expect(input).toHaveAccessibleDescription('Enter 4 digits');
+  });
+
+  it('takes an e-mail without capitals, corrections or spelling marks', () => {
+    render(<KovraLabelledField label="Email" value="" inputMode="email" autoCapitalize="words" />);
+    const input = screen.getByLabelText('Email');
+    expect(input).toHaveAttribute('autocapitalize', 'none');
+    expect(input).toHaveAttribute('autocorrect', 'off');
+    expect(input).toHaveAttribute('spellcheck', 'false');
   });
 });

@@ -1,14 +1,9 @@
-// The kit's form fields: the caption above a field, the one-line text field and the mobile-number
-// field. All are controlled: the page holds the text and gets every change through onChange.
-import {
-  useId,
-  type ChangeEvent,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-  type Ref,
-} from 'react';
+// The kit's form fields: the caption above a field, the one-line text field, the mobile-number
+// field and the labelled field of the account forms. All are controlled: the page holds the text and
+// gets every change through onChange.
+import { useId, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import type { IconType } from 'react-icons';
+import { MdOutlineVisibility, MdOutlineVisibilityOff } from 'react-icons/md';
 import { tr } from '../../i18n/app_lang';
 import { useLang } from '../../i18n/lang_scope';
 import { Text } from '../../i18n/text';
@@ -82,6 +77,46 @@ export function applyFilteredEdit(
 }
 
 const isDigit = (ch: string) => ch >= '0' && ch <= '9';
+
+interface ChangeRules {
+  digitsOnly: boolean;
+  maxLength?: number;
+  shapeInsert?: (kept: string, inserted: string) => string;
+}
+
+/** Hands one change of a controlled input on; a digit field first drops all but digits. */
+function applyChange(
+  input: HTMLInputElement,
+  value: string,
+  onChange: ((text: string) => void) | undefined,
+  { digitsOnly, maxLength, shapeInsert }: ChangeRules,
+): void {
+  if (!digitsOnly) {
+    onChange?.(input.value);
+    return;
+  }
+  const caret = input.selectionStart ?? input.value.length;
+  const next = applyFilteredEdit(value, input.value, caret, isDigit, maxLength, shapeInsert);
+  if (next.text !== input.value) {
+    // Write the filtered text now and put the caret back, so React finds nothing to change.
+    input.value = next.text;
+    try {
+      input.setSelectionRange(next.caret, next.caret);
+    } catch {
+      // Some input types (passwords in some browsers) have no selection; the caret stays put.
+    }
+  }
+  if (next.text !== value) onChange?.(next.text);
+}
+
+/** The red message under a field, named by the field's aria-describedby. */
+function FieldError({ id, text, className }: { id: string; text: string; className: string }): ReactNode {
+  return (
+    <Text as="p" id={id} className={className} style={tp(12, { color: KovraColors.errorRed, weight: 400 })}>
+      {text}
+    </Text>
+  );
+}
 
 // ----- text field -----
 
@@ -190,26 +225,6 @@ function FieldCore({
   const secret = obscure || (autoComplete?.includes('password') ?? false);
   const hasError = error !== undefined && error !== '';
 
-  const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const input = e.currentTarget;
-    if (!digitsOnly) {
-      onChange?.(input.value);
-      return;
-    }
-    const caret = input.selectionStart ?? input.value.length;
-    const next = applyFilteredEdit(value, input.value, caret, isDigit, maxLength, shapeInsert);
-    if (next.text !== input.value) {
-      // Write the filtered text now and put the caret back, so React finds nothing to change.
-      input.value = next.text;
-      try {
-        input.setSelectionRange(next.caret, next.caret);
-      } catch {
-        // Some input types have no selection; the caret then stays where the browser puts it.
-      }
-    }
-    if (next.text !== value) onChange?.(next.text);
-  };
-
   const handleKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     if (onSubmitted) {
@@ -249,23 +264,16 @@ function FieldCore({
           // A digit field counts its own length, so a pasted "+91 98765-43210" is not cut first.
           maxLength={digitsOnly ? undefined : maxLength}
           value={value}
-          onChange={handleChange}
+          onChange={(e) =>
+            applyChange(e.currentTarget, value, onChange, { digitsOnly, maxLength, shapeInsert })
+          }
           onKeyDown={handleKeyDown}
           autoFocus={autoFocus}
           disabled={disabled}
           readOnly={readOnly}
         />
       </KovraInputFrame>
-      {hasError && (
-        <Text
-          as="p"
-          id={errorId}
-          className={styles.error}
-          style={tp(12, { color: KovraColors.errorRed, weight: 400 })}
-        >
-          {error}
-        </Text>
-      )}
+      {hasError && <FieldError id={errorId} text={error} className={styles.error} />}
     </div>
   );
 }
@@ -333,5 +341,180 @@ export function KovraPhoneField(props: KovraPhoneFieldProps): ReactNode {
       shapeInsert={shapePhoneInsert}
       enterKeyHint={props.onSubmitted ? 'done' : 'next'}
     />
+  );
+}
+
+// ----- labelled field (account forms) -----
+
+export interface KovraLabelledFrameProps {
+  /** Shown above the field (translated). */
+  label: string;
+  /** Id of the control inside, which the label names. */
+  htmlFor: string;
+  /** Leading icon, 20 px, ink. */
+  icon?: IconType;
+  /** Hint inside the empty field, shown as given. */
+  hint?: string;
+  suffix?: ReactNode;
+  /** Message in red under the field (translated); the border turns red. */
+  error?: string | null;
+  /** Id of the message, for the control's aria-describedby. */
+  errorId?: string;
+  /** Greys the box. */
+  disabled?: boolean;
+  /** The control; give it `kovraInputClassName` and `kovraDenseClassName`. */
+  children: ReactNode;
+}
+
+/** Class for the dense (lower) control inside `KovraLabelledFrame`. */
+export const kovraDenseClassName = styles.dense;
+
+/** The account forms' frame: the caption, the outlined box with its icon and the red message. */
+export function KovraLabelledFrame({
+  label,
+  htmlFor,
+  icon,
+  hint,
+  suffix,
+  error,
+  errorId,
+  disabled,
+  children,
+}: KovraLabelledFrameProps): ReactNode {
+  return (
+    <div className={styles.labelled}>
+      <Text as="label" htmlFor={htmlFor} className={styles.labelledCaption} style={tp(13, { weight: 600 })}>
+        {label}
+      </Text>
+      <KovraInputFrame
+        decoration={kovraInputDecoration(hint ?? '', {
+          prefix: icon ? <Icon icon={icon} size={20} color={KovraColors.ink} /> : undefined,
+          suffix,
+        })}
+        error={!!error}
+        className={disabled ? styles.frameDisabled : undefined}
+      >
+        {children}
+      </KovraInputFrame>
+      {!!error && !!errorId && <FieldError id={errorId} text={error} className={styles.labelledError} />}
+    </div>
+  );
+}
+
+export interface KovraLabelledFieldProps {
+  /** Shown above the field (translated). */
+  label: string;
+  icon?: IconType;
+  /** Hint inside the empty field, shown as given. */
+  hint?: string;
+  suffix?: ReactNode;
+  value: string;
+  onChange?: (text: string) => void;
+  /** Message in red under the field (translated); the border turns red. */
+  error?: string | null;
+  secret?: boolean;
+  inputMode?: 'text' | 'email' | 'tel' | 'numeric';
+  autoComplete?: string;
+  autoCapitalize?: 'none' | 'words' | 'characters' | 'sentences';
+  maxLength?: number;
+  /** Only digits get in, typed or pasted. */
+  digitsOnly?: boolean;
+  /** Shapes a pasted or autofilled piece after filtering (digit fields only). */
+  shapeInsert?: (kept: string, inserted: string) => string;
+  disabled?: boolean;
+  name?: string;
+  /** The input's height class; dense by default. */
+  inputClassName?: string;
+}
+
+/** A one-line text field in `KovraLabelledFrame`. */
+export function KovraLabelledField({
+  label,
+  icon,
+  hint,
+  suffix,
+  value,
+  onChange,
+  error,
+  secret = false,
+  inputMode,
+  autoComplete = 'off',
+  autoCapitalize,
+  maxLength,
+  digitsOnly = false,
+  shapeInsert,
+  disabled,
+  name,
+  inputClassName = styles.dense,
+}: KovraLabelledFieldProps): ReactNode {
+  useLang();
+  const id = useId();
+  const errorId = `${id}-error`;
+  const hasError = !!error;
+  // Addresses and passwords are not words: no capitals, corrections or spelling marks.
+  const plain = secret || inputMode === 'email';
+  return (
+    <KovraLabelledFrame
+      label={label}
+      htmlFor={id}
+      icon={icon}
+      hint={hint}
+      suffix={suffix}
+      error={error}
+      errorId={errorId}
+      disabled={disabled}
+    >
+      <input
+        id={id}
+        name={name}
+        className={`${kovraInputClassName} ${inputClassName}`}
+        type={secret ? 'password' : inputMode === 'tel' ? 'tel' : 'text'}
+        inputMode={inputMode}
+        autoComplete={autoComplete}
+        autoCapitalize={plain ? 'none' : autoCapitalize}
+        autoCorrect={plain ? 'off' : undefined}
+        spellCheck={plain ? false : undefined}
+        placeholder={hint}
+        maxLength={digitsOnly ? undefined : maxLength}
+        value={value}
+        onChange={(e) =>
+          applyChange(e.currentTarget, value, onChange, { digitsOnly, maxLength, shapeInsert })
+        }
+        disabled={disabled}
+        aria-invalid={hasError || undefined}
+        aria-describedby={hasError ? errorId : undefined}
+      />
+    </KovraLabelledFrame>
+  );
+}
+
+// ----- password eye -----
+
+export interface KovraEyeButtonProps {
+  /** True while the entries are shown. */
+  shown: boolean;
+  onToggle: () => void;
+  /** The button's name (translated), such as "Show password". */
+  label: string;
+}
+
+/** The eye at the end of a password field: an open eye while the entry is hidden. */
+export function KovraEyeButton({ shown, onToggle, label }: KovraEyeButtonProps): ReactNode {
+  return (
+    <button
+      type="button"
+      className={styles.eye}
+      // Keeps the focus (and the phone's keyboard) in the field.
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onToggle}
+      aria-pressed={shown}
+      aria-label={label}
+    >
+      <Icon
+        icon={shown ? MdOutlineVisibilityOff : MdOutlineVisibility}
+        size={22}
+        color={KovraColors.mutedGrey}
+      />
+    </button>
   );
 }
