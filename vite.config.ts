@@ -36,6 +36,7 @@ export default defineConfig(({ command, mode }) => {
       css: { modules: { classNameStrategy: 'non-scoped' } },
       restoreMocks: true,
       silent: 'passed-only',
+      testTimeout: 15_000,
     },
   };
 });

@@ -7,7 +7,8 @@ import { onLifecycle } from '../../platform/lifecycle';
 import { accountPanelHook, type AccountPanelCallback } from './account_panel_hook';
 import { Icon, type IconName } from './icon';
 import { ScaleDownBox } from './kovra_ui/scale_down';
-import { showKovraSnack, tp } from './kovra_ui/helpers';
+import { tp } from './kovra_ui/helpers';
+import { lazyPage, pushLazy } from '../navigation/lazy_page';
 import { LoginPage } from '../../screens/auth/login_page';
 import { HomeDashboard } from '../../screens/home/home_dashboard';
 import { TabPlaceholder } from './tab_placeholder';
@@ -22,18 +23,14 @@ const TABS: readonly { label: string; icon: IconName }[] = [
 
 export const clampTab = (tab: number) => Math.min(3, Math.max(0, tab));
 
-/** Opens the "My Account" page; the account subsystem fills this in. */
+const MyAccountPage = lazyPage(() => import('../../screens/account/my_account_page').then((m) => m.MyAccountPage));
+
+/** Opens the "My Account" page, refreshing the T-PIN status and the nominee on the way. */
 export function _showSSOProfileDrawer(): void {
   const state = readAppState();
   void state.fetchTpinStatus();
   void state.fetchNominee();
-  // The account pages load on first use, apart from the first screen; a phone that lost its
-  // connection before the page arrived gets the usual message.
-  import('../../screens/account/my_account_page').then(
-    (page) => page.pushMyAccountPage(),
-    () =>
-      showKovraSnack('Unable to connect to server. Please check your internet connection.', { error: true }),
-  );
+  void pushLazy(MyAccountPage, {}, { name: 'my-account' });
 }
 
 /** The frame a signed-in member lives in: four live tabs and the bottom bar. */

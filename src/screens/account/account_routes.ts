@@ -1,21 +1,23 @@
-// Where the account pages open. Each page's own work fills in its entry.
+// Where the account pages open; each loads with its own code when first opened.
+import { lazyPage, pushLazy } from '../../core/navigation/lazy_page';
+
+const ProfileEditPage = lazyPage(() => import('./profile_edit_page').then((m) => m.ProfileEditPage));
+const AddressesPage = lazyPage(() => import('./addresses_page').then((m) => m.AddressesPage));
+const IdentityKycPage = lazyPage(() => import('./identity_kyc_page').then((m) => m.IdentityKycPage));
+const BankDetailsPage = lazyPage(() => import('./bank_details_page').then((m) => m.BankDetailsPage));
 
 export async function openProfileEdit(): Promise<void> {
-  const { pushProfileEditPage } = await import('./profile_edit_page');
-  await pushProfileEditPage();
+  await pushLazy(ProfileEditPage, {}, { name: 'profile_edit' });
 }
 
 export async function openAddresses(): Promise<void> {
-  const { pushAddressesPage } = await import('./addresses_page');
-  await pushAddressesPage();
+  await pushLazy(AddressesPage, {}, { name: 'addresses' });
 }
 
 export async function openIdentityKyc(): Promise<void> {
-  const { pushIdentityKycPage } = await import('./identity_kyc_page');
-  await pushIdentityKycPage();
+  await pushLazy(IdentityKycPage, {}, { name: 'identity_kyc' });
 }
 
 export async function openBankDetails(): Promise<void> {
-  const { pushBankDetailsPage } = await import('./bank_details_page');
-  await pushBankDetailsPage();
+  await pushLazy(BankDetailsPage, {}, { name: 'bank_details' });
 }

@@ -4,11 +4,10 @@ import type { IconType } from 'react-icons';
 import { MdOutlineNotifications } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
-import { appNavigator } from '../../core/navigation/navigator';
 import { useAppStateSelect } from '../../core/state/provider';
 import { Icon } from '../../core/widgets/icon';
 import { setServiceTopBarBell } from '../../core/widgets/kovra_ui/brand';
-import { NotificationsPage } from './notifications_page';
+import { lazyPage, pushLazy } from '../../core/navigation/lazy_page';
 import { badgeText } from './notification_rules';
 import styles from './notification_bell.module.css';
 
@@ -18,8 +17,10 @@ export interface NotificationBellProps {
   icon?: IconType;
 }
 
+const NotificationsPage = lazyPage(() => import('./notifications_page').then((m) => m.NotificationsPage));
+
 export function openNotifications(): void {
-  void appNavigator.push(<NotificationsPage />, { name: 'notifications' });
+  void pushLazy(NotificationsPage, {}, { name: 'notifications' });
 }
 
 export function NotificationBell({
