@@ -23,9 +23,12 @@ const referralField = () => screen.getByLabelText('Referral Code (Optional)');
 const registerButton = () => screen.getByRole('button', { name: 'Register Now' });
 const statusLine = () => document.querySelector('p[aria-live="polite"]')?.textContent ?? '';
 
-async function fillForm(user: UserEvent, { email = 'neha@example.in', password = 'secret1' } = {}) {
+async function fillForm(
+  user: UserEvent,
+  { mobile = '9123456789', email = 'neha@example.in', password = 'secret1' } = {},
+) {
   await user.type(screen.getByLabelText('Full Name'), 'Neha Verma');
-  await user.type(screen.getByLabelText('Mobile Number'), '9123456789');
+  await user.type(screen.getByLabelText('Mobile Number'), mobile);
   await user.type(screen.getByLabelText('Email ID'), email);
   await user.type(screen.getByLabelText('Password', { exact: true }), password);
   await user.click(screen.getByRole('checkbox', { name: /I agree to the/ }));
@@ -297,11 +300,7 @@ describe('registration modes', () => {
 
   it('a refused code send keeps the page as it was, with the message', async () => {
     const { user } = await openPage({ otp_registration: '1' });
-    await user.type(screen.getByLabelText('Full Name'), 'Neha Verma');
-    await user.type(screen.getByLabelText('Mobile Number'), '9876543210'); // already a member
-    await user.type(screen.getByLabelText('Email ID'), 'neha@example.in');
-    await user.type(screen.getByLabelText('Password', { exact: true }), 'secret1');
-    await user.click(screen.getByRole('checkbox', { name: /I agree to the/ }));
+    await fillForm(user, { mobile: '9876543210' }); // already a member
     await user.click(registerButton());
     await waitFor(() => expect(snackText()).toBe('This mobile number is already registered. Please login.'));
     expect(topHeading()).toBe('Create Your Account');
