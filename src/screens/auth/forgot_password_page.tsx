@@ -5,12 +5,11 @@ import { AppLang, i18n } from '../../core/i18n/app_lang';
 import { appNavigator } from '../../core/navigation/navigator';
 import { readAppState } from '../../core/state/provider';
 import { useMounted } from '../../core/utils/use_mounted';
-import { textForm } from '../../core/utils/readers';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraFieldLabel, KovraPhoneField } from '../../core/widgets/kovra_ui/fields';
 import { showKovraSnack } from '../../core/widgets/kovra_ui/helpers';
 import { AuthPage, minPasswordLength, PasswordField, PasswordRules, SecurityNote } from './auth_widgets';
-import { OtpVerifyPage, resendInOf } from './otp_verify_page';
+import { messageOf, OtpVerifyPage, resendInOf } from './otp_verify_page';
 import styles from './forgot_password_page.module.css';
 
 const MOBILE = /^[6-9]\d{9}$/;
@@ -57,8 +56,7 @@ export function ForgotPasswordPage({ phone = '' }: ForgotPasswordPageProps): Rea
       );
       return;
     }
-    const message = textForm(answer['message']);
-    showKovraSnack(message && message.trim() !== '' ? message : i18n('Could not send OTP'), { error: true });
+    showKovraSnack(messageOf(answer, i18n('Could not send OTP')), { error: true });
   }
 
   return (

@@ -44,6 +44,12 @@ export function resendInOf(answer: AnswerMap): number {
   return n === null ? DEFAULT_RESEND_SECONDS : Math.max(0, n);
 }
 
+/** The server's "message" of a refused answer, or `fallback` when it gives none. */
+export function messageOf(answer: AnswerMap, fallback: string): string {
+  const m = textForm(answer['message']);
+  return m === null || m.trim() === '' ? fallback : m;
+}
+
 /** "00:" and the seconds, at least two digits; no minutes are formed (120 shows as 00:120). */
 export function timerText(seconds: number): string {
   return '00:' + String(seconds).padStart(2, '0');
@@ -150,10 +156,7 @@ export function OtpVerifyPage({ phone, email, purpose, resendIn, onVerify }: Otp
       showKovraSnack(i18n('OTP resent successfully'));
       return;
     }
-    const message = textForm(answer['message']);
-    showKovraSnack(message && message.trim() !== '' ? message : i18n('Could not resend OTP'), {
-      error: true,
-    });
+    showKovraSnack(messageOf(answer, i18n('Could not resend OTP')), { error: true });
     // The server's remaining wait, when it names one.
     const wait = readWhole(answer['resend_in']);
     if (wait !== null && wait > 0) _startTimer(wait);

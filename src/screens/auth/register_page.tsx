@@ -17,7 +17,7 @@ import { appNavigator, useRoute, type RouteHandle } from '../../core/navigation/
 import type { SponsorCheck } from '../../core/state/auth_state';
 import { readAppState, useAppState } from '../../core/state/provider';
 import { useMounted } from '../../core/utils/use_mounted';
-import { textForm, type AnswerMap } from '../../core/utils/readers';
+import type { AnswerMap } from '../../core/utils/readers';
 import { Icon } from '../../core/widgets/icon';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
@@ -25,7 +25,7 @@ import { KovraFieldLabel, KovraPhoneField, KovraTextField } from '../../core/wid
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { MainShell } from '../../core/widgets/main_shell';
 import { AuthPage, minPasswordLength, PasswordField, PasswordRules, showPolicySheet } from './auth_widgets';
-import { OtpVerifyPage, resendInOf } from './otp_verify_page';
+import { messageOf, OtpVerifyPage, resendInOf } from './otp_verify_page';
 import styles from './register_page.module.css';
 
 export const REFERRAL_DEBOUNCE_MS = 600;
@@ -75,11 +75,6 @@ export function validateRegistration(f: Form, termsAccepted: boolean): string | 
   if (!termsAccepted) return i18n('Please agree to the Terms & Conditions and Privacy Policy.');
   return null;
 }
-
-const messageOf = (answer: AnswerMap, fallback: string) => {
-  const m = textForm(answer['message']);
-  return m === null || m.trim() === '' ? fallback : m;
-};
 
 function _note(icon: IconType, text: string): ReactNode {
   return (
