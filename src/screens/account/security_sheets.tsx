@@ -57,11 +57,58 @@ export function _sheet(form: ReactNode, title: string): Promise<void> {
   }).then(() => undefined);
 }
 
-function SheetTitle({ text, color }: { text: string; color?: string }): ReactNode {
+/** A sheet's form under its title; the buttons run it, so the browser never submits it. */
+function SheetForm({
+  title,
+  titleColor,
+  children,
+}: {
+  title: string;
+  titleColor?: string;
+  children: ReactNode;
+}): ReactNode {
   return (
-    <Text as="h2" className={styles.title} style={tp(18, { weight: 700, color })}>
-      {text}
-    </Text>
+    <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()}>
+      <Text as="h2" className={styles.title} style={tp(18, { weight: 700, color: titleColor })}>
+        {title}
+      </Text>
+      {children}
+    </form>
+  );
+}
+
+interface EntryProps {
+  value: string;
+  onChange: (text: string) => void;
+  error?: string | null;
+}
+
+/** The login password that confirms a change to the account. */
+function LoginPasswordField(props: EntryProps): ReactNode {
+  return (
+    <AccountField
+      {...props}
+      label={i18n('Login Password')}
+      icon={MdOutlineLock}
+      secret
+      autoComplete="current-password"
+    />
+  );
+}
+
+/** A hidden four-digit T-PIN entry. */
+function PinField({ label, ...props }: EntryProps & { label: string }): ReactNode {
+  return (
+    <AccountField
+      {...props}
+      label={label}
+      icon={MdOutlinePin}
+      secret
+      inputMode="numeric"
+      autoComplete="new-password"
+      digitsOnly
+      maxLength={4}
+    />
   );
 }
 
@@ -134,8 +181,7 @@ function ChangePasswordForm(): ReactNode {
     />
   );
   return (
-    <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()}>
-      <SheetTitle text="Change Login Password" />
+    <SheetForm title="Change Login Password">
       <AccountField
         label="Current Password"
         icon={MdOutlineLock}
@@ -171,7 +217,7 @@ function ChangePasswordForm(): ReactNode {
         busy={busy}
         onTap={_save}
       />
-    </form>
+    </SheetForm>
   );
 }
 
@@ -216,47 +262,16 @@ function TpinForm(): ReactNode {
   };
 
   return (
-    <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()}>
-      <SheetTitle text={title} />
+    <SheetForm title={title}>
       <Text as="p" className={styles.note} style={tp(13, { color: KovraColors.mutedGrey, height: 1.45 })}>
         Your 4-digit Transaction PIN is asked for every withdrawal. Forgot it? Just set a new one here with
         your login password.
       </Text>
-      <AccountField
-        label="Login Password"
-        icon={MdOutlineLock}
-        value={password}
-        onChange={setPassword}
-        error={errors?.password}
-        secret
-        autoComplete="current-password"
-      />
-      <AccountField
-        label="New 4-digit T-PIN"
-        icon={MdOutlinePin}
-        value={pin}
-        onChange={setPin}
-        error={errors?.pin}
-        secret
-        inputMode="numeric"
-        autoComplete="new-password"
-        digitsOnly
-        maxLength={4}
-      />
-      <AccountField
-        label="Confirm T-PIN"
-        icon={MdOutlinePin}
-        value={again}
-        onChange={setAgain}
-        error={errors?.again}
-        secret
-        inputMode="numeric"
-        autoComplete="new-password"
-        digitsOnly
-        maxLength={4}
-      />
+      <LoginPasswordField value={password} onChange={setPassword} error={errors?.password} />
+      <PinField label={i18n('New 4-digit T-PIN')} value={pin} onChange={setPin} error={errors?.pin} />
+      <PinField label={i18n('Confirm T-PIN')} value={again} onChange={setAgain} error={errors?.again} />
       <KovraPrimaryButton type="submit" className={styles.action} label={title} busy={busy} onTap={_save} />
-    </form>
+    </SheetForm>
   );
 }
 
@@ -319,8 +334,7 @@ function DeleteAccountForm(): ReactNode {
   };
 
   return (
-    <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()}>
-      <SheetTitle text="Delete Account" color="#B91C1C" />
+    <SheetForm title="Delete Account" titleColor="#B91C1C">
       <ul className={styles.warning}>
         {point(
           MdOutlinePersonOff,
@@ -333,15 +347,7 @@ function DeleteAccountForm(): ReactNode {
         {point(MdOutlineGroup, i18n('Your direct team moves to your sponsor.'))}
         {point(MdOutlineAccountBalanceWallet, balanceWarning(wallet, income))}
       </ul>
-      <AccountField
-        label="Login Password"
-        icon={MdOutlineLock}
-        value={password}
-        onChange={setPassword}
-        error={errors?.password}
-        secret
-        autoComplete="current-password"
-      />
+      <LoginPasswordField value={password} onChange={setPassword} error={errors?.password} />
       <AccountField
         label="Type DELETE to confirm"
         icon={MdOutlineWarningAmber}
@@ -372,7 +378,7 @@ function DeleteAccountForm(): ReactNode {
       <button type="button" className={styles.cancel} onClick={close}>
         <Text style={tp(14.5, { weight: 600, color: KovraColors.mutedGrey })}>Cancel</Text>
       </button>
-    </form>
+    </SheetForm>
   );
 }
 
