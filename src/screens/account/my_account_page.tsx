@@ -276,6 +276,11 @@ function Row({
   );
 }
 
+/** A row of a part of the app that is not built yet: it opens the coming-soon sheet under its title. */
+function SoonRow({ icon, title, subtitle }: Pick<RowProps, 'icon' | 'title' | 'subtitle'>): ReactNode {
+  return <Row icon={icon} title={title} subtitle={subtitle} onTap={soon(title)} />;
+}
+
 function RowTexts({
   title,
   subtitle,
@@ -598,44 +603,38 @@ export function MyAccountPage(): ReactNode {
             </div>
 
             <Section title="Business & Network Portal">
-              <Row
+              <SoonRow
                 icon={MdOutlinePersonAddAlt}
                 title="User Registration"
                 subtitle="Directly register new downline members"
-                onTap={soon(i18n('User Registration'))}
               />
-              <Row
+              <SoonRow
                 icon={MdOutlineWorkspacePremium}
                 title="Package Management"
                 subtitle="Kovra PRO ₹499 Lifetime"
-                onTap={soon(i18n('Package Management'))}
               />
-              <Row
+              <SoonRow
                 icon={MdOutlineVideocam}
                 title="Meetings & Webinars"
                 subtitle="Join schedule business webinars / trainings"
-                onTap={soon(i18n('Meetings & Webinars'))}
               />
-              <Row
+              <SoonRow
                 icon={MdOutlinePictureAsPdf}
                 title="Plan PDF"
                 subtitle="The Kovra business plan and training PDFs"
-                onTap={soon(i18n('Plan PDF'))}
               />
-              <Row
+              <SoonRow
                 icon={MdOutlinePlayCircle}
                 title="Training Videos"
                 subtitle="Kovra plan and training videos"
-                onTap={soon(i18n('Training Videos'))}
               />
             </Section>
 
             <Section title="Shopping & Deliveries">
-              <Row
+              <SoonRow
                 icon={MdOutlineLocalShipping}
                 title="My Orders & Shipments"
                 subtitle="Track your active orders and shipments"
-                onTap={soon(i18n('My Orders & Shipments'))}
               />
               <Row
                 icon={MdOutlineStorefront}
@@ -644,11 +643,10 @@ export function MyAccountPage(): ReactNode {
                 color={seller.color}
                 onTap={sellerTap}
               />
-              <Row
+              <SoonRow
                 icon={MdOutlineMenuBook}
                 title="My E-Book Library"
                 subtitle="Read purchased eBooks offline instantly"
-                onTap={soon(i18n('My E-Book Library'))}
               />
             </Section>
 

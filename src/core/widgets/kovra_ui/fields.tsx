@@ -301,20 +301,22 @@ export function shapePhoneInsert(kept: string, inserted: string): string {
   return kept;
 }
 
-export interface KovraPhoneFieldProps {
-  value: string;
+export interface KovraPhoneFieldProps extends Pick<
+  KovraTextFieldProps,
+  | 'value'
+  | 'onSubmitted'
+  | 'error'
+  | 'id'
+  | 'name'
+  | 'aria-label'
+  | 'autoFocus'
+  | 'disabled'
+  | 'inputRef'
+  | 'className'
+  | 'style'
+> {
   /** Called with the digits (never the "+91") after every change. */
   onChange?: (text: string) => void;
-  onSubmitted?: (text: string) => void;
-  error?: string;
-  id?: string;
-  name?: string;
-  'aria-label'?: string;
-  autoFocus?: boolean;
-  disabled?: boolean;
-  inputRef?: Ref<HTMLInputElement>;
-  className?: string;
-  style?: CSSProperties;
 }
 
 /** An Indian mobile number: ten digits behind a shown "+91"; the keypad's action key is "next". */
