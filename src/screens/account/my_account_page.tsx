@@ -159,6 +159,27 @@ export interface WalletOptionTileProps {
   ownSubtitle?: boolean;
 }
 
+/** A one-line subtitle, translated or shown as written (a name, an address). */
+function SubtitleLine({
+  text,
+  style,
+  asWritten = false,
+}: {
+  text: string;
+  style: CSSProperties;
+  asWritten?: boolean;
+}): ReactNode {
+  return asWritten ? (
+    <span className={`${styles.block} ${styles.ellipsis}`} style={style}>
+      {text}
+    </span>
+  ) : (
+    <Text as="span" style={style} maxLines={1} softWrap={false} overflow="ellipsis">
+      {text}
+    </Text>
+  );
+}
+
 /** One tile of the option grid: a tinted circle with the icon, the title and an optional subtitle. */
 export function _walletOptionTile({
   color,
@@ -192,16 +213,7 @@ export function _walletOptionTile({
         >
           {title}
         </Text>
-        {hasSubtitle &&
-          (ownSubtitle ? (
-            <span className={`${styles.block} ${styles.ellipsis}`} style={subStyle}>
-              {subtitle}
-            </span>
-          ) : (
-            <Text as="span" style={subStyle} maxLines={1} softWrap={false} overflow="ellipsis">
-              {subtitle}
-            </Text>
-          ))}
+        {hasSubtitle && <SubtitleLine text={subtitle} style={subStyle} asWritten={ownSubtitle} />}
       </span>
     </button>
   );
@@ -292,21 +304,16 @@ function RowTexts({
   titleColor?: string;
   plainSubtitle?: boolean;
 }): ReactNode {
-  const subStyle = tp(12, { color: KovraColors.mutedGrey, weight: 400 });
   return (
     <span className={styles.rowTexts}>
       <Text as="span" className={styles.block} style={tp(14, { weight: 700, color: titleColor })}>
         {title}
       </Text>
-      {plainSubtitle ? (
-        <span className={`${styles.block} ${styles.ellipsis}`} style={subStyle}>
-          {subtitle}
-        </span>
-      ) : (
-        <Text as="span" style={subStyle} maxLines={1} softWrap={false} overflow="ellipsis">
-          {subtitle}
-        </Text>
-      )}
+      <SubtitleLine
+        text={subtitle}
+        style={tp(12, { color: KovraColors.mutedGrey, weight: 400 })}
+        asWritten={plainSubtitle}
+      />
     </span>
   );
 }
