@@ -1,5 +1,5 @@
 // Bank details: the account to which earnings are withdrawn, and whether the team has verified it.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MdEdit, MdOutlineAccountBalance, MdPersonOutline, MdQrCode, MdTag } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { Text } from '../../core/i18n/text';
@@ -12,15 +12,19 @@ import { Icon } from '../../core/widgets/icon';
 import { KovraOutlineButton, KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { KovraFieldLabel, KovraTextField } from '../../core/widgets/kovra_ui/fields';
-import { kovraCard, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
+import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import {
-  _appBar,
   _infoRow,
   _remarkBox,
   CapsField,
   CharCounter,
-  KycStatusChip,
+  KycCard,
+  KycDialogButton,
+  KycPage,
+  KycSummaryCard,
   recordText,
+  useKycLoading,
+  useKycSending,
 } from './kyc_common';
 import styles from './bank_details_page.module.css';
 
@@ -61,12 +65,13 @@ function ChangeAccountDialog({ close }: { close: (yes?: boolean) => void }): Rea
         verified.
       </Text>
       <div className={styles.dialogActions}>
-        <button type="button" className={styles.textButton} onClick={() => close(false)}>
-          <Text style={tp(14, { weight: 600, color: KovraColors.mutedGrey })}>Cancel</Text>
-        </button>
-        <button type="button" className={styles.textButton} onClick={() => close(true)}>
-          <Text style={tp(14, { weight: 700, color: KovraColors.navy })}>Continue</Text>
-        </button>
+        <KycDialogButton
+          label="Cancel"
+          weight={600}
+          color={KovraColors.mutedGrey}
+          onClick={() => close(false)}
+        />
+        <KycDialogButton label="Continue" weight={700} color={KovraColors.navy} onClick={() => close(true)} />
       </div>
     </div>
   );
@@ -84,15 +89,8 @@ export function BankDetailsPage(): ReactNode {
   const [confirm, setConfirm] = useState('');
   const [ifsc, setIfsc] = useState('');
   const [editing, setEditing] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const savingRef = useRef(false);
-
-  useEffect(() => {
-    void read.fetchKyc().finally(() => {
-      if (mounted.current) setLoading(false);
-    });
-  }, [read, mounted]);
+  const loading = useKycLoading();
+  const { sending: saving, guard: savingRef, send } = useKycSending(() => setEditing(false));
 
   function _startEdit(record: AnswerMap): void {
     const own = recordText(record, 'holder_name');
@@ -128,156 +126,126 @@ export function BankDetailsPage(): ReactNode {
       savingRef.current = false;
       if (yes !== true || !mounted.current) return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    const message = await read.submitBankDetails(form.account, form.bank, form.holder, form.ifsc);
-    savingRef.current = false;
-    if (!mounted.current) return;
-    setSaving(false);
-    if (message === null) {
-      setEditing(false);
-      showKovraSnack(i18n('Bank details submitted for verification.'));
-    } else {
-      showKovraSnack(message, { error: true });
-    }
-  }
-
-  if (loading) {
-    return (
-      <div className={styles.page}>
-        {_appBar(i18n('Bank Details'))}
-        <div className={styles.loading}>
-          <span className={styles.spinner} role="progressbar" aria-label={tr('Loading')} />
-        </div>
-      </div>
+    await send(
+      () => read.submitBankDetails(form.account, form.bank, form.holder, form.ifsc),
+      i18n('Bank details submitted for verification.'),
     );
   }
+
+  if (loading) return <KycPage title={i18n('Bank Details')} loading />;
 
   const record = state.bankKyc;
   const status = record ? asText(record['status']) : null;
   const showForm = editing || record === null;
 
   return (
-    <div className={styles.page}>
-      {_appBar(i18n('Bank Details'))}
-      <div className={styles.body}>
-        <section className={styles.card} style={kovraCard(16)}>
-          <div className={styles.summaryHead}>
-            <Icon icon={MdOutlineAccountBalance} size={26} color={KovraColors.navy} />
-            <Text as="h2" className={styles.summaryTitle} style={tp(16, { weight: 700 })}>
-              Bank KYC
-            </Text>
-            <KycStatusChip status={status} />
-          </div>
-          <Text
-            as="p"
-            className={styles.summaryText}
-            style={tp(12.5, { color: KovraColors.mutedGrey, weight: 400, height: 1.45 })}
-          >
-            Your earnings are withdrawn to this account after it is verified.
-          </Text>
-          {record !== null && !editing && (
-            <>
-              <hr className={styles.divider} />
-              {_infoRow(i18n('Account Holder'), recordText(record, 'holder_name'))}
-              {_infoRow(i18n('Bank'), recordText(record, 'bank_name'))}
-              {_infoRow(i18n('Account No.'), recordText(record, 'account_no'))}
-              {_infoRow(i18n('IFSC'), recordText(record, 'ifsc'))}
-              {_remarkBox(status, record['remarks'])}
+    <KycPage title={i18n('Bank Details')} loading={false}>
+      <KycSummaryCard
+        icon={MdOutlineAccountBalance}
+        title="Bank KYC"
+        status={status}
+        text="Your earnings are withdrawn to this account after it is verified."
+      >
+        {record !== null && !editing && (
+          <>
+            {_infoRow(i18n('Account Holder'), recordText(record, 'holder_name'))}
+            {_infoRow(i18n('Bank'), recordText(record, 'bank_name'))}
+            {_infoRow(i18n('Account No.'), recordText(record, 'account_no'))}
+            {_infoRow(i18n('IFSC'), recordText(record, 'ifsc'))}
+            {_remarkBox(status, record['remarks'])}
+            <KovraOutlineButton
+              className={styles.cardButton}
+              label="Edit Bank Details"
+              icon={<Icon icon={MdEdit} size={18} color={KovraColors.actionBlue} />}
+              onTap={() => _startEdit(record)}
+            />
+          </>
+        )}
+      </KycSummaryCard>
+
+      {showForm && (
+        <KycCard>
+          <KovraFieldLabel text="Account Holder Name" htmlFor="bank-holder" />
+          <KovraTextField
+            id="bank-holder"
+            value={holder}
+            onChange={setHolder}
+            hint={tr('Name as in bank account')}
+            icon={MdPersonOutline}
+            keyboardType="name"
+          />
+
+          <KovraFieldLabel text="Bank Name" htmlFor="bank-name" />
+          <KovraTextField
+            id="bank-name"
+            value={bank}
+            onChange={setBank}
+            hint={tr('e.g. State Bank of India')}
+            icon={MdOutlineAccountBalance}
+            keyboardType="name"
+          />
+
+          <KovraFieldLabel text="Account Number" htmlFor="bank-account" />
+          <KovraTextField
+            id="bank-account"
+            value={account}
+            onChange={setAccount}
+            hint={tr('Account number')}
+            icon={MdTag}
+            keyboardType="number"
+            digitsOnly
+            maxLength={ACCOUNT_MAX}
+            obscure
+            autoComplete="off"
+          />
+          <CharCounter length={account.length} max={ACCOUNT_MAX} />
+
+          <KovraFieldLabel text="Confirm Account Number" htmlFor="bank-confirm" />
+          <KovraTextField
+            id="bank-confirm"
+            value={confirm}
+            onChange={setConfirm}
+            hint={tr('Re-enter account number')}
+            icon={MdTag}
+            keyboardType="number"
+            digitsOnly
+            maxLength={ACCOUNT_MAX}
+          />
+          <CharCounter length={confirm.length} max={ACCOUNT_MAX} />
+
+          <KovraFieldLabel text="IFSC Code" htmlFor="bank-ifsc" />
+          <CapsField
+            id="bank-ifsc"
+            value={ifsc}
+            onChange={setIfsc}
+            placeholder="SBIN0001234"
+            icon={MdQrCode}
+            maxLength={11}
+          />
+
+          <div className={styles.buttons}>
+            {record !== null && (
               <KovraOutlineButton
-                className={styles.cardButton}
-                label="Edit Bank Details"
-                icon={<Icon icon={MdEdit} size={18} color={KovraColors.actionBlue} />}
-                onTap={() => _startEdit(record)}
-              />
-            </>
-          )}
-        </section>
-
-        {showForm && (
-          <section className={styles.card} style={kovraCard(16)}>
-            <KovraFieldLabel text="Account Holder Name" htmlFor="bank-holder" />
-            <KovraTextField
-              id="bank-holder"
-              value={holder}
-              onChange={setHolder}
-              hint={tr('Name as in bank account')}
-              icon={MdPersonOutline}
-              keyboardType="name"
-            />
-
-            <KovraFieldLabel text="Bank Name" htmlFor="bank-name" />
-            <KovraTextField
-              id="bank-name"
-              value={bank}
-              onChange={setBank}
-              hint={tr('e.g. State Bank of India')}
-              icon={MdOutlineAccountBalance}
-              keyboardType="name"
-            />
-
-            <KovraFieldLabel text="Account Number" htmlFor="bank-account" />
-            <KovraTextField
-              id="bank-account"
-              value={account}
-              onChange={setAccount}
-              hint={tr('Account number')}
-              icon={MdTag}
-              keyboardType="number"
-              digitsOnly
-              maxLength={ACCOUNT_MAX}
-              obscure
-              autoComplete="off"
-            />
-            <CharCounter length={account.length} max={ACCOUNT_MAX} />
-
-            <KovraFieldLabel text="Confirm Account Number" htmlFor="bank-confirm" />
-            <KovraTextField
-              id="bank-confirm"
-              value={confirm}
-              onChange={setConfirm}
-              hint={tr('Re-enter account number')}
-              icon={MdTag}
-              keyboardType="number"
-              digitsOnly
-              maxLength={ACCOUNT_MAX}
-            />
-            <CharCounter length={confirm.length} max={ACCOUNT_MAX} />
-
-            <KovraFieldLabel text="IFSC Code" htmlFor="bank-ifsc" />
-            <CapsField
-              id="bank-ifsc"
-              value={ifsc}
-              onChange={setIfsc}
-              placeholder="SBIN0001234"
-              icon={MdQrCode}
-              maxLength={11}
-            />
-
-            <div className={styles.buttons}>
-              {record !== null && (
-                <KovraOutlineButton
-                  className={styles.rowButton}
-                  label="Cancel"
-                  color={KovraColors.ink}
-                  onTap={() => {
-                    if (!savingRef.current) setEditing(false);
-                  }}
-                />
-              )}
-              <KovraPrimaryButton
                 className={styles.rowButton}
-                label={record === null ? 'Submit for Verification' : 'Save Changes'}
-                busy={saving}
+                label="Cancel"
+                color={KovraColors.ink}
                 onTap={() => {
-                  void _save(status === 'verified');
+                  if (!savingRef.current) setEditing(false);
                 }}
               />
-            </div>
-          </section>
-        )}
-      </div>
-    </div>
+            )}
+            <KovraPrimaryButton
+              className={styles.rowButton}
+              label={record === null ? 'Submit for Verification' : 'Save Changes'}
+              busy={saving}
+              onTap={() => {
+                void _save(status === 'verified');
+              }}
+            />
+          </div>
+        </KycCard>
+      )}
+    </KycPage>
   );
 }
 

@@ -30,7 +30,6 @@ import { KovraOutlineButton, KovraPrimaryButton } from '../../core/widgets/kovra
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { KovraFieldLabel, KovraTextField } from '../../core/widgets/kovra_ui/fields';
 import {
-  kovraCard,
   KovraInputFrame,
   kovraInputDecoration,
   showKovraSnack,
@@ -39,15 +38,22 @@ import {
 import { onLifecycle } from '../../platform/lifecycle';
 import { openExternal } from '../../platform/links';
 import {
-  _appBar,
   _infoRow,
   _remarkBox,
   CapsField,
   CharCounter,
-  KycStatusChip,
+  KycCard,
+  KycDialogButton,
+  kycHeadClassName,
+  kycHeadTextClassName,
+  kycHeadTitleClassName,
+  KycPage,
+  KycSummaryCard,
   MAX_DOCUMENT_BYTES,
   pickDocumentFile,
   recordText,
+  useKycLoading,
+  useKycSending,
   type PickedDocument,
 } from './kyc_common';
 import styles from './identity_kyc_page.module.css';
@@ -129,19 +135,14 @@ function DobDialog({ chosen, close }: { chosen: Date | null; close: (d?: Date) =
         }}
       />
       <div className={styles.dobActions}>
-        <button type="button" className={styles.textButton} onClick={() => close()}>
-          <Text style={tp(14, { weight: 600, color: KovraColors.navy })}>Cancel</Text>
-        </button>
-        <button
-          type="button"
-          className={styles.textButton}
+        <KycDialogButton label="Cancel" weight={600} color={KovraColors.navy} onClick={() => close()} />
+        <KycDialogButton
+          label="OK"
+          weight={700}
+          color={picked ? KovraColors.navy : KovraColors.hintGrey}
           disabled={!picked}
           onClick={() => picked && close(picked)}
-        >
-          <Text style={tp(14, { weight: 700, color: picked ? KovraColors.navy : KovraColors.hintGrey })}>
-            OK
-          </Text>
-        </button>
+        />
       </div>
     </div>
   );
@@ -163,15 +164,14 @@ export function IdentityKycPage(): ReactNode {
   const [back, setBack] = useState<SlotFile | null>(null);
   const [panCard, setPanCard] = useState<SlotFile | null>(null);
   const [editing, setEditing] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const [loading, setLoading] = useState(true);
+  const loading = useKycLoading();
+  const { sending: submitting, guard: submittingRef, send } = useKycSending(() => setEditing(false));
   const [dlOpened, setDlOpened] = useState(false);
   const [dlBusy, setDlBusy] = useState(false);
   const [dlMessage, setDlMessage] = useState('');
   // The lifecycle handler and the tap guards read these between renders.
   const openedRef = useRef(false);
   const busyRef = useRef(false);
-  const submittingRef = useRef(false);
 
   const setOpened = (v: boolean) => {
     openedRef.current = v;
@@ -181,12 +181,6 @@ export function IdentityKycPage(): ReactNode {
     busyRef.current = v;
     setDlBusy(v);
   };
-
-  useEffect(() => {
-    void read.fetchKyc().finally(() => {
-      if (mounted.current) setLoading(false);
-    });
-  }, [read, mounted]);
 
   async function _startDigilocker(): Promise<void> {
     if (busyRef.current) return;
@@ -287,38 +281,22 @@ export function IdentityKycPage(): ReactNode {
       showKovraSnack(problem ?? '', { error: true });
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
-    const message = await read.submitIdentityKyc({
-      fullName,
-      dob: formatYmd(dob),
-      aadhaar: digits,
-      pan: panText,
-      aadhaarFront: front,
-      aadhaarBack: back,
-      panCard,
-    });
-    submittingRef.current = false;
-    if (!mounted.current) return;
-    setSubmitting(false);
-    if (message === null) {
-      setEditing(false);
-      showKovraSnack(i18n('KYC submitted. It will be verified shortly.'));
-    } else {
-      showKovraSnack(message, { error: true });
-    }
-  }
-
-  if (loading) {
-    return (
-      <div className={styles.page}>
-        {_appBar(i18n('KYC Verification'))}
-        <div className={styles.loading}>
-          <span className={styles.spinner} role="progressbar" aria-label={tr('Loading')} />
-        </div>
-      </div>
+    await send(
+      () =>
+        read.submitIdentityKyc({
+          fullName,
+          dob: formatYmd(dob),
+          aadhaar: digits,
+          pan: panText,
+          aadhaarFront: front,
+          aadhaarBack: back,
+          panCard,
+        }),
+      i18n('KYC submitted. It will be verified shortly.'),
     );
   }
+
+  if (loading) return <KycPage title={i18n('KYC Verification')} loading />;
 
   const record = state.identityKyc;
   const status = record ? asText(record['status']) : null;
@@ -360,191 +338,178 @@ export function IdentityKycPage(): ReactNode {
   );
 
   return (
-    <div className={styles.page}>
-      {_appBar(i18n('KYC Verification'))}
-      <div className={styles.body}>
-        <section className={styles.card} style={kovraCard(16)}>
-          <div className={styles.summaryHead}>
-            <Icon icon={MdOutlineShield} size={26} color={KovraColors.navy} />
-            <Text as="h2" className={styles.summaryTitle} style={tp(16, { weight: 700 })}>
-              Aadhaar &amp; PAN
+    <KycPage title={i18n('KYC Verification')} loading={false}>
+      <KycSummaryCard
+        icon={MdOutlineShield}
+        title="Aadhaar & PAN"
+        status={status}
+        text="Verify your identity to withdraw earnings and use all KOVRA services."
+      >
+        {record !== null && !editing && (
+          <>
+            {_infoRow(i18n('Name'), recordText(record, 'full_name'))}
+            {recordText(record, 'dob') !== '' && _infoRow(i18n('Date of Birth'), recordText(record, 'dob'))}
+            {_infoRow(i18n('Aadhaar'), recordText(record, 'aadhaar'))}
+            {_infoRow(i18n('PAN'), recordText(record, 'pan'))}
+            {_remarkBox(status, record['remarks'])}
+            {status === 'pending' && (
+              <Text
+                as="p"
+                className={styles.pendingNote}
+                style={tp(12.5, { color: '#9A5B00', weight: 500, height: 1.4 })}
+              >
+                Your documents are being verified. This usually takes 24-48 hours.
+              </Text>
+            )}
+            {!verified && (
+              <KovraOutlineButton
+                className={styles.cardButton}
+                label={status === 'rejected' ? 'Submit Again' : 'Update Details'}
+                onTap={() => setEditing(true)}
+              />
+            )}
+          </>
+        )}
+      </KycSummaryCard>
+
+      {showDigilocker && (
+        <section className={styles.digilocker}>
+          <div className={kycHeadClassName}>
+            <Icon icon={MdBolt} size={24} color={KovraColors.actionBlue} />
+            <Text as="h2" className={kycHeadTitleClassName} style={tp(15, { weight: 700 })}>
+              Instant online KYC
             </Text>
-            <KycStatusChip status={status} />
           </div>
           <Text
             as="p"
-            className={styles.summaryText}
-            style={tp(12.5, { color: KovraColors.mutedGrey, weight: 400, height: 1.45 })}
+            className={kycHeadTextClassName}
+            style={tp(12.5, { color: KovraColors.ink, weight: 400, height: 1.45 })}
           >
-            Verify your identity to withdraw earnings and use all KOVRA services.
+            Verify Aadhaar with the OTP on your Aadhaar-linked mobile and share your PAN through DigiLocker.
+            Your KYC is verified in a minute, no photos needed.
           </Text>
-          {record !== null && !editing && (
-            <>
-              <hr className={styles.divider} />
-              {_infoRow(i18n('Name'), recordText(record, 'full_name'))}
-              {recordText(record, 'dob') !== '' && _infoRow(i18n('Date of Birth'), recordText(record, 'dob'))}
-              {_infoRow(i18n('Aadhaar'), recordText(record, 'aadhaar'))}
-              {_infoRow(i18n('PAN'), recordText(record, 'pan'))}
-              {_remarkBox(status, record['remarks'])}
-              {status === 'pending' && (
-                <Text
-                  as="p"
-                  className={styles.pendingNote}
-                  style={tp(12.5, { color: '#9A5B00', weight: 500, height: 1.4 })}
-                >
-                  Your documents are being verified. This usually takes 24-48 hours.
-                </Text>
-              )}
-              {!verified && (
-                <KovraOutlineButton
-                  className={styles.cardButton}
-                  label={status === 'rejected' ? 'Submit Again' : 'Update Details'}
-                  onTap={() => setEditing(true)}
-                />
-              )}
-            </>
-          )}
-        </section>
-
-        {showDigilocker && (
-          <section className={styles.digilocker}>
-            <div className={styles.summaryHead}>
-              <Icon icon={MdBolt} size={24} color={KovraColors.actionBlue} />
-              <Text as="h2" className={styles.summaryTitle} style={tp(15, { weight: 700 })}>
-                Instant online KYC
-              </Text>
-            </div>
+          {dlMessage !== '' && (
             <Text
               as="p"
-              className={styles.summaryText}
-              style={tp(12.5, { color: KovraColors.ink, weight: 400, height: 1.45 })}
+              className={styles.dlMessage}
+              style={tp(12.5, { color: KovraColors.actionBlue, weight: 600 })}
             >
-              Verify Aadhaar with the OTP on your Aadhaar-linked mobile and share your PAN through DigiLocker.
-              Your KYC is verified in a minute, no photos needed.
+              {dlMessage}
             </Text>
-            {dlMessage !== '' && (
-              <Text
-                as="p"
-                className={styles.dlMessage}
-                style={tp(12.5, { color: KovraColors.actionBlue, weight: 600 })}
-              >
-                {dlMessage}
-              </Text>
-            )}
-            <KovraPrimaryButton
+          )}
+          <KovraPrimaryButton
+            className={styles.cardButton}
+            label={dlOpened ? 'Open DigiLocker Again' : 'Verify with DigiLocker'}
+            busy={dlBusy && !dlOpened}
+            onTap={() => {
+              void _startDigilocker();
+            }}
+          />
+          {dlOpened && (
+            <KovraOutlineButton
               className={styles.cardButton}
-              label={dlOpened ? 'Open DigiLocker Again' : 'Verify with DigiLocker'}
-              busy={dlBusy && !dlOpened}
+              label="Check KYC Status"
               onTap={() => {
-                void _startDigilocker();
+                void _checkDigilocker();
               }}
             />
-            {dlOpened && (
-              <KovraOutlineButton
-                className={styles.cardButton}
-                label="Check KYC Status"
-                onTap={() => {
-                  void _checkDigilocker();
-                }}
-              />
-            )}
-          </section>
-        )}
+          )}
+        </section>
+      )}
 
-        {showForm && (
-          <>
-            <Text
-              as="p"
-              className={styles.orLine}
-              style={tp(13, { color: KovraColors.mutedGrey, weight: 500, height: 1.4 })}
+      {showForm && (
+        <>
+          <Text
+            as="p"
+            className={styles.orLine}
+            style={tp(13, { color: KovraColors.mutedGrey, weight: 500, height: 1.4 })}
+          >
+            Or upload your documents (verified by the Kovra team in 24-48 hours)
+          </Text>
+          <KycCard>
+            <KovraFieldLabel text="Full Name (as on Aadhaar)" htmlFor="kyc-name" />
+            <KovraTextField
+              id="kyc-name"
+              value={name}
+              onChange={setName}
+              hint={tr('Full name')}
+              icon={MdPersonOutline}
+              keyboardType="name"
+              autoComplete="name"
+            />
+
+            <KovraFieldLabel text="Date of Birth" htmlFor="kyc-dob" />
+            <KovraInputFrame
+              decoration={kovraInputDecoration(tr('Date of birth'), {
+                prefix: <Icon icon={MdOutlineCake} size={22} color={KovraColors.ink} />,
+              })}
             >
-              Or upload your documents (verified by the Kovra team in 24-48 hours)
-            </Text>
-            <section className={styles.card} style={kovraCard(16)}>
-              <KovraFieldLabel text="Full Name (as on Aadhaar)" htmlFor="kyc-name" />
-              <KovraTextField
-                id="kyc-name"
-                value={name}
-                onChange={setName}
-                hint={tr('Full name')}
-                icon={MdPersonOutline}
-                keyboardType="name"
-                autoComplete="name"
-              />
-
-              <KovraFieldLabel text="Date of Birth" htmlFor="kyc-dob" />
-              <KovraInputFrame
-                decoration={kovraInputDecoration(tr('Date of birth'), {
-                  prefix: <Icon icon={MdOutlineCake} size={22} color={KovraColors.ink} />,
-                })}
+              <button
+                id="kyc-dob"
+                type="button"
+                className={styles.dobButton}
+                aria-describedby="kyc-dob-value"
+                onClick={() => void _pickDob()}
               >
-                <button
-                  id="kyc-dob"
-                  type="button"
-                  className={styles.dobButton}
-                  aria-describedby="kyc-dob-value"
-                  onClick={() => void _pickDob()}
-                >
-                  {dob ? (
-                    <span id="kyc-dob-value" style={tp(15, { weight: 500 })}>
-                      {formatDmy(dob, '/')}
-                    </span>
-                  ) : (
-                    <Text id="kyc-dob-value" style={tp(14, { color: KovraColors.hintGrey, weight: 400 })}>
-                      Select date of birth
-                    </Text>
-                  )}
-                </button>
-              </KovraInputFrame>
+                {dob ? (
+                  <span id="kyc-dob-value" style={tp(15, { weight: 500 })}>
+                    {formatDmy(dob, '/')}
+                  </span>
+                ) : (
+                  <Text id="kyc-dob-value" style={tp(14, { color: KovraColors.hintGrey, weight: 400 })}>
+                    Select date of birth
+                  </Text>
+                )}
+              </button>
+            </KovraInputFrame>
 
-              <KovraFieldLabel text="Aadhaar Number" htmlFor="kyc-aadhaar" />
-              <KovraTextField
-                id="kyc-aadhaar"
-                value={aadhaar}
-                onChange={setAadhaar}
-                hint={tr('12-digit Aadhaar number')}
-                icon={MdFingerprint}
-                keyboardType="number"
-                digitsOnly
-                maxLength={12}
-              />
-              <CharCounter length={aadhaar.length} max={12} />
+            <KovraFieldLabel text="Aadhaar Number" htmlFor="kyc-aadhaar" />
+            <KovraTextField
+              id="kyc-aadhaar"
+              value={aadhaar}
+              onChange={setAadhaar}
+              hint={tr('12-digit Aadhaar number')}
+              icon={MdFingerprint}
+              keyboardType="number"
+              digitsOnly
+              maxLength={12}
+            />
+            <CharCounter length={aadhaar.length} max={12} />
 
-              <KovraFieldLabel text="PAN Number" htmlFor="kyc-pan" />
-              <CapsField
-                id="kyc-pan"
-                value={pan}
-                onChange={setPan}
-                placeholder="ABCDE1234F"
-                icon={MdOutlineBadge}
-                maxLength={10}
-              />
+            <KovraFieldLabel text="PAN Number" htmlFor="kyc-pan" />
+            <CapsField
+              id="kyc-pan"
+              value={pan}
+              onChange={setPan}
+              placeholder="ABCDE1234F"
+              icon={MdOutlineBadge}
+              maxLength={10}
+            />
 
-              <KovraFieldLabel text="Documents" />
-              <div className={styles.docs}>
-                {docTile(i18n('Aadhaar Card - Front'), front, setFront)}
-                {docTile(i18n('Aadhaar Card - Back'), back, setBack)}
-                {docTile(i18n('PAN Card'), panCard, setPanCard)}
-              </div>
+            <KovraFieldLabel text="Documents" />
+            <div className={styles.docs}>
+              {docTile(i18n('Aadhaar Card - Front'), front, setFront)}
+              {docTile(i18n('Aadhaar Card - Back'), back, setBack)}
+              {docTile(i18n('PAN Card'), panCard, setPanCard)}
+            </div>
 
-              <div className={styles.privacy}>
-                <Icon icon={MdLock} size={14} color={KovraColors.mutedGrey} />
-                <Text style={tp(11.5, { color: KovraColors.mutedGrey, weight: 400, height: 1.4 })}>
-                  Your full Aadhaar number is not stored. Documents are only seen by the verification team.
-                </Text>
-              </div>
+            <div className={styles.privacy}>
+              <Icon icon={MdLock} size={14} color={KovraColors.mutedGrey} />
+              <Text style={tp(11.5, { color: KovraColors.mutedGrey, weight: 400, height: 1.4 })}>
+                Your full Aadhaar number is not stored. Documents are only seen by the verification team.
+              </Text>
+            </div>
 
-              <KovraPrimaryButton
-                className={styles.submit}
-                label="Submit for Verification"
-                busy={submitting}
-                onTap={() => _submit()}
-              />
-            </section>
-          </>
-        )}
-      </div>
-    </div>
+            <KovraPrimaryButton
+              className={styles.submit}
+              label="Submit for Verification"
+              busy={submitting}
+              onTap={() => _submit()}
+            />
+          </KycCard>
+        </>
+      )}
+    </KycPage>
   );
 }
 

@@ -1,21 +1,26 @@
 // Pieces shared by the KYC pages and a few other account pages: the status chip, the page top bar,
-// the record rows, the capitals input and the one way into the device's file picker.
-import type { ChangeEvent, CompositionEvent, ReactNode } from 'react';
+// the page frame and its cards, the record rows, the sending of a form, the capitals input and the
+// one way into the device's file picker.
+import { useEffect, useRef, useState, type ChangeEvent, type CompositionEvent, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import { MdArrowBack, MdCancel, MdError, MdHourglassTop, MdInfoOutline, MdVerified } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { appNavigator, useRoute } from '../../core/navigation/navigator';
+import { useAppStateRead } from '../../core/state/provider';
 import { debugLog } from '../../core/utils/debug_log';
 import { asText } from '../../core/utils/readers';
+import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { applyFilteredEdit } from '../../core/widgets/kovra_ui/fields';
 import {
+  kovraCard,
   kovraInputClassName,
   KovraInputFrame,
   kovraInputDecoration,
+  showKovraSnack,
   tp,
 } from '../../core/widgets/kovra_ui/helpers';
 import { pickFile } from '../../platform/file_picker';
@@ -88,6 +93,154 @@ function AppBar({ title, actions }: { title: string; actions?: ReactNode }): Rea
 /** The navy top bar of a page: back arrow, the title in white, optional actions (drawn white). */
 export function _appBar(title: string, actions?: ReactNode): ReactNode {
   return <AppBar title={title} actions={actions} />;
+}
+
+// ----- page frame and cards -----
+
+/** True until the first read of the member's KYC records is over (whatever its outcome). */
+export function useKycLoading(): boolean {
+  const read = useAppStateRead();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    void read.fetchKyc().finally(() => {
+      if (mounted.current) setLoading(false);
+    });
+  }, [read, mounted]);
+  return loading;
+}
+
+/** A KYC page: the top bar, then a spinner while loading, else the cards in one column. */
+export function KycPage({
+  title,
+  loading,
+  children,
+}: {
+  title: string;
+  loading: boolean;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <div className={styles.page}>
+      {_appBar(title)}
+      {loading ? (
+        <div className={styles.loading}>
+          <span className={styles.spinner} role="progressbar" aria-label={tr('Loading')} />
+        </div>
+      ) : (
+        <div className={styles.body}>{children}</div>
+      )}
+    </div>
+  );
+}
+
+/** A white card of a KYC page. */
+export function KycCard({ children }: { children?: ReactNode }): ReactNode {
+  return (
+    <section className={styles.card} style={kovraCard(16)}>
+      {children}
+    </section>
+  );
+}
+
+/** Classes of a card's head row (icon, title, chip), its title and the text under it. */
+export const kycHeadClassName = styles.summaryHead;
+export const kycHeadTitleClassName = styles.summaryTitle;
+export const kycHeadTextClassName = styles.summaryText;
+
+export interface KycSummaryCardProps {
+  icon: IconType;
+  /** The card's title (translated). */
+  title: string;
+  /** The record's raw status word, or none. */
+  status: string | null;
+  /** The line under the title (translated). */
+  text: string;
+  /** The saved record's rows and actions, under a divider; nothing leaves the divider out too. */
+  children?: ReactNode;
+}
+
+/** The first card of a KYC page: what is verified, its status, and the saved record. */
+export function KycSummaryCard({ icon, title, status, text, children }: KycSummaryCardProps): ReactNode {
+  return (
+    <KycCard>
+      <div className={styles.summaryHead}>
+        <Icon icon={icon} size={26} color={KovraColors.navy} />
+        <Text as="h2" className={styles.summaryTitle} style={tp(16, { weight: 700 })}>
+          {title}
+        </Text>
+        <KycStatusChip status={status} />
+      </div>
+      <Text
+        as="p"
+        className={styles.summaryText}
+        style={tp(12.5, { color: KovraColors.mutedGrey, weight: 400, height: 1.45 })}
+      >
+        {text}
+      </Text>
+      {children ? (
+        <>
+          <hr className={styles.divider} />
+          {children}
+        </>
+      ) : null}
+    </KycCard>
+  );
+}
+
+/** A flat text button of a dialog's action row. */
+export function KycDialogButton({
+  label,
+  weight,
+  color,
+  disabled,
+  onClick,
+}: {
+  /** Translated. */
+  label: string;
+  weight: number;
+  color: string;
+  disabled?: boolean;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <button type="button" className={styles.textButton} disabled={disabled} onClick={onClick}>
+      <Text style={tp(14, { weight, color })}>{label}</Text>
+    </button>
+  );
+}
+
+// ----- sending a form -----
+
+export interface KycSending {
+  /** True while a form is being sent (the button shows busy). */
+  sending: boolean;
+  /** Set while sending, read by the tap guards between renders; a page may hold it longer. */
+  guard: { current: boolean };
+  /** Sends once; on success calls `onSent` and shows `sent`, else the server's message in red. */
+  send(request: () => Promise<string | null>, sent: string): Promise<void>;
+}
+
+/** The sending of a KYC form: `request` resolves with null on success or the message to show. */
+export function useKycSending(onSent: () => void): KycSending {
+  const mounted = useMounted();
+  const [sending, setSending] = useState(false);
+  const guard = useRef(false);
+  async function send(request: () => Promise<string | null>, sent: string): Promise<void> {
+    guard.current = true;
+    setSending(true);
+    const message = await request();
+    guard.current = false;
+    if (!mounted.current) return;
+    setSending(false);
+    if (message === null) {
+      onSent();
+      showKovraSnack(sent);
+    } else {
+      showKovraSnack(message, { error: true });
+    }
+  }
+  return { sending, guard, send };
 }
 
 // ----- record rows -----
