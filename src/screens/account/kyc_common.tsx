@@ -1,7 +1,15 @@
 // Pieces shared by the KYC pages and a few other account pages: the status chip, the page top bar,
 // the page frame and its cards, the record rows, the sending of a form, the capitals input and the
 // one way into the device's file picker.
-import { useEffect, useRef, useState, type ChangeEvent, type CompositionEvent, type ReactNode } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type CompositionEvent,
+  type ReactNode,
+} from 'react';
 import type { IconType } from 'react-icons';
 import { MdArrowBack, MdCancel, MdError, MdHourglassTop, MdInfoOutline, MdVerified } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
@@ -120,10 +128,12 @@ export function KycPage({
   loading: boolean;
   children?: ReactNode;
 }): ReactNode {
+  // The form replaces the spinner in an interruptible render, so the answer never blocks the phone.
+  const showLoading = useDeferredValue(loading);
   return (
     <div className={styles.page}>
       {_appBar(title)}
-      {loading ? (
+      {showLoading ? (
         <div className={styles.loading}>
           <span className={styles.spinner} role="progressbar" aria-label={tr('Loading')} />
         </div>
