@@ -5,6 +5,7 @@ import { AppLang } from './core/i18n/app_lang';
 import { LangScope } from './core/i18n/lang_scope';
 import { AppStateProvider } from './core/state/provider';
 import { installTextScale } from './core/theme/text_scale';
+import { registerAppPages } from './app_pages';
 import { HalvexApp } from './halvex_app';
 
 async function main() {
@@ -15,6 +16,7 @@ async function main() {
   // Only the saved language is awaited, so a chosen language shows from the first paint.
   await AppLang.init();
   installTextScale();
+  registerAppPages();
   createRoot(document.getElementById('root')!).render(
     <AppStateProvider>
       <LangScope>

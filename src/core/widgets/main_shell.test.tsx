@@ -4,6 +4,16 @@ import { AppStateProvider } from '../state/provider';
 import { makeState } from '../../test/harness';
 import { accountPanelHook, openAccountPanel } from './account_panel_hook';
 import { KovraBottomNav, MainShell } from './main_shell';
+import { registerShellPages } from './shell_pages';
+
+const stand = (title: string) => () => <h1>{title}</h1>;
+beforeEach(() =>
+  registerShellPages({
+    login: stand('Login'),
+    tabs: [stand('Home'), stand('Refer & Earn'), stand('Report'), stand('Commission Chart')],
+    pushMyAccount: async () => undefined,
+  }),
+);
 
 function renderShell(tab: number) {
   const h = makeState();

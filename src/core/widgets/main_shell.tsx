@@ -8,10 +8,7 @@ import { accountPanelHook, type AccountPanelCallback } from './account_panel_hoo
 import { Icon, type IconName } from './icon';
 import { ScaleDownBox } from './kovra_ui/scale_down';
 import { tp } from './kovra_ui/helpers';
-import { lazyPage, pushLazy } from '../navigation/lazy_page';
-import { LoginPage } from '../../screens/auth/login_page';
-import { HomeDashboard } from '../../screens/home/home_dashboard';
-import { TabPlaceholder } from './tab_placeholder';
+import { shellPages } from './shell_pages';
 import styles from './main_shell.module.css';
 
 const TABS: readonly { label: string; icon: IconName }[] = [
@@ -23,14 +20,12 @@ const TABS: readonly { label: string; icon: IconName }[] = [
 
 export const clampTab = (tab: number) => Math.min(3, Math.max(0, tab));
 
-const MyAccountPage = lazyPage(() => import('../../screens/account/my_account_page').then((m) => m.MyAccountPage));
-
 /** Opens the "My Account" page, refreshing the T-PIN status and the nominee on the way. */
 export function _showSSOProfileDrawer(): void {
   const state = readAppState();
   void state.fetchTpinStatus();
   void state.fetchNominee();
-  void pushLazy(MyAccountPage, {}, { name: 'my-account' });
+  void shellPages().pushMyAccount();
 }
 
 /** The frame a signed-in member lives in: four live tabs and the bottom bar. */
@@ -69,7 +64,7 @@ export function MainShell() {
   useEffect(() => {
     if (!expired) return;
     const frame = requestAnimationFrame(() => {
-      if (shown.current) void appNavigator.replaceAll(<LoginPage />, { name: 'login' });
+      if (shown.current) void appNavigator.replaceAll(shellPages().login(), { name: 'login' });
     });
     return () => cancelAnimationFrame(frame);
   }, [expired]);
@@ -83,15 +78,7 @@ export function MainShell() {
         },
   );
 
-  const views = useMemo<ReactNode[]>(
-    () => [
-      <HomeDashboard key="home" />,
-      <TabPlaceholder key="refer" title="Refer & Earn" />,
-      <TabPlaceholder key="report" title="Report" />,
-      <TabPlaceholder key="chart" title="Commission Chart" />,
-    ],
-    [],
-  );
+  const views = useMemo<ReactNode[]>(() => shellPages().tabs.map((view) => view()), []);
 
   return (
     <div className={styles.shell}>

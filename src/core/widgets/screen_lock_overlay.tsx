@@ -5,7 +5,8 @@ import { Text } from '../i18n/text';
 import { useAppState, useAppStateSelect } from '../state/provider';
 import { Icon } from './icon';
 import { KovraLogoHorizontal } from './kovra_ui/brand';
-import { KovraColors, tp } from './kovra_ui/helpers';
+import { KovraColors } from './kovra_ui/colors';
+import { tp } from './kovra_ui/helpers';
 import { withOpacity } from './kovra_ui/colors';
 import styles from './screen_lock_overlay.module.css';
 

@@ -21,3 +21,9 @@ export async function openIdentityKyc(): Promise<void> {
 export async function openBankDetails(): Promise<void> {
   await pushLazy(BankDetailsPage, {}, { name: 'bank_details' });
 }
+
+const MyAccountPage = lazyPage(() => import('./my_account_page').then((m) => m.MyAccountPage));
+
+export async function openMyAccount(): Promise<void> {
+  await pushLazy(MyAccountPage, {}, { name: 'my-account' });
+}

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { db } from '../../mocks/db';
 import { makeState, pathOf, settle } from '../../test/harness';
 import { addressPrefill, AddressesPage, prefillPhone, streetLine } from './addresses_page';
-import { pageHeadings, renderSignedIn, snackText } from './my_account_test_kit';
+import { pageHeadings, renderSignedIn, snackText } from '../../test/my_account_test_kit';
 
 const address = (over: Record<string, unknown> = {}) => ({
   id: 41,

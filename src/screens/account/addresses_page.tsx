@@ -22,11 +22,10 @@ import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraOutlineButton, KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
-import { shapePhoneInsert } from '../../core/widgets/kovra_ui/fields';
+import { _field, DecoratedField, shapePhoneInsert } from '../../core/widgets/kovra_ui/fields';
 import { kovraCard, showKovraSnack, tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
-import { PullToRefresh } from '../home/pull_to_refresh';
+import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { _appBar } from './kyc_common';
-import { _field, DecoratedField } from './profile_edit_page';
 import styles from './addresses_page.module.css';
 
 const green = '#15913B';
@@ -329,10 +328,6 @@ export function AddressesPage(): ReactNode {
       </button>
     </div>
   );
-}
-
-export async function pushAddressesPage(): Promise<void> {
-  await appNavigator.push(<AddressesPage />, { name: 'addresses' });
 }
 
 /** Opens the add form (no address) or the edit form; does not wait for the page. */

@@ -5,7 +5,7 @@ import { db } from '../../mocks/db';
 import { server } from '../../mocks/node';
 import { pathOf, TEST_BASE, type Harness } from '../../test/harness';
 import { bankFormProblem, pushBankDetailsPage, type BankForm } from './bank_details_page';
-import { openPage, signedInHarness, snackIsError, snackText, topPage } from './kyc_test_app';
+import { openPage, signedInHarness, snackIsError, snackText, topPage } from '../../test/kyc_test_app';
 
 const MEMBER = 1001;
 

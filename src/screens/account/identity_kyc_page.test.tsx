@@ -7,8 +7,15 @@ import { setFilePicker, type PickedFile } from '../../platform/file_picker';
 import { setLinks, type Links } from '../../platform/links';
 import { TEST_BASE, type Harness } from '../../test/harness';
 import { dobRange, identityFormProblem, pushIdentityKycPage } from './identity_kyc_page';
-import { MAX_DOCUMENT_BYTES } from './kyc_common';
-import { leaveAndReturn, openPage, signedInHarness, snackIsError, snackText, topPage } from './kyc_test_app';
+import { MAX_DOCUMENT_BYTES } from '../../platform/file_picker';
+import {
+  leaveAndReturn,
+  openPage,
+  signedInHarness,
+  snackIsError,
+  snackText,
+  topPage,
+} from '../../test/kyc_test_app';
 
 const MEMBER = 1001;
 const url = (path: string) => `${TEST_BASE}/${path}`;

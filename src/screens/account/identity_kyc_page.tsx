@@ -36,6 +36,7 @@ import {
   tp,
 } from '../../core/widgets/kovra_ui/helpers';
 import { onLifecycle } from '../../platform/lifecycle';
+import { MAX_DOCUMENT_BYTES, pickDocumentFile, type PickedDocument } from '../../platform/file_picker';
 import { openExternal } from '../../platform/links';
 import {
   _infoRow,
@@ -49,12 +50,9 @@ import {
   kycHeadTitleClassName,
   KycPage,
   KycSummaryCard,
-  MAX_DOCUMENT_BYTES,
-  pickDocumentFile,
   recordText,
   useKycLoading,
   useKycSending,
-  type PickedDocument,
 } from './kyc_common';
 import styles from './identity_kyc_page.module.css';
 

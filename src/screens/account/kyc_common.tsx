@@ -1,6 +1,5 @@
 // Pieces shared by the KYC pages and a few other account pages: the status chip, the page top bar,
-// the page frame and its cards, the record rows, the sending of a form, the capitals input and the
-// one way into the device's file picker.
+// the page frame and its cards, the record rows, the sending of a form and the capitals input.
 import {
   useDeferredValue,
   useEffect,
@@ -17,7 +16,6 @@ import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { appNavigator, useRoute } from '../../core/navigation/navigator';
 import { useAppStateRead } from '../../core/state/provider';
-import { debugLog } from '../../core/utils/debug_log';
 import { asText } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
@@ -31,7 +29,6 @@ import {
   showKovraSnack,
   tp,
 } from '../../core/widgets/kovra_ui/helpers';
-import { pickFile } from '../../platform/file_picker';
 import styles from './kyc_common.module.css';
 
 // ----- status chip -----
@@ -389,103 +386,4 @@ export function CharCounter({ length, max }: { length: number; max: number }): R
       {`${length}/${max}`}
     </span>
   );
-}
-
-// ----- document picker -----
-
-/** The largest file a document slot takes: 5 MiB, exactly 5,242,880 bytes passes. */
-export const MAX_DOCUMENT_BYTES = 5_242_880;
-
-/** The file types the app checks by their first bytes. */
-interface FileKind {
-  mime: string;
-  matches(head: Uint8Array): boolean;
-}
-
-const startsWith = (head: Uint8Array, sig: readonly number[], at = 0) =>
-  sig.every((b, i) => head[at + i] === b);
-const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
-
-const JPEG: FileKind = { mime: 'image/jpeg', matches: (h) => startsWith(h, [0xff, 0xd8, 0xff]) };
-const PNG: FileKind = {
-  mime: 'image/png',
-  matches: (h) => startsWith(h, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-};
-const PDF: FileKind = { mime: 'application/pdf', matches: (h) => startsWith(h, ascii('%PDF-')) };
-const WEBP: FileKind = {
-  mime: 'image/webp',
-  matches: (h) => startsWith(h, ascii('RIFF')) && startsWith(h, ascii('WEBP'), 8),
-};
-
-const kinds: Record<string, FileKind> = { jpg: JPEG, jpeg: JPEG, png: PNG, pdf: PDF, webp: WEBP };
-const imageExtensions = ['jpg', 'jpeg', 'png', 'webp'];
-
-/** Images only, or a list of file-name extensions ("jpg", "pdf"...). */
-export type DocumentTypes = 'image' | readonly string[];
-
-export interface PickedDocument {
-  /** The file's base name (no folder part). */
-  name: string;
-  /** Size in bytes. */
-  size: number;
-  /** The bytes; missing when the file was refused. */
-  bytes: Uint8Array | null;
-  /** Why the bytes are missing: a type outside the allowed ones, or a file over the size limit. */
-  refused: 'type' | 'size' | null;
-}
-
-export interface PickDocumentOptions {
-  /** Largest file whose bytes are read (default 5 MiB); a larger one comes back refused, unread. */
-  maxBytes?: number;
-}
-
-function baseName(name: string): string {
-  return name.split(/[\\/]/).pop() ?? '';
-}
-
-function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot <= 0 ? '' : name.slice(dot + 1).toLowerCase();
-}
-
-/**
- * Asks the member for one file of the given types and returns it with its bytes; null when they
- * cancel. A picked file is checked again (the picker's filter is only a hint): its extension, its
- * size and that its first bytes are those of an allowed type. A file that fails comes back with
- * no bytes and the reason. A failure of the picker itself (the file cannot be read) is passed on.
- */
-export async function pickDocumentFile(
-  types: DocumentTypes,
-  { maxBytes = MAX_DOCUMENT_BYTES }: PickDocumentOptions = {},
-): Promise<PickedDocument[] | null> {
-  const extensions =
-    types === 'image' ? imageExtensions : types.map((t) => t.trim().replace(/^\./, '').toLowerCase());
-  if (extensions.length === 0) throw new RangeError('pickDocumentFile: no file types given');
-  const unknown = extensions.filter((e) => !Object.hasOwn(kinds, e));
-  if (unknown.length > 0)
-    throw new RangeError(`pickDocumentFile: cannot check files of type ${unknown.join(', ')}`);
-  const allowed = extensions.map((e) => kinds[e]);
-  const accept =
-    types === 'image'
-      ? [...new Set(allowed.map((k) => k.mime))].join(',')
-      : [...extensions.map((e) => '.' + e), ...new Set(allowed.map((k) => k.mime))].join(',');
-
-  try {
-    const picked = await pickFile({ accept });
-    if (!picked) return null;
-    const name = baseName(picked.name);
-    const refuse = (refused: 'type' | 'size', size = picked.size): PickedDocument[] => [
-      { name, size, bytes: null, refused },
-    ];
-    if (!extensions.includes(extensionOf(name))) return refuse('type');
-    // Too large: not read at all, so a huge file never sits in a low-cost phone's memory.
-    if (picked.size > maxBytes) return refuse('size');
-    const bytes = await picked.bytes();
-    if (bytes.length > maxBytes) return refuse('size', bytes.length);
-    if (!allowed.some((k) => k.matches(bytes))) return refuse('type', bytes.length);
-    return [{ name, size: bytes.length, bytes, refused: null }];
-  } catch (e) {
-    debugLog('pickDocumentFile error: ', e);
-    throw e;
-  }
 }

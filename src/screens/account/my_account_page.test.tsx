@@ -2,11 +2,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import type { AppState } from '../../core/state/app_state';
 import { appNavigator } from '../../core/navigation/navigator';
 import { _showSSOProfileDrawer } from '../../core/widgets/main_shell';
+import { registerAppPages } from '../../app_pages';
 import { db } from '../../mocks/db';
 import { fakeOwnerVerifier, type FakeOwnerVerifierOptions } from '../../platform/owner_verification';
 import { makeState, settle } from '../../test/harness';
 import { nomineeSubtitle, plainAmount, sellerRow, wholeRupees } from './my_account_page';
-import { pageHeadings, renderSignedIn, snackIsError, snackText } from './my_account_test_kit';
+import { pageHeadings, renderSignedIn, snackIsError, snackText } from '../../test/my_account_test_kit';
 
 function update(state: AppState, change: (s: AppState) => void) {
   act(() => {
@@ -58,6 +59,7 @@ describe('pieces of the page', () => {
 
 describe('"My Account" page', () => {
   it('opens from the avatar hook, refreshing the T-PIN status and nominee, and follows their answers', async () => {
+    registerAppPages();
     const h = makeState({ signedIn: true });
     const { paths } = await renderSignedIn(<h1>Home</h1>, h);
     expect(pageHeadings()).toEqual(['First page', 'Home']);

@@ -713,8 +713,3 @@ export function MyAccountPage(): ReactNode {
     </div>
   );
 }
-
-/** Pushes the "My Account" page as a full page. */
-export function pushMyAccountPage(): void {
-  void appNavigator.push(<MyAccountPage />, { name: 'my-account' });
-}

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import type { AppState } from '../../core/state/app_state';
 import { formatYmd, today, yearsBefore } from '../../core/utils/dates';
 import { db } from '../../mocks/db';
-import { renderSignedIn, snackIsError, snackText } from './my_account_test_kit';
+import { renderSignedIn, snackIsError, snackText } from '../../test/my_account_test_kit';
 import { _showNomineeDialog, nomineeError, pickerStart } from './nominee_dialog';
 
 const dialogs = () => [...document.querySelectorAll<HTMLElement>('[role="dialog"]')];

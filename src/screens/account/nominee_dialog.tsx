@@ -23,8 +23,8 @@ import { type AnswerMap, asText } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
+import { AccountField } from '../../core/widgets/kovra_ui/fields';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
-import { AccountField } from './security_sheets';
 import styles from './nominee_dialog.module.css';
 
 const MOBILE = /^[6-9]\d{9}$/;

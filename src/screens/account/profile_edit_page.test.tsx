@@ -5,7 +5,7 @@ import { server } from '../../mocks/node';
 import { MAX_PHOTO_BYTES } from '../../core/state/profile_state';
 import { setFilePicker, type PickedFile } from '../../platform/file_picker';
 import { makeState, pathOf, settle, TEST_BASE } from '../../test/harness';
-import { renderSignedIn, snackIsError, snackText } from './my_account_test_kit';
+import { renderSignedIn, snackIsError, snackText } from '../../test/my_account_test_kit';
 import { emailChanged, INDIAN_STATES, ProfileEditPage, ProfilePhotoEditor } from './profile_edit_page';
 
 const emailField = () => screen.getByLabelText('Email Address');

@@ -1,6 +1,6 @@
 // The member's profile: name, e-mail, state, gender and photo, the saved addresses and the three
-// security sheets. Also the photo control used here and on "My Account", and the labelled field
-// and section heading the account pages share.
+// security sheets. Also the photo control used here and on "My Account", and the section heading
+// the account pages share.
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
@@ -27,7 +27,7 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { appNavigator, useRoute } from '../../core/navigation/navigator';
+import { useRoute } from '../../core/navigation/navigator';
 import { showBottomSheet } from '../../core/navigation/overlays';
 import { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE, photoBaseName } from '../../core/state/profile_state';
 import { useAppState, useAppStateRead } from '../../core/state/provider';
@@ -38,14 +38,15 @@ import { Icon } from '../../core/widgets/icon';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import {
+  _field,
+  DecoratedField,
   kovraDenseClassName,
   KovraEyeButton,
-  KovraLabelledField,
-  type KovraLabelledFieldProps,
   KovraLabelledFrame,
 } from '../../core/widgets/kovra_ui/fields';
 import { kovraCard, kovraInputClassName, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { pickImage } from '../../platform/file_picker';
+import { openProfileEdit } from './account_routes';
 import { AddressList, openAddressForm } from './addresses_page';
 import { _appBar } from './kyc_common';
 import { showChangePasswordSheet, showDeleteAccountSheet, showTpinSheet } from './security_sheets';
@@ -115,35 +116,6 @@ export const initialState = (profileState: string): string | null =>
   INDIAN_STATES.includes(profileState) ? profileState : null;
 
 // ----- shared building blocks -----
-
-export interface FieldDecoration {
-  /** Shown above the field (translated). */
-  label: string;
-  /** Hint inside the empty field, shown as given. */
-  hint?: string;
-  icon?: IconType;
-  suffix?: ReactNode;
-}
-
-/** The account pages' field decoration: label, optional hint, a 20 px leading icon and a suffix. */
-export function _field(
-  label: string,
-  { hint, icon, suffix }: { hint?: string; icon?: IconType; suffix?: ReactNode } = {},
-): FieldDecoration {
-  return { label, hint, icon, suffix };
-}
-
-export interface DecoratedFieldProps extends Omit<
-  KovraLabelledFieldProps,
-  'label' | 'icon' | 'hint' | 'suffix'
-> {
-  decoration: FieldDecoration;
-}
-
-/** Label, outlined box (dense, radius 10) and the red message under it. */
-export function DecoratedField({ decoration, ...field }: DecoratedFieldProps): ReactNode {
-  return <KovraLabelledField {...decoration} {...field} />;
-}
 
 /** A section heading: the title takes the free width, the optional trailing view follows. */
 export function _sectionTitle(title: string, { trailing }: { trailing?: ReactNode } = {}): ReactNode {
@@ -236,7 +208,7 @@ export function ProfilePhotoEditor({ openProfileOnTap, scale = 1 }: ProfilePhoto
   };
 
   const tap = () => {
-    if (openProfileOnTap) void pushProfileEditPage();
+    if (openProfileOnTap) void openProfileEdit();
     else void change();
   };
 
@@ -554,8 +526,4 @@ function GenderChips({ value, onChange }: { value: string; onChange: (v: string)
       </div>
     </div>
   );
-}
-
-export async function pushProfileEditPage(): Promise<void> {
-  await appNavigator.push(<ProfileEditPage />, { name: 'profile_edit' });
 }

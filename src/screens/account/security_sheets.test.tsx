@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { appNavigator } from '../../core/navigation/navigator';
 import { db, DEMO_PASSWORD } from '../../mocks/db';
 import { settle } from '../../test/harness';
-import { renderSignedIn, snackIsError, snackText } from './my_account_test_kit';
+import { renderSignedIn, snackIsError, snackText } from '../../test/my_account_test_kit';
 import {
   balanceWarning,
   confirmsDeletion,

@@ -23,25 +23,12 @@ import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
-import {
-  KovraEyeButton,
-  KovraLabelledField,
-  type KovraLabelledFieldProps,
-} from '../../core/widgets/kovra_ui/fields';
+import { AccountField, KovraEyeButton } from '../../core/widgets/kovra_ui/fields';
 import { formatInr, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { LoginPage } from '../auth/login_page';
 import styles from './security_sheets.module.css';
 
 const PIN = /^\d{4}$/;
-
-// ----- field -----
-
-export type AccountFieldProps = Omit<KovraLabelledFieldProps, 'inputClassName'>;
-
-/** The account forms' field, a little lower than the sign-in fields. */
-export function AccountField(props: AccountFieldProps): ReactNode {
-  return <KovraLabelledField {...props} inputClassName={styles.input} />;
-}
 
 // ----- sheet frame -----
 

@@ -4,7 +4,7 @@ import { appNavigator } from '../../core/navigation/navigator';
 import { hideKovraSnack } from '../../core/widgets/kovra_ui/helpers';
 import { db } from '../../mocks/db';
 import { makeState, pathOf } from '../../test/harness';
-import { renderOnStack, snackIsError, snackText, topHeading } from './auth_test_app';
+import { renderOnStack, snackIsError, snackText, topHeading } from '../../test/auth_test_app';
 import { ForgotPasswordPage } from './forgot_password_page';
 
 afterEach(() => hideKovraSnack());

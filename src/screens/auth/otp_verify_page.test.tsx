@@ -3,7 +3,13 @@ import type { UserEvent } from '@testing-library/user-event';
 import { appNavigator } from '../../core/navigation/navigator';
 import { hideKovraSnack } from '../../core/widgets/kovra_ui/helpers';
 import { makeState } from '../../test/harness';
-import { renderOnStack, snackIsError, snackText, startFakeClock, stopFakeClock } from './auth_test_app';
+import {
+  renderOnStack,
+  snackIsError,
+  snackText,
+  startFakeClock,
+  stopFakeClock,
+} from '../../test/auth_test_app';
 import {
   formattedTarget,
   messageOf,

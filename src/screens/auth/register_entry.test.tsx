@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { appNavigator } from '../../core/navigation/navigator';
-import { renderOnStack } from './auth_test_app';
+import { renderOnStack } from '../../test/auth_test_app';
 import { openForgotPasswordPage, openRegisterPage } from './register_entry';
 
 describe('entries', () => {

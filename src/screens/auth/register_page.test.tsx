@@ -14,7 +14,7 @@ import {
   topHeading,
   startFakeClock,
   stopFakeClock,
-} from './auth_test_app';
+} from '../../test/auth_test_app';
 import { RegisterPage, validateRegistration } from './register_page';
 
 afterEach(() => hideKovraSnack());

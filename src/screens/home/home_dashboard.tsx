@@ -40,7 +40,7 @@ import { NotificationBell } from '../notifications/notification_bell';
 import { bannersFor, openBanner } from './home_banners';
 import { HomeBannerSlider } from './home_banner_slider';
 import { homeDestinations as go } from './home_destinations';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import styles from './home_dashboard.module.css';
 
 const white = '#FFFFFF';

@@ -12,7 +12,7 @@ import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { tp } from '../../core/widgets/kovra_ui/helpers';
 import { asText, readWhole, textForm, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
-import { PullToRefresh } from '../home/pull_to_refresh';
+import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { iconForKind, whenText } from './notification_rules';
 import styles from './notifications_page.module.css';
 

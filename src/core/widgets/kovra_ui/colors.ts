@@ -1,5 +1,5 @@
 // The kit's named colours. Screens use these constants in inline styles and the CSS custom
-// properties (declared in the global sheet) in CSS Modules.
+// properties of the same colours (declared in the global sheet) in CSS Modules.
 
 export const KovraColors = {
   navy: '#0A1F5C',
@@ -16,49 +16,6 @@ export const KovraColors = {
   paleBlue: '#EEF3FC',
   white: '#FFFFFF',
 } as const;
-
-export type KovraColorName = keyof typeof KovraColors;
-
-/** `var(--color-…)` references to the same colours, for CSS-in-JS that should follow the sheet. */
-export const KovraColorVars: { readonly [K in KovraColorName]: string } = {
-  navy: 'var(--color-navy)',
-  deepNavy: 'var(--color-deep-navy)',
-  ink: 'var(--color-ink)',
-  mutedGrey: 'var(--color-muted-grey)',
-  hintGrey: 'var(--color-hint-grey)',
-  lineGrey: 'var(--color-line-grey)',
-  pageGrey: 'var(--color-page-grey)',
-  errorRed: 'var(--color-error-red)',
-  accentOrange: 'var(--color-accent-orange)',
-  successGreen: 'var(--color-success-green)',
-  actionBlue: 'var(--color-action-blue)',
-  paleBlue: 'var(--color-pale-blue)',
-  white: 'var(--color-white)',
-};
-
-export const navy = KovraColors.navy;
-export const deepNavy = KovraColors.deepNavy;
-export const ink = KovraColors.ink;
-export const mutedGrey = KovraColors.mutedGrey;
-export const hintGrey = KovraColors.hintGrey;
-export const lineGrey = KovraColors.lineGrey;
-export const pageGrey = KovraColors.pageGrey;
-export const errorRed = KovraColors.errorRed;
-export const accentOrange = KovraColors.accentOrange;
-export const successGreen = KovraColors.successGreen;
-export const actionBlue = KovraColors.actionBlue;
-export const paleBlue = KovraColors.paleBlue;
-
-/** A 32-bit 0xAARRGGBB value as CSS: `#RRGGBB` when opaque, else `rgba(...)`. */
-export function argb(value: number): string {
-  const v = value >>> 0;
-  const a = (v >>> 24) & 0xff;
-  const r = (v >>> 16) & 0xff;
-  const g = (v >>> 8) & 0xff;
-  const b = v & 0xff;
-  if (a === 0xff) return '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0').toUpperCase()).join('');
-  return `rgba(${r}, ${g}, ${b}, ${roundAlpha(a / 255)})`;
-}
 
 /** A `#RRGGBB` colour at the given opacity (0..1), as `rgba(...)`. */
 export function withOpacity(hex: string, opacity: number): string {

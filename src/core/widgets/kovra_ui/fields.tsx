@@ -490,6 +490,43 @@ export function KovraLabelledField({
   );
 }
 
+/** The sheets' field (password, T-PIN, nominee, seller forms): a little lower than the sign-in fields. */
+export type AccountFieldProps = Omit<KovraLabelledFieldProps, 'inputClassName'>;
+
+export function AccountField(props: AccountFieldProps): ReactNode {
+  return <KovraLabelledField {...props} inputClassName={styles.account} />;
+}
+
+/** What `_field` gives: the caption and what the outlined box shows besides the text. */
+export interface FieldDecoration {
+  /** Shown above the field (translated). */
+  label: string;
+  /** Hint inside the empty field, shown as given. */
+  hint?: string;
+  icon?: IconType;
+  suffix?: ReactNode;
+}
+
+/** The account pages' field decoration: label, optional hint, a 20 px leading icon and a suffix. */
+export function _field(
+  label: string,
+  { hint, icon, suffix }: { hint?: string; icon?: IconType; suffix?: ReactNode } = {},
+): FieldDecoration {
+  return { label, hint, icon, suffix };
+}
+
+export interface DecoratedFieldProps extends Omit<
+  KovraLabelledFieldProps,
+  'label' | 'icon' | 'hint' | 'suffix'
+> {
+  decoration: FieldDecoration;
+}
+
+/** Label, outlined box (dense, radius 10) and the red message under it. */
+export function DecoratedField({ decoration, ...field }: DecoratedFieldProps): ReactNode {
+  return <KovraLabelledField {...decoration} {...field} />;
+}
+
 // ----- password eye -----
 
 export interface KovraEyeButtonProps {

@@ -13,8 +13,6 @@ import { Text } from '../../i18n/text';
 import { KovraColors, withOpacity } from './colors';
 import styles from './helpers.module.css';
 
-export { KovraColors } from './colors';
-
 // ----- text style -----
 
 export interface TextStyleOptions {

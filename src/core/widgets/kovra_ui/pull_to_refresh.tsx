@@ -2,7 +2,7 @@
 // even when its content fits the screen. The pull moves the indicator directly (no React render
 // per move); only the start and end of a refresh render.
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useMounted } from '../../core/utils/use_mounted';
+import { useMounted } from '../../utils/use_mounted';
 import styles from './pull_to_refresh.module.css';
 
 /** How far the pull must go (after damping) to refresh, and how far the indicator may travel. */

@@ -1,0 +1,105 @@
+// Fails on an import cycle between the app's modules and on core code importing a screen.
+// Static imports (type-only ones and re-exports included) form the graph; a dynamic import() is
+// how a page loads lazily, so it makes no cycle, but core may not name a screen even that way.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, posix, relative, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import ts from 'typescript';
+
+const EXTENSIONS = ['.ts', '.tsx', '.d.ts'];
+
+/** The relative imports of one file, resolved against the known files: `{ target, dynamic }`. */
+export function importsOf(file, text, known) {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+  const found = [];
+  const add = (node, dynamic) => {
+    if (!node || !ts.isStringLiteralLike(node) || !node.text.startsWith('.')) return;
+    const base = posix.normalize(posix.join(posix.dirname(file), node.text.replace(/\?.*$/, '')));
+    const target = [
+      base,
+      ...EXTENSIONS.map((e) => base + e),
+      ...EXTENSIONS.map((e) => `${base}/index${e}`),
+    ].find((c) => known.has(c));
+    if (target) found.push({ target, dynamic });
+  };
+  const visit = (node) => {
+    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) add(node.moduleSpecifier, false);
+    else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword)
+      add(node.arguments[0], true);
+    else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument))
+      add(node.argument.literal, false);
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** Every problem among the files (path under the project, with '/', to text), one line each. */
+export function importProblems(files) {
+  const known = new Set(Object.keys(files));
+  const graph = new Map();
+  const problems = [];
+  for (const [file, text] of Object.entries(files)) {
+    const imports = importsOf(file, text, known);
+    graph.set(
+      file,
+      imports.filter((i) => !i.dynamic).map((i) => i.target),
+    );
+    if (!file.startsWith('src/core/')) continue;
+    for (const { target } of imports) {
+      if (target.startsWith('src/screens/'))
+        problems.push(`${file} imports ${target}: core never imports screens`);
+    }
+  }
+
+  // Tarjan's strongly connected components: each one of several modules (or a module importing
+  // itself) is a cycle.
+  let counter = 0;
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const strong = (v) => {
+    index.set(v, counter);
+    low.set(v, counter);
+    counter += 1;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v)) {
+      if (!index.has(w)) {
+        strong(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), index.get(w)));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const component = [];
+    let w;
+    do {
+      w = stack.pop();
+      onStack.delete(w);
+      component.push(w);
+    } while (w !== v);
+    if (component.length > 1 || graph.get(v).includes(v)) {
+      problems.push(`import cycle: ${component.sort().join(' <-> ')}`);
+    }
+  };
+  for (const v of graph.keys()) if (!index.has(v)) strong(v);
+  return problems;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const root = process.cwd();
+  const walk = (dir) =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) return walk(path);
+      return EXTENSIONS.some((e) => name.endsWith(e)) ? [path] : [];
+    });
+  const files = Object.fromEntries(
+    walk(join(root, 'src')).map((f) => [relative(root, f).split(sep).join('/'), readFileSync(f, 'utf8')]),
+  );
+  const problems = importProblems(files);
+  for (const p of problems) console.error(p);
+  if (problems.length > 0) process.exit(1);
+  console.log(`imports: ${Object.keys(files).length} modules, no cycle, core imports no screen`);
+}
