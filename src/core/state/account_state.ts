@@ -1,27 +1,14 @@
 import type { AppStateCore } from './app_state_core';
 import type { Ctor } from './mixin';
-import { type AnswerMap, asMap, textForm } from '../utils/readers';
+import { messageOf } from '../utils/answers';
+import { asMap } from '../utils/readers';
 
 const LIMIT = 15_000;
 const DELETE_LIMIT = 25_000;
 
-/** The answer's "message" as text; a missing or blank one gives the fallback. */
-function messageOf(answer: AnswerMap, fallback: string): string {
-  const text = textForm(answer['message']);
-  return text !== null && text.trim() !== '' ? text : fallback;
-}
-
 /** Account security, T-PIN and the nominee. */
 export function AccountState<B extends Ctor<AppStateCore>>(Base: B) {
   abstract class AccountState extends Base {
-    /**
-     * True when the answer still belongs to the session that asked: an answer that arrives
-     * after a sign-out (or another member's sign-in) must not fill the new session's fields.
-     */
-    private _sameSession(token: string | null): boolean {
-      return this.isLoggedIn && this.sessionToken === token;
-    }
-
     async fetchTpinStatus(): Promise<void> {
       const token = this.sessionToken;
       const answer = await this._getJson('auth/tpin.php', { timeout: LIMIT });

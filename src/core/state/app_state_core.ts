@@ -16,6 +16,7 @@ import {
   readWhole,
   textForm,
 } from '../utils/readers';
+import { messageOf } from '../utils/answers';
 import { shrinkPhoto, type Photo } from '../utils/photo_shrink';
 import { fetchClient, type HttpClient, type HttpResponse } from '../../platform/http';
 import { devicePreferences, type Preferences } from '../../platform/preferences';
@@ -233,6 +234,15 @@ export abstract class AppStateCore extends ChangeNotifier {
     return this.baseUrl + '/' + path.replace(/^\/+/, '');
   }
 
+  /**
+   * True when an answer still belongs to the session that asked (`token` is the session token
+   * read before the request): one that arrives after a sign-out, or after another member's
+   * sign-in, must not fill the new session's fields.
+   */
+  protected _sameSession(token: string | null): boolean {
+    return this.isLoggedIn && this.sessionToken === token;
+  }
+
   protected _onSessionExpired(): void {
     if (!this.isLoggedIn) return;
     this.sessionMessage = SESSION_EXPIRED;
@@ -399,7 +409,7 @@ export abstract class AppStateCore extends ChangeNotifier {
         await this._startSession(user, token);
         return true;
       }
-      this.loginError = (body && textForm(body['message'])) ?? serverError(res.status);
+      this.loginError = messageOf(body, serverError(res.status));
       return false;
     } catch (e) {
       debugLog(`Login error (${this.baseUrl}): `, e);

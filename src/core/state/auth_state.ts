@@ -1,13 +1,8 @@
 import type { AppStateCore } from './app_state_core';
 import type { Ctor } from './mixin';
 import { i18n } from '../i18n/app_lang';
-import { asText, isMap, textForm, type AnswerMap } from '../utils/readers';
-
-/** The answer's message, or the fallback when it has none (a blank message counts as none). */
-function messageOr(answer: AnswerMap, fallback: string): string {
-  const m = textForm(answer['message']);
-  return m === null || m.trim() === '' ? fallback : m;
-}
+import { messageOf } from '../utils/answers';
+import { asText, isMap, type AnswerMap } from '../utils/readers';
 
 /** The answer of a sponsor-code check: valid is null when the check itself failed. */
 export interface SponsorCheck {
@@ -45,7 +40,7 @@ export function AuthState<B extends Ctor<AppStateCore>>(Base: B) {
         const valid = answer['valid'] === true;
         return { valid, text: asText(valid ? answer['name'] : answer['message']) };
       }
-      return { valid: null, text: messageOr(answer, i18n('Could not check the referral code.')) };
+      return { valid: null, text: messageOf(answer, i18n('Could not check the referral code.')) };
     }
 
     async fetchPendingReferral(): Promise<PendingReferral | null> {
@@ -87,7 +82,7 @@ export function AuthState<B extends Ctor<AppStateCore>>(Base: B) {
       }
       // The server wants the e-mail verified first; later attempts use the e-mail code.
       if (answer['need_email_otp'] === true) this.emailOtpActive = true;
-      return messageOr(answer, i18n('Registration failed'));
+      return messageOf(answer, i18n('Registration failed'));
     }
 
     async resetPassword(phone: string, otp: string, password: string): Promise<string | null> {
@@ -97,7 +92,7 @@ export function AuthState<B extends Ctor<AppStateCore>>(Base: B) {
         { timeout: 10_000 },
       );
       if (answer['status'] === 'success') return null;
-      return messageOr(answer, i18n('Could not reset password'));
+      return messageOf(answer, i18n('Could not reset password'));
     }
   }
   return AuthState;

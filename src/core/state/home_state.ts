@@ -60,8 +60,7 @@ export function HomeState<B extends Ctor<AppStateCore>>(Base: B) {
       const token = this.sessionToken;
       try {
         const answer = await this._getJson('content/notifications.php', { timeout: 20_000 });
-        // A feed that arrives after the member signed out (or another signed in) is not theirs.
-        if (!this.isLoggedIn || this.sessionToken !== token) return answer;
+        if (!this._sameSession(token)) return answer;
         if (answer['status'] === 'success') {
           this.notifications = keepNotificationItems(answer['items']);
           this.unreadNotifications = readWhole(answer['unread']) ?? 0;

@@ -3,7 +3,8 @@ import { CONNECTION_ERROR } from './app_state_core';
 import type { Ctor } from './mixin';
 import { i18n } from '../i18n/app_lang';
 import { debugLog } from '../utils/debug_log';
-import { asMap, asText, textForm, type AnswerMap } from '../utils/readers';
+import { messageOf } from '../utils/answers';
+import { asMap, asText, type AnswerMap } from '../utils/readers';
 import { allowedUrl } from '../../platform/links';
 
 const LOAD_LIMIT = 15_000;
@@ -52,12 +53,6 @@ export interface DigilockerStart {
 /** The final DigiLocker status words; "PENDING" and anything else are not final. */
 export const DIGILOCKER_FINAL = new Set(['VERIFIED', 'FAILED', 'EXPIRED', 'CONSENT_DENIED']);
 
-/** The answer's "message" as text; a missing or blank one gives the fallback. */
-function messageOr(answer: AnswerMap | null, fallback: string): string {
-  const text = answer ? textForm(answer['message']) : null;
-  return text !== null && text.trim() !== '' ? text : fallback;
-}
-
 /** KYC records, identity KYC and bank details. */
 export function KycState<B extends Ctor<AppStateCore>>(Base: B) {
   abstract class KycState extends Base {
@@ -71,8 +66,7 @@ export function KycState<B extends Ctor<AppStateCore>>(Base: B) {
       const token = this.sessionToken;
       const answer = await this._getJson('kyc/get.php', { timeout: LOAD_LIMIT });
       if (answer['status'] !== 'success') return;
-      // An answer that arrives after a sign-out (or another member's sign-in) belongs to nobody here.
-      if (this.sessionToken !== token || !this.isLoggedIn) return;
+      if (!this._sameSession(token)) return;
       this.identityKyc = asMap(answer['identity']);
       this.bankKyc = asMap(answer['kyc']);
       this.identityKycStatus = kycLabel(this.identityKyc);
@@ -104,7 +98,7 @@ export function KycState<B extends Ctor<AppStateCore>>(Base: B) {
           await this.fetchKyc();
           return null;
         }
-        return messageOr(answer, i18n(`Could not submit KYC (${res.status}).`));
+        return messageOf(answer, i18n(`Could not submit KYC (${res.status}).`));
       } catch (e) {
         debugLog('submitIdentityKyc error: ', e);
         return CONNECTION_ERROR;
@@ -122,7 +116,7 @@ export function KycState<B extends Ctor<AppStateCore>>(Base: B) {
       if (answer['status'] === 'success' && url.startsWith('https://') && allowedUrl(url, ['https:'])) {
         return { url, message: asText(answer['message']) };
       }
-      return { url: null, message: messageOr(answer, i18n('Could not start online KYC. Please try again.')) };
+      return { url: null, message: messageOf(answer, i18n('Could not start online KYC. Please try again.')) };
     }
 
     /** The DigiLocker outcome; a "VERIFIED" one reloads the records before it returns. */
@@ -148,7 +142,7 @@ export function KycState<B extends Ctor<AppStateCore>>(Base: B) {
         await this.fetchKyc();
         return null;
       }
-      return messageOr(answer, i18n('Could not save bank details.'));
+      return messageOf(answer, i18n('Could not save bank details.'));
     }
   }
   return KycState;

@@ -246,6 +246,7 @@ describe('wallet and services', () => {
   it.each([
     ['an error with a message', () => HttpResponse.json({ status: 'error', message: 'Not today' }), 'Not today'],
     ['an error without a message', () => HttpResponse.json({ status: 'error' }), 'Request failed. Please try again.'],
+    ['an error with a blank message', () => HttpResponse.json({ status: 'error', message: ' ' }), 'Request failed. Please try again.'],
     ['an HTML page', () => new HttpResponse('<h1>502</h1>', { status: 502 }), 'Request failed. Please try again.'],
     ['no connection', () => HttpResponse.error(), 'Unable to connect to server. Please check your internet connection.'],
   ])('application refused: %s', async (_n, reply, message) => {

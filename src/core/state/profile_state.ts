@@ -3,6 +3,7 @@ import { SESSION_KEYS } from './app_state_core';
 import type { Ctor } from './mixin';
 import { i18n } from '../i18n/app_lang';
 import type { Photo } from '../utils/photo_shrink';
+import { messageOf } from '../utils/answers';
 import { type AnswerMap, asText, isMap, textForm } from '../utils/readers';
 
 const PROFILE_LIMIT = 15_000;
@@ -30,12 +31,6 @@ const ONE_LINE_KEYS = ['full_name', 'line1', 'line2', 'landmark', 'city', 'state
 /** Only JSON true marks the default address; "1" and 1 do not. */
 export const isDefaultAddress = (address: AnswerMap): boolean => address['is_default'] === true;
 
-/** The answer's "message" as text; a missing or blank one gives the fallback. */
-function messageOf(answer: AnswerMap, fallback: string): string {
-  const text = textForm(answer['message']);
-  return text !== null && text.trim() !== '' ? text : fallback;
-}
-
 /** The file's own name, without any folder part a platform may report. */
 export function photoBaseName(name: string): string {
   return name.split(/[\\/]/).pop() || 'photo';
@@ -62,11 +57,6 @@ export function ProfileState<B extends Ctor<AppStateCore>>(Base: B) {
     /** Bumped on every photo change, so a photo shown from an unchanged address is fetched again. */
     avatarVersion = 0;
 
-    /** True when an answer still belongs to the session that asked. */
-    private _stillSession(token: string | null): boolean {
-      return this.isLoggedIn && this.sessionToken === token;
-    }
-
     async updateProfile(
       name: string,
       email: string,
@@ -79,7 +69,7 @@ export function ProfileState<B extends Ctor<AppStateCore>>(Base: B) {
       if (currentPassword) body['current_password'] = currentPassword;
       const answer = await this._postJson('auth/update_profile.php', body, { timeout: PROFILE_LIMIT });
       if (answer['status'] !== 'success') return messageOf(answer, i18n('Could not update the profile.'));
-      if (!this._stillSession(token)) return null;
+      if (!this._sameSession(token)) return null;
       if (isMap(answer['user'])) this._applyProfile({ ...answer['user'] });
       await this._store(() => this._prefs.set(SESSION_KEYS.name, this.userName), SESSION_KEYS.name);
       await this._store(() => this._prefs.set(SESSION_KEYS.email, this.userEmail), SESSION_KEYS.email);
@@ -97,7 +87,7 @@ export function ProfileState<B extends Ctor<AppStateCore>>(Base: B) {
         { name: photoBaseName(photo.name), bytes: photo.bytes },
       );
       if (answer['status'] !== 'success') return messageOf(answer, i18n('Could not update the photo.'));
-      if (!this._stillSession(token)) return null;
+      if (!this._sameSession(token)) return null;
       this.avatarPath = textForm(answer['avatar']);
       this.avatarVersion++;
       this.notifyListeners();
@@ -108,7 +98,7 @@ export function ProfileState<B extends Ctor<AppStateCore>>(Base: B) {
       const token = this.sessionToken;
       const answer = await this._postJson('media/avatar.php', { action: 'remove' });
       if (answer['status'] !== 'success') return messageOf(answer, i18n('Please try again.'));
-      if (!this._stillSession(token)) return null;
+      if (!this._sameSession(token)) return null;
       this.avatarPath = null;
       this.avatarVersion++;
       this.notifyListeners();
@@ -118,7 +108,7 @@ export function ProfileState<B extends Ctor<AppStateCore>>(Base: B) {
     /** Every successful address answer replaces the whole list. */
     private _takeAddresses(answer: AnswerMap, token: string | null): void {
       // An answer that arrives after a sign-out must not fill the next member's list.
-      if (!this._stillSession(token)) return;
+      if (!this._sameSession(token)) return;
       this.addresses = this._addressList(answer['addresses']);
       this.notifyListeners();
     }

@@ -2,7 +2,8 @@ import type { AppStateCore } from './app_state_core';
 import { CONNECTION_ERROR } from './app_state_core';
 import type { Ctor } from './mixin';
 import { debugLog } from '../utils/debug_log';
-import { isMap, readDecimal, textForm } from '../utils/readers';
+import { messageOf } from '../utils/answers';
+import { isMap, readDecimal } from '../utils/readers';
 import { fromPaise, toPaise } from '../utils/money';
 
 /** Requestable services and the member's service applications. */
@@ -70,7 +71,7 @@ export function ServicesState<B extends Ctor<AppStateCore>>(Base: B) {
       }
       const answer = this._decodeMap(text);
       if (!answer || answer['status'] !== 'success') {
-        this.serviceError = (answer && textForm(answer['message'])) ?? 'Request failed. Please try again.';
+        this.serviceError = messageOf(answer, 'Request failed. Please try again.');
         return false;
       }
       const balance = readDecimal(answer['new_balance']);

@@ -126,6 +126,11 @@ describe('login', () => {
       'Server error (200). Please try again later.',
     ],
     [
+      'a refusal with a blank message',
+      () => server.use(http.post(`${TEST_BASE}/auth/login.php`, () => HttpResponse.json({ status: 'error', message: '' }, { status: 401 }))),
+      'Server error (401). Please try again later.',
+    ],
+    [
       'an HTML 502',
       () => server.use(http.post(`${TEST_BASE}/auth/login.php`, () => new HttpResponse('<h1>Bad gateway</h1>', { status: 502 }))),
       'Server error (502). Please try again later.',

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { query } from './query';
-import { messageOf } from './answers';
 
 describe('query', () => {
   it.each([
@@ -12,17 +11,5 @@ describe('query', () => {
     ['no parameters', 'a.php', {}, 'a.php'],
   ])('%s', (_name, path, params, expected) => {
     expect(query(path, params)).toBe(expected);
-  });
-});
-
-describe('messageOf', () => {
-  it.each([
-    [{ message: 'Nope' }, 'Nope'],
-    [{ message: '  ' }, 'fallback'],
-    [{ message: 12 }, '12'],
-    [{}, 'fallback'],
-    [null, 'fallback'],
-  ])('%j', (answer, expected) => {
-    expect(messageOf(answer, 'fallback')).toBe(expected);
   });
 });

@@ -17,6 +17,7 @@ import { appNavigator, useBackGuard, useRoute } from '../../core/navigation/navi
 import { showDialog } from '../../core/navigation/overlays';
 import { ADDRESS_TEXT_KEYS, isDefaultAddress } from '../../core/state/profile_state';
 import { useAppStateRead, useAppStateSelect } from '../../core/state/provider';
+import { isMobileNumber } from '../../core/utils/patterns';
 import { asText, readWhole, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
@@ -32,7 +33,6 @@ const green = '#15913B';
 /** Height of the floating button with its gap to the screen's foot. */
 const FAB_ROOM = 76;
 const blue = '#1D4ED8';
-const MOBILE = /^[6-9]\d{9}$/;
 const PINCODE = /^[1-9]\d{5}$/;
 const LABELS = [i18n('Home'), i18n('Work'), i18n('Other')] as const;
 
@@ -360,7 +360,7 @@ const FIELDS: Record<TextKey, FieldSpec> = {
   phone: {
     key: 'phone',
     label: i18n('Mobile Number *'),
-    check: (t) => MOBILE.test(t),
+    check: (t) => isMobileNumber(t),
     message: i18n('Enter a valid 10-digit mobile number'),
     digits: true,
     maxLength: 10,

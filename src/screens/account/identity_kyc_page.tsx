@@ -12,13 +12,9 @@ import {
   MdOutlineShield,
   MdPersonOutline,
 } from 'react-icons/md';
-import { DayPicker } from 'react-day-picker';
-import 'react-day-picker/style.css';
 import { i18n, tr } from '../../core/i18n/app_lang';
-import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { appNavigator } from '../../core/navigation/navigator';
-import { showDialog } from '../../core/navigation/overlays';
 import { useAppState, useAppStateRead } from '../../core/state/provider';
 import { DIGILOCKER_FINAL } from '../../core/state/kyc_state';
 import { formatDmy, formatYmd, localDate, today, yearsBefore } from '../../core/utils/dates';
@@ -28,6 +24,7 @@ import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraOutlineButton, KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
+import { showDatePickerDialog } from '../../core/widgets/kovra_ui/date_picker_dialog';
 import { KovraFieldLabel, KovraTextField } from '../../core/widgets/kovra_ui/fields';
 import {
   KovraInputFrame,
@@ -44,7 +41,6 @@ import {
   CapsField,
   CharCounter,
   KycCard,
-  KycDialogButton,
   kycHeadClassName,
   kycHeadTextClassName,
   kycHeadTitleClassName,
@@ -92,58 +88,6 @@ export function identityFormProblem(f: {
   if (f.files.some((x) => x === null))
     return i18n('Please attach Aadhaar front, Aadhaar back and PAN card photos.');
   return null;
-}
-
-// ----- date of birth dialog -----
-
-function DobDialog({ chosen, close }: { chosen: Date | null; close: (d?: Date) => void }): ReactNode {
-  const lang = useLang();
-  const { first, last, initial } = dobRange();
-  const [picked, setPicked] = useState<Date | undefined>(chosen ?? undefined);
-  const locale = lang + '-IN';
-  const month = new Intl.DateTimeFormat(locale, { month: 'long' });
-  const monthShort = new Intl.DateTimeFormat(locale, { month: 'short' });
-  const weekday = new Intl.DateTimeFormat(locale, { weekday: 'narrow' });
-  return (
-    <div className={styles.dobDialog}>
-      <Text as="h2" className={styles.dobTitle} style={tp(16, { weight: 700 })}>
-        Date of Birth
-      </Text>
-      <DayPicker
-        mode="single"
-        required
-        selected={picked}
-        onSelect={setPicked}
-        defaultMonth={chosen ?? initial}
-        startMonth={first}
-        endMonth={last}
-        disabled={[{ before: first }, { after: last }]}
-        captionLayout="dropdown"
-        className={styles.calendar}
-        formatters={{
-          formatMonthDropdown: (m) => month.format(m),
-          formatCaption: (m) => `${monthShort.format(m)} ${m.getFullYear()}`,
-          formatWeekdayName: (d) => weekday.format(d),
-        }}
-        labels={{
-          labelNext: () => tr('Next month'),
-          labelPrevious: () => tr('Previous month'),
-          labelMonthDropdown: () => tr('Month'),
-          labelYearDropdown: () => tr('Year'),
-        }}
-      />
-      <div className={styles.dobActions}>
-        <KycDialogButton label="Cancel" weight={600} color={KovraColors.navy} onClick={() => close()} />
-        <KycDialogButton
-          label="OK"
-          weight={700}
-          color={picked ? KovraColors.navy : KovraColors.hintGrey}
-          disabled={!picked}
-          onClick={() => picked && close(picked)}
-        />
-      </div>
-    </div>
-  );
 }
 
 // ----- page -----
@@ -255,11 +199,7 @@ export function IdentityKycPage(): ReactNode {
   }
 
   async function _pickDob(): Promise<void> {
-    const picked = await showDialog<Date>((close) => <DobDialog chosen={dob} close={close} />, {
-      title: 'Date of Birth',
-      inset: { x: 16, y: 24 },
-      maxWidth: 380,
-    });
+    const picked = await showDatePickerDialog({ title: i18n('Date of Birth'), chosen: dob, ...dobRange() });
     if (picked && mounted.current) setDob(picked);
   }
 

@@ -1,8 +1,6 @@
 // The member's one nominee: added, changed or removed in a dialog opened from "My Account".
 // The date of birth is a calendar day, read and written as a local date.
-import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { DayPicker } from 'react-day-picker';
-import 'react-day-picker/style.css';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   MdCheckCircle,
   MdDeleteOutline,
@@ -19,15 +17,16 @@ import { useRoute } from '../../core/navigation/navigator';
 import { showDialog, type CloseOverlay } from '../../core/navigation/overlays';
 import { readAppState } from '../../core/state/provider';
 import { formatDmy, formatYmd, parseLocalDate, today as todayOf, yearsBefore } from '../../core/utils/dates';
+import { isMobileNumber } from '../../core/utils/patterns';
 import { type AnswerMap, asText } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
+import { showDatePickerDialog, startMonth } from '../../core/widgets/kovra_ui/date_picker_dialog';
 import { AccountField } from '../../core/widgets/kovra_ui/fields';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import styles from './nominee_dialog.module.css';
 
-const MOBILE = /^[6-9]\d{9}$/;
 export const FIRST_DOB = new Date(1900, 0, 1);
 
 export interface NomineeEntry {
@@ -42,91 +41,24 @@ export function nomineeError({ name, relation, dob, mobile }: NomineeEntry): str
   if (name.length < 2) return i18n("Please enter the nominee's full name.");
   if (relation.length < 2) return i18n('Please enter the relationship.');
   if (dob === null) return i18n("Please select the nominee's date of birth.");
-  if (mobile !== '' && !MOBILE.test(mobile)) return i18n('Please enter a valid 10-digit mobile number.');
+  if (mobile !== '' && !isMobileNumber(mobile)) return i18n('Please enter a valid 10-digit mobile number.');
   return null;
+}
+
+/** The nominee's date-of-birth range on a given day: 1 January 1900 to today; 25 years back first. */
+export function nomineeDobRange(now: Date = new Date()): { first: Date; last: Date; initial: Date } {
+  const last = todayOf(now);
+  return { first: FIRST_DOB, last, initial: yearsBefore(last, 25) };
 }
 
 /** Where the picker opens: the chosen day, else today's day and month 25 years back; kept in range. */
 export function pickerStart(chosen: Date | null, now: Date = new Date()): Date {
-  const last = todayOf(now);
-  const start = chosen ?? yearsBefore(last, 25);
-  if (start < FIRST_DOB) return FIRST_DOB;
-  return start > last ? last : start;
-}
-
-// ----- date picker -----
-
-const languageTag = (code: string) => (code === 'en' ? 'en-IN' : `${code}-IN`);
-
-function DobPicker({ chosen, close }: { chosen: Date | null; close: CloseOverlay<Date> }): ReactNode {
-  const lang = useLang();
-  const last = useMemo(() => todayOf(), []);
-  const [month, setMonth] = useState(() => pickerStart(chosen, last));
-  const [picked, setPicked] = useState<Date | undefined>(chosen ?? undefined);
-  // Month and day names in the app's language, from the browser's own tables.
-  const names = useMemo(() => {
-    const tag = languageTag(lang);
-    const monthName = new Intl.DateTimeFormat(tag, { month: 'short' });
-    const weekday = new Intl.DateTimeFormat(tag, { weekday: 'narrow' });
-    const caption = new Intl.DateTimeFormat(tag, { month: 'long', year: 'numeric' });
-    const full = new Intl.DateTimeFormat(tag, { day: 'numeric', month: 'long', year: 'numeric' });
-    return { monthName, weekday, caption, full };
-  }, [lang]);
-
-  return (
-    <div className={styles.picker}>
-      <Text as="h2" className={styles.pickerTitle} style={tp(16, { weight: 700 })}>
-        Date of Birth
-      </Text>
-      <DayPicker
-        className={styles.calendar}
-        mode="single"
-        captionLayout="dropdown"
-        month={month}
-        onMonthChange={setMonth}
-        startMonth={FIRST_DOB}
-        endMonth={last}
-        disabled={[{ before: FIRST_DOB }, { after: last }]}
-        selected={picked}
-        onSelect={setPicked}
-        weekStartsOn={0}
-        formatters={{
-          formatMonthDropdown: (d) => names.monthName.format(d),
-          formatWeekdayName: (d) => names.weekday.format(d),
-          formatCaption: (d) => names.caption.format(d),
-        }}
-        labels={{
-          labelDayButton: (d, m) => names.full.format(d) + (m.selected ? `, ${tr('selected')}` : ''),
-          labelNext: () => tr('Next month'),
-          labelPrevious: () => tr('Previous month'),
-          labelMonthDropdown: () => tr('Month'),
-          labelYearDropdown: () => tr('Year'),
-        }}
-      />
-      <div className={styles.actions}>
-        <button type="button" className={styles.textButton} onClick={() => close()}>
-          <Text style={tp(14.5, { weight: 600, color: KovraColors.mutedGrey })}>Cancel</Text>
-        </button>
-        <button
-          type="button"
-          className={styles.mainButton}
-          disabled={!picked}
-          onClick={() => picked && close(picked)}
-        >
-          <Text style={tp(14.5, { weight: 600, color: '#FFFFFF' })}>OK</Text>
-        </button>
-      </div>
-    </div>
-  );
+  return startMonth({ chosen, ...nomineeDobRange(now) });
 }
 
 /** The picker over the dialog; resolves with the picked day, or undefined when dismissed. */
 export function showDobPicker(chosen: Date | null): Promise<Date | undefined> {
-  return showDialog<Date>((close) => <DobPicker chosen={chosen} close={close} />, {
-    title: tr('Date of Birth'),
-    inset: { x: 16, y: 24 },
-    maxWidth: 380,
-  });
+  return showDatePickerDialog({ title: i18n('Date of Birth'), chosen, ...nomineeDobRange() });
 }
 
 // ----- remove confirmation -----

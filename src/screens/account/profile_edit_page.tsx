@@ -32,6 +32,7 @@ import { showBottomSheet } from '../../core/navigation/overlays';
 import { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE, photoBaseName } from '../../core/state/profile_state';
 import { useAppState, useAppStateRead } from '../../core/state/provider';
 import { debugLog } from '../../core/utils/debug_log';
+import { isEmailAddress } from '../../core/utils/patterns';
 import { useMounted } from '../../core/utils/use_mounted';
 import { AvatarImage } from '../../core/widgets/avatar_image';
 import { Icon } from '../../core/widgets/icon';
@@ -52,7 +53,6 @@ import { _appBar } from './kyc_common';
 import { showChangePasswordSheet, showDeleteAccountSheet, showTpinSheet } from './security_sheets';
 import styles from './profile_edit_page.module.css';
 
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const photoBlue = '#028FDD';
 const white = '#FFFFFF';
 
@@ -317,7 +317,7 @@ export function ProfileEditPage(): ReactNode {
   const validate = (): FormErrors => {
     const found: FormErrors = {};
     if (name.trim().length < 2) found.name = i18n('Please enter your name');
-    if (!EMAIL.test(email.trim())) found.email = i18n('Please enter a valid email');
+    if (!isEmailAddress(email.trim())) found.email = i18n('Please enter a valid email');
     if (changed && password === '') found.password = i18n('Enter your login password');
     return found;
   };

@@ -4,15 +4,15 @@ import { useRef, useState, type ReactNode } from 'react';
 import { AppLang, i18n } from '../../core/i18n/app_lang';
 import { appNavigator } from '../../core/navigation/navigator';
 import { readAppState } from '../../core/state/provider';
+import { messageOf } from '../../core/utils/answers';
+import { isMobileNumber } from '../../core/utils/patterns';
 import { useMounted } from '../../core/utils/use_mounted';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraFieldLabel, KovraPhoneField } from '../../core/widgets/kovra_ui/fields';
 import { showKovraSnack } from '../../core/widgets/kovra_ui/helpers';
 import { AuthPage, minPasswordLength, PasswordField, PasswordRules, SecurityNote } from './auth_widgets';
-import { messageOf, OtpVerifyPage, resendInOf } from './otp_verify_page';
+import { OtpVerifyPage, resendInOf } from './otp_verify_page';
 import styles from './forgot_password_page.module.css';
-
-const MOBILE = /^[6-9]\d{9}$/;
 
 export interface ForgotPasswordPageProps {
   /** The number to pre-fill (the login page's mobile field, trimmed). */
@@ -28,7 +28,7 @@ export function ForgotPasswordPage({ phone = '' }: ForgotPasswordPageProps): Rea
   async function _sendOtp() {
     if (sendingRef.current) return;
     const number = mobile.trim();
-    if (!MOBILE.test(number)) {
+    if (!isMobileNumber(number)) {
       showKovraSnack(i18n('Please enter a valid 10-digit mobile number.'), { error: true });
       return;
     }

@@ -11,6 +11,7 @@ import { KovraFieldLabel, KovraPhoneField } from '../../core/widgets/kovra_ui/fi
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { showSupportSheet } from '../../core/widgets/kovra_ui/support_sheet';
 import { MainShell } from '../../core/widgets/main_shell';
+import { isMobileNumber } from '../../core/utils/patterns';
 import { useMounted } from '../../core/utils/use_mounted';
 import { devicePreferences } from '../../platform/preferences';
 import { AuthPage, PasswordField, SecurityNote } from './auth_widgets';
@@ -18,7 +19,6 @@ import { openForgotPasswordPage, openRegisterPage } from './register_entry';
 import styles from './login_page.module.css';
 
 export const REMEMBER_PHONE_KEY = 'remember_login_phone';
-const MOBILE = /^[6-9]\d{9}$/;
 
 function _featureIcon(icon: IconType, label: string): ReactNode {
   return (
@@ -83,7 +83,7 @@ export function LoginPage() {
     if (busyRef.current) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     const phone = mobile.trim();
-    if (!MOBILE.test(phone)) return _showError('Please enter a valid 10-digit mobile number.');
+    if (!isMobileNumber(phone)) return _showError('Please enter a valid 10-digit mobile number.');
     if (password === '') return _showError('Please enter your password.');
     busyRef.current = true;
     setBusy(true);

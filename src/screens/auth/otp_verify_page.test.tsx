@@ -12,7 +12,6 @@ import {
 } from '../../test/auth_test_app';
 import {
   formattedTarget,
-  messageOf,
   OtpVerifyPage,
   resendInOf,
   timerText,
@@ -30,16 +29,6 @@ describe('helpers', () => {
     [{ resend_in: null }, 60],
   ])('resendInOf(%j) is %i', (answer, seconds) => {
     expect(resendInOf(answer)).toBe(seconds);
-  });
-
-  it.each([
-    [{ message: 'Too many requests' }, 'Too many requests'],
-    [{ message: '   ' }, 'fallback'],
-    [{ message: '' }, 'fallback'],
-    [{ message: null }, 'fallback'],
-    [{}, 'fallback'],
-  ])('messageOf(%j) is %j', (answer, message) => {
-    expect(messageOf(answer, 'fallback')).toBe(message);
   });
 
   it.each([

@@ -6,9 +6,10 @@ import { i18n, tr } from '../../core/i18n/app_lang';
 import { Text } from '../../core/i18n/text';
 import { useRoute, type RouteHandle } from '../../core/navigation/navigator';
 import { readAppState } from '../../core/state/provider';
+import { messageOf } from '../../core/utils/answers';
 import { debugLog } from '../../core/utils/debug_log';
 import { useMounted } from '../../core/utils/use_mounted';
-import { readWhole, textForm, type AnswerMap } from '../../core/utils/readers';
+import { readWhole, type AnswerMap } from '../../core/utils/readers';
 import { Icon } from '../../core/widgets/icon';
 import { KovraOutlineButton, KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
@@ -42,12 +43,6 @@ export interface OtpVerifyPageProps {
 export function resendInOf(answer: AnswerMap): number {
   const n = readWhole(answer['resend_in']);
   return n === null ? DEFAULT_RESEND_SECONDS : Math.max(0, n);
-}
-
-/** The server's "message" of a refused answer, or `fallback` when it gives none. */
-export function messageOf(answer: AnswerMap, fallback: string): string {
-  const m = textForm(answer['message']);
-  return m === null || m.trim() === '' ? fallback : m;
 }
 
 /** "00:" and the seconds, at least two digits; no minutes are formed (120 shows as 00:120). */

@@ -16,6 +16,8 @@ import { Text } from '../../core/i18n/text';
 import { appNavigator, useRoute, type RouteHandle } from '../../core/navigation/navigator';
 import type { SponsorCheck } from '../../core/state/auth_state';
 import { readAppState, useAppState } from '../../core/state/provider';
+import { messageOf } from '../../core/utils/answers';
+import { isEmailAddress, isMobileNumber } from '../../core/utils/patterns';
 import { useMounted } from '../../core/utils/use_mounted';
 import type { AnswerMap } from '../../core/utils/readers';
 import { Icon } from '../../core/widgets/icon';
@@ -25,12 +27,10 @@ import { KovraFieldLabel, KovraPhoneField, KovraTextField } from '../../core/wid
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { MainShell } from '../../core/widgets/main_shell';
 import { AuthPage, minPasswordLength, PasswordField, PasswordRules, showPolicySheet } from './auth_widgets';
-import { messageOf, OtpVerifyPage, resendInOf } from './otp_verify_page';
+import { OtpVerifyPage, resendInOf } from './otp_verify_page';
 import styles from './register_page.module.css';
 
 export const REFERRAL_DEBOUNCE_MS = 600;
-const MOBILE = /^[6-9]\d{9}$/;
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const CODE_TO_CHECK = /^[A-Z0-9]{4,20}$/;
 const CODE_AS_TYPED = /^[A-Za-z0-9]{4,20}$/;
 
@@ -65,10 +65,10 @@ const noCheck: Check = { lastChecked: '', valid: null, checking: false, status: 
 /** The first failing rule of the form, in its fixed order, or null. */
 export function validateRegistration(f: Form, termsAccepted: boolean): string | null {
   if (f.name.trim().length < 2) return i18n('Please enter your full name.');
-  if (!MOBILE.test(f.mobile.trim())) return i18n('Please enter a valid 10-digit mobile number.');
+  if (!isMobileNumber(f.mobile.trim())) return i18n('Please enter a valid 10-digit mobile number.');
   const email = f.email.trim();
   if (email === '') return i18n('Please enter your email address.');
-  if (!EMAIL.test(email)) return i18n('Please enter a valid email address.');
+  if (!isEmailAddress(email)) return i18n('Please enter a valid email address.');
   if (f.password.length < minPasswordLength) return i18n('Password does not meet all the requirements.');
   const code = f.referral.trim();
   if (code !== '' && !CODE_AS_TYPED.test(code)) return BAD_CODE;

@@ -10,7 +10,8 @@ import { readAppState, useAppState } from '../../core/state/provider';
 import { Icon } from '../../core/widgets/icon';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { tp } from '../../core/widgets/kovra_ui/helpers';
-import { asText, readWhole, textForm, type AnswerMap } from '../../core/utils/readers';
+import { messageOf } from '../../core/utils/answers';
+import { asText, readWhole, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { iconForKind, whenText } from './notification_rules';
@@ -50,7 +51,7 @@ export function NotificationsPage(): ReactNode {
     // Closed meanwhile: the feed is stored, but nothing is marked as seen.
     if (!mounted.current || !routeRef.current.isActive()) return;
     setLoading(false);
-    if (answer['status'] !== 'success') setError(textForm(answer['message']) || COULD_NOT_LOAD);
+    if (answer['status'] !== 'success') setError(messageOf(answer, COULD_NOT_LOAD));
     const fresh: number[] = [];
     for (const item of app.notifications) {
       if (item['unread'] !== true) continue;

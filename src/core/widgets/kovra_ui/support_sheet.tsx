@@ -8,10 +8,10 @@ import { readAppState } from '../../state/provider';
 import { openExternal } from '../../../platform/links';
 import { showComingSoonSheet } from '../coming_soon_sheet';
 import { Icon } from '../icon';
+import { isEmailAddress } from '../../utils/patterns';
 import { showKovraSnack, tp } from './helpers';
 import styles from './support_sheet.module.css';
 
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export interface SupportChannels {
   phoneText: string;
@@ -32,7 +32,7 @@ export function supportChannels(settings: {
   const phone = settings.supportPhone;
   const email = settings.supportEmail.includes('@') ? settings.supportEmail.trim() : '';
   // A crafted address must not add mail fields (subject, cc ...) or break out of the address.
-  const mailOk = EMAIL.test(email) && !/[?&#]/.test(email);
+  const mailOk = isEmailAddress(email) && !/[?&#]/.test(email);
   let wa = phone.replace(/[^0-9]/g, '');
   if (wa.length === 10) wa = '91' + wa;
   let telegram: string | null = null;
