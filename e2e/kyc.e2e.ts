@@ -103,7 +103,7 @@ it('submits Aadhaar, PAN and three documents and shows the record under review',
   await dialog.getByRole('combobox').nth(1).selectOption('1990');
   await dialog.getByRole('combobox').nth(0).selectOption('2');
   await shot(page, 'kyc-dob-picker');
-  await dialog.getByRole('button', { name: /March 5th, 1990/ }).click();
+  await dialog.getByRole('button', { name: /^5 March 1990/ }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect
     .poll(() => view.getByRole('button', { name: 'Date of Birth' }).textContent())

@@ -2,7 +2,6 @@
 // snack bar that the root view mounts.
 import { act, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { appNavigator } from '../core/navigation/navigator';
 import { renderOnStack } from './app_stack';
 import { makeState, settle, type Harness } from './harness';
 
@@ -34,8 +33,4 @@ export function leaveAndReturn(): void {
     set('visible');
     document.dispatchEvent(new Event('visibilitychange'));
   });
-}
-
-export function closeAllPages(): void {
-  act(() => appNavigator.popUntilFirst());
 }

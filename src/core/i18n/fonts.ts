@@ -15,8 +15,6 @@ import { debugLog } from '../utils/debug_log';
 export const SCRIPT_FONT_PROPERTY = '--font-script';
 
 export const fontFamilyPoppins = `'Poppins', var(${SCRIPT_FONT_PROPERTY}, sans-serif), sans-serif`;
-// Outfit has no Indic glyphs: those come from Poppins (Devanagari) or the script font.
-export const fontFamilyOutfit = `'Outfit', 'Poppins', var(${SCRIPT_FONT_PROPERTY}, sans-serif), sans-serif`;
 
 interface ScriptFont {
   family: string;

@@ -6,7 +6,6 @@ import type { IconType } from 'react-icons';
 import {
   MdArrowBack,
   MdChevronRight,
-  MdEdit,
   MdLogout,
   MdOutlineAccountBalance,
   MdOutlineDeleteForever,
@@ -30,7 +29,6 @@ import {
   MdOutlineVerifiedUser,
   MdOutlineVideocam,
   MdOutlineWorkspacePremium,
-  MdPerson,
   MdWorkspacePremium,
 } from 'react-icons/md';
 import { PUBLIC_SITE_URL } from '../../core/config';
@@ -43,7 +41,6 @@ import { readAppState, useAppState, useAppStateSelect } from '../../core/state/p
 import { AppTheme } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/utils/use_mounted';
 import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
-import { AvatarImage } from '../../core/widgets/avatar_image';
 import { Icon } from '../../core/widgets/icon';
 import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
@@ -53,7 +50,8 @@ import { showSupportSheet } from '../../core/widgets/kovra_ui/support_sheet';
 import { openAddMoneyFallback } from '../../core/widgets/kovra_ui/wallet';
 import { LoginPage } from '../auth/login_page';
 import { showPolicySheet } from '../auth/auth_widgets';
-import { openAddresses, openBankDetails, openIdentityKyc, openProfileEdit } from './account_routes';
+import { openAddresses, openBankDetails, openIdentityKyc } from './account_routes';
+import { ProfilePhotoEditor } from './profile_photo_editor';
 import { showChangePasswordSheet, showDeleteAccountSheet, showTpinSheet, tpinTitle } from './security_sheets';
 import {
   _showSellerPendingDialog,
@@ -441,25 +439,7 @@ export function MyAccountPage(): ReactNode {
         {/* Who the member is */}
         <section className={styles.header} style={headerStyle}>
           <div className={styles.identity}>
-            <button
-              type="button"
-              className={styles.photo}
-              onClick={openLoaded(openProfileEdit)}
-              aria-label={tr('Edit Profile')}
-            >
-              <AvatarImage
-                size={60}
-                alt=""
-                fallback={
-                  <span className={styles.photoCircle}>
-                    <Icon icon={MdPerson} size={36} color="#028FDD" />
-                  </span>
-                }
-              />
-              <span className={styles.photoBadge}>
-                <Icon icon={MdEdit} size={12} color={white} />
-              </span>
-            </button>
+            <ProfilePhotoEditor openProfileOnTap />
             <div className={styles.who}>
               {/* The member's own name, shown as written. */}
               <span className={`${styles.block} ${styles.name}`} style={tp(16, { weight: 700, color: ink })}>

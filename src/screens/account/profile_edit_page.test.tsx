@@ -6,7 +6,8 @@ import { MAX_PHOTO_BYTES } from '../../core/state/profile_state';
 import { setFilePicker, type PickedFile } from '../../platform/file_picker';
 import { makeState, pathOf, settle, TEST_BASE } from '../../test/harness';
 import { renderSignedIn, snackIsError, snackText } from '../../test/my_account_test_kit';
-import { emailChanged, INDIAN_STATES, ProfileEditPage, ProfilePhotoEditor } from './profile_edit_page';
+import { emailChanged, INDIAN_STATES, ProfileEditPage } from './profile_edit_page';
+import { ProfilePhotoEditor } from './profile_photo_editor';
 
 const emailField = () => screen.getByLabelText('Email Address');
 const passwordField = () => screen.queryByLabelText('Login Password (to change email)');

@@ -1,13 +1,10 @@
 // The member's profile: name, e-mail, state, gender and photo, the saved addresses and the three
-// security sheets. Also the photo control used here and on "My Account", and the section heading
-// the account pages share.
+// security sheets; also the section heading the account pages share.
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdAdd,
   MdChevronRight,
-  MdDeleteOutline,
-  MdEdit,
   MdFemale,
   MdKeyboardArrowDown,
   MdLockReset,
@@ -17,24 +14,17 @@ import {
   MdOutlineLock,
   MdOutlineMap,
   MdOutlinePhone,
-  MdOutlinePhotoLibrary,
   MdOutlinePin,
-  MdPerson,
   MdPersonOutline,
-  MdPhotoCamera,
   MdTransgender,
 } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
-import { showBottomSheet } from '../../core/navigation/overlays';
-import { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE, photoBaseName } from '../../core/state/profile_state';
 import { useAppState, useAppStateRead } from '../../core/state/provider';
-import { debugLog } from '../../core/utils/debug_log';
 import { isEmailAddress } from '../../core/utils/patterns';
 import { useMounted } from '../../core/utils/use_mounted';
-import { AvatarImage } from '../../core/widgets/avatar_image';
 import { Icon } from '../../core/widgets/icon';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
@@ -46,14 +36,12 @@ import {
   KovraLabelledFrame,
 } from '../../core/widgets/kovra_ui/fields';
 import { kovraCard, kovraInputClassName, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
-import { pickImage } from '../../platform/file_picker';
-import { openProfileEdit } from './account_routes';
 import { AddressList, openAddressForm } from './addresses_page';
+import { ProfilePhotoEditor } from './profile_photo_editor';
 import { _appBar } from './kyc_common';
 import { showChangePasswordSheet, showDeleteAccountSheet, showTpinSheet } from './security_sheets';
 import styles from './profile_edit_page.module.css';
 
-const photoBlue = '#028FDD';
 const white = '#FFFFFF';
 
 /** The 36 states and union territories, in the order shown; the English name is what is sent. */
@@ -126,121 +114,6 @@ export function _sectionTitle(title: string, { trailing }: { trailing?: ReactNod
       </Text>
       {trailing}
     </div>
-  );
-}
-
-// ----- photo control -----
-
-type PhotoChoice = 'pick' | 'remove';
-
-function PhotoSheet({ hasPhoto, close }: { hasPhoto: boolean; close: (c: PhotoChoice) => void }): ReactNode {
-  return (
-    <div className={styles.sheet} role="menu">
-      <button type="button" role="menuitem" className={styles.sheetRow} onClick={() => close('pick')}>
-        <Icon icon={MdOutlinePhotoLibrary} size={24} color={KovraColors.navy} />
-        <Text style={tp(15, { weight: 600 })}>Choose photo</Text>
-      </button>
-      {hasPhoto && (
-        <button type="button" role="menuitem" className={styles.sheetRow} onClick={() => close('remove')}>
-          <Icon icon={MdDeleteOutline} size={24} color={KovraColors.errorRed} />
-          <Text style={tp(15, { weight: 600, color: KovraColors.errorRed })}>Remove photo</Text>
-        </button>
-      )}
-    </div>
-  );
-}
-
-export interface ProfilePhotoEditorProps {
-  /** True: a tap opens the profile page (edit badge); false: a tap changes or removes the photo. */
-  openProfileOnTap: boolean;
-  /** Drawn this many times its 60 px size. */
-  scale?: number;
-}
-
-/** The member's round photo with its badge; one tap target. */
-export function ProfilePhotoEditor({ openProfileOnTap, scale = 1 }: ProfilePhotoEditorProps): ReactNode {
-  useLang();
-  const read = useAppStateRead();
-  const route = useRoute();
-  const mounted = useMounted();
-  const shown = () => mounted.current && route.isActive();
-  const size = 60 * scale;
-
-  const change = async () => {
-    const choice = await showBottomSheet<PhotoChoice>(
-      (close) => <PhotoSheet hasPhoto={!!read.avatarPath} close={close} />,
-      { title: tr('Change profile photo') },
-    );
-    if (!choice || !shown()) return;
-    if (choice === 'remove') {
-      const message = await read.removeAvatar();
-      if (!shown()) return;
-      if (message) showKovraSnack(message, { error: true });
-      else showKovraSnack(i18n('Photo removed.'));
-      return;
-    }
-    let bytes: Uint8Array;
-    let name: string;
-    try {
-      const picked = await pickImage();
-      if (!picked || !shown()) return;
-      // Too large: refused before it is read, so it never sits in a small phone's memory.
-      if (picked.size > MAX_PHOTO_BYTES) {
-        showKovraSnack(PHOTO_TOO_LARGE, { error: true });
-        return;
-      }
-      bytes = await picked.bytes();
-      name = photoBaseName(picked.name);
-    } catch (e) {
-      debugLog('Photo pick failed: ', e);
-      return;
-    }
-    if (bytes.length === 0 || !shown()) return;
-    if (bytes.length > MAX_PHOTO_BYTES) {
-      showKovraSnack(PHOTO_TOO_LARGE, { error: true });
-      return;
-    }
-    showKovraSnack(i18n('Uploading photo...'));
-    const message = await read.uploadAvatar({ name, bytes });
-    if (!shown()) return;
-    if (message) showKovraSnack(message, { error: true });
-    else showKovraSnack(i18n('Profile photo updated.'));
-  };
-
-  const tap = () => {
-    if (openProfileOnTap) void openProfileEdit();
-    else void change();
-  };
-
-  const badge = Math.round(22 * scale);
-  return (
-    <button
-      type="button"
-      className={styles.photo}
-      style={{ width: size, height: size }}
-      onClick={tap}
-      aria-label={tr(openProfileOnTap ? 'Edit Profile' : 'Change profile photo')}
-    >
-      <AvatarImage
-        size={size}
-        alt=""
-        fallback={
-          <span className={styles.photoCircle} style={{ background: withOpacity(photoBlue, 0.15) }}>
-            <Icon icon={MdPerson} size={36 * scale} color={photoBlue} />
-          </span>
-        }
-      />
-      <span
-        className={styles.photoBadge}
-        style={{
-          width: badge,
-          height: badge,
-          background: openProfileOnTap ? photoBlue : KovraColors.navy,
-        }}
-      >
-        <Icon icon={openProfileOnTap ? MdEdit : MdPhotoCamera} size={12 * scale} color={white} />
-      </span>
-    </button>
   );
 }
 
