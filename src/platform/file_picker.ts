@@ -134,7 +134,8 @@ export interface PickDocumentOptions {
   maxBytes?: number;
 }
 
-function baseName(name: string): string {
+/** A file's own name, without the folder part some platforms report ('' for none). */
+export function fileBaseName(name: string): string {
   return name.split(/[\\/]/).pop() ?? '';
 }
 
@@ -167,7 +168,7 @@ export async function pickDocumentFile(
 
   const picked = await pickFile({ accept });
   if (!picked) return null;
-  const name = baseName(picked.name);
+  const name = fileBaseName(picked.name);
   const refuse = (refused: 'type' | 'size', size = picked.size): PickedDocument[] => [
     { name, size, bytes: null, refused },
   ];

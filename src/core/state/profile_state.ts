@@ -5,6 +5,7 @@ import { i18n } from '../i18n/app_lang';
 import type { Photo } from '../utils/photo_shrink';
 import { messageOf } from '../utils/answers';
 import { type AnswerMap, asText, isMap, textForm } from '../utils/readers';
+import { fileBaseName } from '../../platform/file_picker';
 
 const PROFILE_LIMIT = 15_000;
 const ADDRESS_LIMIT = 15_000;
@@ -31,9 +32,9 @@ const ONE_LINE_KEYS = ['full_name', 'line1', 'line2', 'landmark', 'city', 'state
 /** Only JSON true marks the default address; "1" and 1 do not. */
 export const isDefaultAddress = (address: AnswerMap): boolean => address['is_default'] === true;
 
-/** The file's own name, without any folder part a platform may report. */
+/** The photo's own name, without any folder part a platform may report; "photo" when none is left. */
 export function photoBaseName(name: string): string {
-  return name.split(/[\\/]/).pop() || 'photo';
+  return fileBaseName(name) || 'photo';
 }
 
 /** Any answer value to a list of address maps: non-lists give none, non-map elements are skipped. */

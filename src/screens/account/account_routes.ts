@@ -1,5 +1,7 @@
 // Where the account pages open; each loads with its own code when first opened.
 import { lazyPage, pushLazy } from '../../core/navigation/lazy_page';
+import { CONNECTION_ERROR } from '../../core/state/app_state_core';
+import { showKovraSnack } from '../../core/widgets/kovra_ui/helpers';
 
 const ProfileEditPage = lazyPage(() => import('./profile_edit_page').then((m) => m.ProfileEditPage));
 const AddressesPage = lazyPage(() => import('./addresses_page').then((m) => m.AddressesPage));
@@ -27,3 +29,7 @@ const MyAccountPage = lazyPage(() => import('./my_account_page').then((m) => m.M
 export async function openMyAccount(): Promise<void> {
   await pushLazy(MyAccountPage, {}, { name: 'my-account' });
 }
+
+/** A tap handler opening a page that loads on first use; offline at that moment, the usual message. */
+export const openLoaded = (open: () => Promise<unknown>) => () =>
+  void open().catch(() => showKovraSnack(CONNECTION_ERROR, { error: true }));

@@ -50,7 +50,7 @@ import { showSupportSheet } from '../../core/widgets/kovra_ui/support_sheet';
 import { openAddMoneyFallback } from '../../core/widgets/kovra_ui/wallet';
 import { LoginPage } from '../auth/login_page';
 import { showPolicySheet } from '../auth/auth_widgets';
-import { openAddresses, openBankDetails, openIdentityKyc } from './account_routes';
+import { openAddresses, openBankDetails, openIdentityKyc, openLoaded } from './account_routes';
 import { ProfilePhotoEditor } from './profile_photo_editor';
 import { showChangePasswordSheet, showDeleteAccountSheet, showTpinSheet, tpinTitle } from './security_sheets';
 import {
@@ -373,10 +373,6 @@ function Section({ title, children }: { title: string; children: ReactNode }): R
 
 /** Opens a page of a part of the app that is not built yet. */
 const soon = (title: string) => () => showComingSoonSheet(title);
-
-/** Opens a page that loads on first use; a phone offline at that moment gets the usual message. */
-const openLoaded = (open: () => Promise<unknown>) => () =>
-  void open().catch(() => showKovraSnack(CONNECTION_ERROR, { error: true }));
 
 export function MyAccountPage(): ReactNode {
   const state = useAppState();

@@ -7,7 +7,6 @@ import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
 import { showBottomSheet } from '../../core/navigation/overlays';
-import { CONNECTION_ERROR } from '../../core/state/app_state_core';
 import { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE, photoBaseName } from '../../core/state/profile_state';
 import { useAppStateRead } from '../../core/state/provider';
 import { debugLog } from '../../core/utils/debug_log';
@@ -17,7 +16,7 @@ import { Icon } from '../../core/widgets/icon';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { pickImage } from '../../platform/file_picker';
-import { openProfileEdit } from './account_routes';
+import { openLoaded, openProfileEdit } from './account_routes';
 import styles from './profile_photo_editor.module.css';
 
 const photoBlue = '#028FDD';
@@ -100,9 +99,7 @@ export function ProfilePhotoEditor({ openProfileOnTap, scale = 1 }: ProfilePhoto
   };
 
   const tap = () => {
-    // A phone offline when the page's code is first fetched gets the usual message.
-    if (openProfileOnTap)
-      void openProfileEdit().catch(() => showKovraSnack(CONNECTION_ERROR, { error: true }));
+    if (openProfileOnTap) openLoaded(openProfileEdit)();
     else void change();
   };
 
