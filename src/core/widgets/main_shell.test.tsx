@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppStateProvider } from '../state/provider';
-import { makeState } from '../../test/harness';
+import { makeState, settle } from '../../test/harness';
+import { NavigatorHost } from '../navigation/navigator';
 import { accountPanelHook, openAccountPanel } from './account_panel_hook';
 import { KovraBottomNav, MainShell } from './main_shell';
 import { registerShellPages } from './shell_pages';
@@ -26,7 +27,8 @@ function renderShell(tab: number) {
   return { ...h, view };
 }
 
-const visibleTab = () => [...document.querySelectorAll<HTMLElement>('[data-shell-tab]')].find((s) => s.dataset.shown === 'true')!;
+const visibleTab = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-shell-tab]')].find((s) => s.dataset.shown === 'true')!;
 
 describe('MainShell', () => {
   it.each([
@@ -67,12 +69,42 @@ describe('MainShell', () => {
     expect(() => openAccountPanel()).not.toThrow();
   });
 
+  it('draws the tabs and opens the pages the root registered', async () => {
+    const pushMyAccount = vi.fn(async () => undefined);
+    registerShellPages({
+      login: stand('Sign in'),
+      tabs: [stand('My home'), stand('Refer'), stand('Reports'), stand('Chart')],
+      pushMyAccount,
+    });
+    const h = makeState({ signedIn: true });
+    await settle(60);
+    render(
+      <AppStateProvider state={h.state}>
+        <NavigatorHost initial={<MainShell />} history={false} />
+      </AppStateProvider>,
+    );
+    expect(screen.getByRole('heading', { name: 'My home' })).toBeVisible();
+    act(() => openAccountPanel());
+    expect(pushMyAccount).toHaveBeenCalledTimes(1);
+    // A session the server ended leaves the shell for a lone sign-in page.
+    await act(() => h.state.logout());
+    act(() => {
+      h.state.sessionMessage = 'Session expired';
+      h.state.notifyListeners();
+    });
+    expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Main' })).not.toBeInTheDocument());
+  });
+
   it('forwards pause and resume to the screen lock', () => {
     const { state } = renderShell(0);
     const paused = vi.spyOn(state, 'onAppPaused');
     const resumed = vi.spyOn(state, 'onAppResumed');
     const setHidden = (hidden: boolean) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
       act(() => void document.dispatchEvent(new Event('visibilitychange')));
     };
     setHidden(true);
