@@ -1,9 +1,14 @@
 // The screens the core shell shows and opens, handed to it by the root (core never imports them).
+import { lazyPage, pushLazy } from './core/navigation/lazy_page';
 import { registerShellPages } from './core/widgets/shell_pages';
 import { TabPlaceholder } from './core/widgets/tab_placeholder';
-import { openMyAccount } from './screens/account/account_routes';
 import { LoginPage } from './screens/auth/login_page';
 import { HomeDashboard } from './screens/home/home_dashboard';
+
+// "My Account" and the account pages it opens load with their own code when first opened.
+const MyAccountPage = lazyPage(() =>
+  import('./screens/account/my_account_page').then((m) => m.MyAccountPage),
+);
 
 export function registerAppPages(): void {
   registerShellPages({
@@ -14,6 +19,6 @@ export function registerAppPages(): void {
       () => <TabPlaceholder title="Report" />,
       () => <TabPlaceholder title="Commission Chart" />,
     ],
-    pushMyAccount: openMyAccount,
+    pushMyAccount: async () => void (await pushLazy(MyAccountPage, {}, { name: 'my-account' })),
   });
 }

@@ -5,7 +5,6 @@ import { i18n } from '../i18n/app_lang';
 import type { Photo } from '../utils/photo_shrink';
 import { messageOf } from '../utils/answers';
 import { type AnswerMap, asText, isMap, textForm } from '../utils/readers';
-import { fileBaseName } from '../../platform/file_picker';
 
 const PROFILE_LIMIT = 15_000;
 const ADDRESS_LIMIT = 15_000;
@@ -34,7 +33,8 @@ export const isDefaultAddress = (address: AnswerMap): boolean => address['is_def
 
 /** The photo's own name, without any folder part a platform may report; "photo" when none is left. */
 export function photoBaseName(name: string): string {
-  return fileBaseName(name) || 'photo';
+  // The file picker's own rule is not imported: it would pull the picker into the first load.
+  return name.split(/[\\/]/).pop() || 'photo';
 }
 
 /** Any answer value to a list of address maps: non-lists give none, non-map elements are skipped. */

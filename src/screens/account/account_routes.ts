@@ -24,12 +24,6 @@ export async function openBankDetails(): Promise<void> {
   await pushLazy(BankDetailsPage, {}, { name: 'bank_details' });
 }
 
-const MyAccountPage = lazyPage(() => import('./my_account_page').then((m) => m.MyAccountPage));
-
-export async function openMyAccount(): Promise<void> {
-  await pushLazy(MyAccountPage, {}, { name: 'my-account' });
-}
-
 /** A tap handler opening a page that loads on first use; offline at that moment, the usual message. */
 export const openLoaded = (open: () => Promise<unknown>) => () =>
   void open().catch(() => showKovraSnack(CONNECTION_ERROR, { error: true }));
