@@ -370,6 +370,8 @@ export abstract class AppStateCore extends ChangeNotifier {
         this._startMemberLoaders();
         // A top-up that was paid but not yet booked is credited now.
         void this.reconcileRazorpay();
+        // Last, as after a login: "My Account" and the withdraw sheet read the records.
+        void this.fetchKyc();
       }
       this.screenUnlocked = !(this.screenLockEnabled && this.isLoggedIn);
     } catch (e) {
