@@ -26,6 +26,20 @@ export const CONNECTION_ERROR = 'Unable to connect to server. Please check your 
 export const SESSION_EXPIRED = 'Your session has expired. Please login again.';
 export const serverError = (code: number) => `Server error (${code}). Please try again later.`;
 
+const unanswered = new WeakSet<AnswerMap>();
+
+/** The answer of a request that got none (no connection, time limit); the request may still have been carried out. */
+function noAnswer(): AnswerMap {
+  const answer: AnswerMap = { status: 'error', message: CONNECTION_ERROR };
+  unanswered.add(answer);
+  return answer;
+}
+
+/** True for the answer of a request whose answer never came: a save may have been stored all the same. */
+export function isUnanswered(answer: AnswerMap): boolean {
+  return unanswered.has(answer);
+}
+
 export interface AppStateDeps {
   http?: HttpClient;
   prefs?: Preferences;
@@ -264,7 +278,7 @@ export abstract class AppStateCore extends ChangeNotifier {
       return this._answer(res, serverError);
     } catch (e) {
       debugLog(`GET ${url} error: `, e);
-      return { status: 'error', message: CONNECTION_ERROR };
+      return noAnswer();
     }
   }
 
@@ -281,7 +295,7 @@ export abstract class AppStateCore extends ChangeNotifier {
       return this._answer(res, serverError, () => debugLog(`POST ${url} -> HTTP ${res.status}`));
     } catch (e) {
       debugLog(`POST ${url} error: `, e);
-      return { status: 'error', message: CONNECTION_ERROR };
+      return noAnswer();
     }
   }
 
@@ -303,7 +317,7 @@ export abstract class AppStateCore extends ChangeNotifier {
       return this._answer(res, (code) => `Server error (${code}). Please try again.`);
     } catch (e) {
       debugLog(`POST ${path} error: `, e);
-      return { status: 'error', message: CONNECTION_ERROR };
+      return noAnswer();
     }
   }
 

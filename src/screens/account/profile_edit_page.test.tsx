@@ -99,7 +99,7 @@ describe('profile page', () => {
     expect(paths()).not.toContain('auth/update_profile.php');
   });
 
-  it('an unknown state or gender selects nothing and is sent as "" and unchanged', async () => {
+  it('an unknown state or gender selects nothing and is sent back unchanged until one is picked', async () => {
     const h = makeState({ signedIn: true });
     await settle();
     h.state.userState = 'maharashtra';
@@ -110,7 +110,8 @@ describe('profile page', () => {
     expect(chips.map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false']);
     await user.click(save());
     await waitFor(() => expect(snackText()).toBe('Profile updated successfully.'));
-    expect(await lastProfileBody(requests)).toMatchObject({ state: '', gender: 'Male' });
+    // The stored state is kept, never erased by an empty drop-down.
+    expect(await lastProfileBody(requests)).toMatchObject({ state: 'maharashtra', gender: 'Male' });
 
     await user.selectOptions(screen.getByLabelText('State'), 'Tamil Nadu');
     await user.click(screen.getByRole('button', { name: 'Female' }));
