@@ -481,6 +481,7 @@ export abstract class AppStateCore extends ChangeNotifier {
           url: this._url('auth/logout.php'),
           headers: { Authorization: 'Bearer ' + token, 'X-Auth-Token': token },
           timeoutMs: 5_000,
+          redirect: 'error',
         })
         .catch(() => undefined);
     }
