@@ -85,7 +85,7 @@ describe('prefill', () => {
 describe('addresses page', () => {
   it('without addresses shows the empty card; adding one closes the form and lists it', async () => {
     const { user, requests } = await renderSignedIn(<AddressesPage />);
-    expect(screen.getByText('No saved address yet.')).toBeInTheDocument();
+    expect(await screen.findByText('No saved address yet.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Add Address' }));
     expect(await screen.findByRole('heading', { name: 'Add New Address', level: 1 })).toBeInTheDocument();
     expect(field("Receiver's Full Name *")).toHaveValue('Aarav Sharma');
@@ -178,7 +178,7 @@ describe('addresses page', () => {
     h.state.userName = 'Guest User';
     h.state.userPhone = '91987654321';
     const { user, paths } = await renderSignedIn(<AddressesPage />, h);
-    await user.click(screen.getByRole('button', { name: 'Add New Address' }));
+    await user.click(await screen.findByRole('button', { name: 'Add New Address' }));
     expect(await screen.findByLabelText("Receiver's Full Name *")).toHaveValue('');
     // Eleven digits stay whole and fail the check until corrected.
     expect(field('Mobile Number *')).toHaveValue('91987654321');
