@@ -12,9 +12,14 @@ const emailField = () => screen.getByLabelText('Email Address');
 const passwordField = () => screen.queryByLabelText('Login Password (to change email)');
 const save = () => screen.getByRole('button', { name: 'Save Changes' });
 
+// A body can be read once; a check repeated by waitFor reads the same request again.
+const bodies = new WeakMap<Request, Promise<unknown>>();
+
 async function lastProfileBody(requests: Request[]) {
   const r = requests.filter((q) => pathOf(q) === 'auth/update_profile.php').at(-1);
-  return r ? ((await r.json()) as Record<string, unknown>) : null;
+  if (!r) return null;
+  if (!bodies.has(r)) bodies.set(r, r.json());
+  return (await bodies.get(r)) as Record<string, unknown>;
 }
 
 describe('emailChanged', () => {
