@@ -2,9 +2,11 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { pagePolicyPlugin } from './scripts/page_policy.ts';
 
 // The demo backend (MSW) runs in `npm run dev` and in the demo build, only while no real
-// backend address is configured. The production build carries none of it.
+// backend address is configured. The production build carries none of it, and carries the
+// Content-Security-Policy instead (the demo's worker and its in-page backend stay without one).
 export default defineConfig(({ command, mode }) => {
   const apiBase = process.env.VITE_API_BASE ?? '';
   const demo = !apiBase && (command === 'serve' || mode === 'demo');
@@ -12,6 +14,9 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      ...(command === 'build' && !demo
+        ? [pagePolicyPlugin(apiBase, process.env.VITE_PUBLIC_SITE ?? '')]
+        : []),
       {
         name: 'drop-demo-worker',
         apply: 'build',
@@ -32,7 +37,7 @@ export default defineConfig(({ command, mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['./src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
       restoreMocks: true,
       silent: 'passed-only',

@@ -166,8 +166,9 @@ it('verifies through DigiLocker in the browser and reads the outcome on the way 
   ]);
   await popup.waitForLoadState();
   await expect.poll(() => popup.url()).toMatch(/^https:\/\/digilocker\.example\/authorize\?session=/);
-  // The tab cannot reach back into the app.
+  // The tab cannot reach back into the app, nor learn its address.
   expect(await popup.evaluate(() => window.opener)).toBeNull();
+  expect(await popup.evaluate(() => document.referrer)).toBe('');
   await expectText(page, 'Complete the steps in DigiLocker, then come back to the app.');
   expect(await view.getByRole('button', { name: 'Open DigiLocker Again' }).isVisible()).toBe(true);
   expect(await view.getByRole('button', { name: 'Check KYC Status' }).isVisible()).toBe(true);

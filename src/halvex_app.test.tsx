@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppStateProvider } from './core/state/provider';
 import { appNavigator } from './core/navigation/navigator';
+import { showBottomSheet, showDialog } from './core/navigation/overlays';
 import { makeState, settle } from './test/harness';
 import { fakeOwnerVerifier } from './platform/owner_verification';
 import type { AppLinks, LinkListener } from './platform/app_links';
@@ -49,6 +50,33 @@ describe('root view', () => {
     expect(screen.getByText('Kovra is locked').closest('[inert]')).not.toBeNull();
     expect(screen.getByText('First page').closest('[inert]')).not.toBeNull();
     expect(screen.getByText("We'll be back soon").closest('[inert]')).toBeNull();
+  });
+
+  it.each([
+    ['sheet', showBottomSheet],
+    ['dialog', showDialog],
+  ])('a %s opened while the lock shows stays below it, and shows once unlocked', async (_kind, show) => {
+    const h = makeState({ signedIn: true, prefs: { biometric_lock_enabled: true }, deps: { ownerVerifier: fakeOwnerVerifier({ answers: [true] }) } });
+    await settle();
+    renderApp(h);
+    const lock = screen.getByRole('dialog', { name: 'Kovra is locked' });
+    let chosen: Promise<string | undefined>;
+    act(() => {
+      chosen = show<string>((close) => <button onClick={() => close('plan-199')}>Pick ₹199</button>, { title: 'Plans' });
+    });
+    // Not drawn over the lock: the lock keeps the focus, its buttons and the screen readers.
+    expect(screen.queryByRole('button', { name: 'Pick ₹199' })).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Plans' })).toBeNull();
+    expect(lock).toHaveFocus();
+    expect(lock.closest('[aria-hidden], [inert]')).toBeNull();
+    // Wherever it is drawn, it is drawn inside the page stack, which the lock covers.
+    expect(document.querySelector('[data-overlay-host]')!.closest('[inert]')).not.toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Unlock' }));
+    await waitFor(() => expect(screen.queryByText('Kovra is locked')).toBeNull());
+    expect(await screen.findByRole('dialog', { name: 'Plans' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Pick ₹199' }));
+    await expect(chosen!).resolves.toBe('plan-199');
   });
 
   it('"Logout and sign in again" leaves exactly one page, the login page', async () => {

@@ -62,7 +62,7 @@ export function HalvexApp({ links = browserAppLinks, home }: { links?: AppLinks;
     <>
       <div className={styles.stack} inert={covered} aria-hidden={covered || undefined}>
         <NavigatorHost initial={home ?? <LoginPage />} />
-        <OverlayHost />
+        <OverlayHost suspended={covered} />
       </div>
       {locked && (
         <div className={styles.layer} inert={maintenance} aria-hidden={maintenance || undefined}>

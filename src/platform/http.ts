@@ -1,5 +1,5 @@
 // The platform HTTP client: fetch with a per-call time limit. Errors (no connection, time
-// limit) reach the caller as exceptions.
+// limit, a refused redirect) reach the caller as exceptions.
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
@@ -9,6 +9,8 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** The limit covers only the wait for the response headers; the body is then read to its end. */
   limitHeadersOnly?: boolean;
+  /** "error": a redirect answer fails the request instead of being followed (default "follow"). */
+  redirect?: 'follow' | 'error';
 }
 
 export interface HttpResponse {
@@ -49,6 +51,7 @@ export const fetchClient: HttpClient = {
           body: req.body,
           signal: controller.signal,
           credentials: 'omit',
+          redirect: req.redirect ?? 'follow',
         }),
       );
       // A headers-only limit stops here; the body is then read to its end.

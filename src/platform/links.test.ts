@@ -1,8 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { allowedUrl, browserLinks, openExternal, openInAppView, setLinks } from './links';
 
+/** A blank tab as window.open gives it, with its own empty page. */
 function fakeTab() {
-  return { opener: {} as unknown, location: { replace: vi.fn() }, close: vi.fn() };
+  return {
+    opener: {} as unknown,
+    closed: false,
+    document: document.implementation.createHTMLDocument(''),
+    close: vi.fn(),
+  };
+}
+
+/** Records the links followed (address, rel and whose page they sit in) without navigating. */
+function followedLinks() {
+  const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+  return () =>
+    click.mock.contexts.map((a) => ({
+      href: (a as HTMLAnchorElement).href,
+      rel: (a as HTMLAnchorElement).rel,
+      doc: (a as HTMLAnchorElement).ownerDocument,
+    }));
 }
 
 describe('allowedUrl', () => {
@@ -31,13 +48,42 @@ describe('allowedUrl', () => {
 describe('browserLinks', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('opens a web page in a new tab that cannot reach the app', () => {
+  it('opens a web page in a new tab that cannot reach the app and is told no referrer', () => {
     const tab = fakeTab();
     const open = vi.spyOn(window, 'open').mockReturnValue(tab as unknown as Window);
+    const followed = followedLinks();
     expect(browserLinks.openExternal('https://kovra.example/terms.php', { schemes: ['https:'] })).toBe(true);
     expect(open).toHaveBeenCalledWith('about:blank', '_blank');
     expect(tab.opener).toBeNull();
-    expect(tab.location.replace).toHaveBeenCalledWith('https://kovra.example/terms.php');
+    // Followed from the tab's own page, so the app's address is not its referrer.
+    expect(followed()).toEqual([
+      { href: 'https://kovra.example/terms.php', rel: 'noopener noreferrer', doc: tab.document },
+    ]);
+  });
+
+  it('a pending tab opens blank at once and is sent on later, or closed when the address is refused', () => {
+    const tabs = [fakeTab(), fakeTab()];
+    const open = vi
+      .spyOn(window, 'open')
+      .mockReturnValueOnce(tabs[0] as unknown as Window)
+      .mockReturnValueOnce(tabs[1] as unknown as Window);
+    const followed = followedLinks();
+    const first = browserLinks.openPendingTab!()!;
+    expect(open).toHaveBeenCalledWith('about:blank', '_blank');
+    expect(tabs[0].opener).toBeNull();
+    expect(followed()).toEqual([]);
+    expect(first.go('https://digilocker.example/start?s=1', ['https:'])).toBe(true);
+    expect(followed()).toEqual([
+      { href: 'https://digilocker.example/start?s=1', rel: 'noopener noreferrer', doc: tabs[0].document },
+    ]);
+
+    const second = browserLinks.openPendingTab!()!;
+    expect(second.go('http://digilocker.example/', ['https:'])).toBe(false);
+    expect(tabs[1].close).toHaveBeenCalled();
+    expect(followed()).toHaveLength(1);
+
+    open.mockReturnValue(null);
+    expect(browserLinks.openPendingTab!()).toBeNull();
   });
 
   it('reports a blocked tab, a refused scheme and a failing browser as false, never throwing', () => {

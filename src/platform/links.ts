@@ -1,6 +1,6 @@
-// Opening links: web pages in a new tab, and tel:, mailto:, upi: and the like in the phone's apps.
-// Every address is parsed and opened only when its scheme is one the caller names; nothing here
-// throws. A native shell swaps the implementation through setLinks.
+// Opening links: web pages in a new tab (no opener, no referrer), and tel:, mailto:, upi: and the
+// like in the phone's apps. Every address is parsed and opened only when its scheme is one the
+// caller names; nothing here throws. A native shell swaps the implementation through setLinks.
 
 export interface OpenOptions {
   /** Schemes the caller accepts, such as "https:" or "tel:" (the colon may be left out). */
@@ -9,11 +9,23 @@ export interface OpenOptions {
   target?: '_blank' | '_self';
 }
 
+/** A new tab opened blank inside a tap, to be sent to its address once that is known. */
+export interface PendingTab {
+  /** Loads the address when its scheme is one of `schemes`; false (and the tab closed) when it cannot. */
+  go(address: string, schemes: readonly string[]): boolean;
+  close(): void;
+}
+
 export interface Links {
   /** Opens the address in the browser or the app that handles its scheme; false when refused or blocked. */
   openExternal(address: string, opts: OpenOptions): boolean;
   /** Opens a web page in the app's own browser view; false when it cannot. */
   openInAppView(address: string): boolean;
+  /**
+   * Opens a blank tab now, while the member's tap still allows it; null when blocked. Without
+   * it (a native shell, a test fake) callers open the address with `openExternal` once known.
+   */
+  openPendingTab?(): PendingTab | null;
 }
 
 // Never opened, whatever a caller lists: they run or smuggle content instead of leaving the app.
@@ -43,20 +55,44 @@ export function allowedUrl(address: unknown, schemes: readonly string[]): URL | 
 }
 
 /**
- * A new tab that cannot reach back into the app. window.open with "noopener" always returns
- * null, which would hide a blocked popup; so the tab opens blank, loses its opener, then loads.
+ * A blank tab that cannot reach back into the app. window.open with "noopener" always returns
+ * null, which would hide a blocked popup; so the tab opens blank and loses its opener at once.
  */
-function openTab(href: string): boolean {
+function blankTab(): Window | null {
   const tab = window.open('about:blank', '_blank');
-  if (!tab) return false;
+  if (!tab) return null;
   try {
     tab.opener = null;
-    tab.location.replace(href);
+  } catch {
+    tab.close();
+    return null;
+  }
+  return tab;
+}
+
+/**
+ * Sends the blank tab on. The link is followed from the tab's own empty page with "noreferrer",
+ * so the page opened learns nothing of the app's address.
+ */
+function sendTab(tab: Window, href: string): boolean {
+  if (tab.closed) return false;
+  try {
+    const doc = tab.document;
+    const a = doc.createElement('a');
+    a.href = href;
+    a.rel = 'noopener noreferrer';
+    (doc.body ?? doc.documentElement).appendChild(a);
+    a.click();
+    return true;
   } catch {
     tab.close();
     return false;
   }
-  return true;
+}
+
+function openTab(href: string): boolean {
+  const tab = blankTab();
+  return tab !== null && sendTab(tab, href);
 }
 
 /** Hands an app link (tel:, mailto:, upi:...) to the system, leaving the app's page in place. */
@@ -102,6 +138,28 @@ export const browserLinks: Links = {
       return false;
     }
   },
+
+  openPendingTab() {
+    let tab: Window | null;
+    try {
+      tab = blankTab();
+    } catch {
+      return null;
+    }
+    if (!tab) return null;
+    const opened = tab;
+    return {
+      go(address, schemes) {
+        const url = allowedUrl(address, schemes);
+        if (!url || !webSchemes.has(url.protocol)) {
+          opened.close();
+          return false;
+        }
+        return sendTab(opened, url.href);
+      },
+      close: () => opened.close(),
+    };
+  },
 };
 
 let current: Links = browserLinks;
@@ -121,4 +179,9 @@ export function openExternal(address: string, opts: OpenOptions): boolean {
 
 export function openInAppView(address: string): boolean {
   return current.openInAppView(address);
+}
+
+/** A blank tab opened inside the member's tap, or null (blocked, or no tabs where the app runs). */
+export function openPendingTab(): PendingTab | null {
+  return current.openPendingTab?.() ?? null;
 }

@@ -1,4 +1,5 @@
 import { AppState, type AppStateDeps } from '../core/state/app_state';
+import { fetchClient, TimeoutError, type HttpClient, type HttpRequest } from '../platform/http';
 import { createPreferences, memoryStore, type Preferences } from '../platform/preferences';
 import { memorySecureStore } from '../platform/secure_store';
 import { server } from '../mocks/node';
@@ -77,3 +78,30 @@ export async function settle(ms = 30): Promise<void> {
 }
 
 export const demo = { phone: DEMO_PHONE, password: DEMO_PASSWORD };
+
+/**
+ * A client whose chosen requests get no answer back (the time limit passes). With `carriedOut`
+ * the backend still does the work first; without it the request never left the phone. `lost`
+ * counts down, so only the first `times` matching requests are lost.
+ */
+export function losingAnswers(
+  lose: (req: HttpRequest) => boolean,
+  { times = 1, carriedOut = true }: { times?: number; carriedOut?: boolean } = {},
+): HttpClient & { lost: number } {
+  const client = {
+    lost: times,
+    async send(req: HttpRequest) {
+      if (client.lost <= 0 || !lose(req)) return fetchClient.send(req);
+      client.lost--;
+      if (carriedOut) await fetchClient.send(req);
+      throw new TimeoutError(req.timeoutMs ?? 0);
+    },
+  };
+  return client;
+}
+
+/** Matches requests by method and path after the base. */
+export const request =
+  (method: 'GET' | 'POST', path: string) =>
+  (req: HttpRequest): boolean =>
+    req.method === method && req.url === `${TEST_BASE}/${path}`;

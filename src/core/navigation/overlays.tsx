@@ -76,24 +76,43 @@ export function closeAllOverlays(): void {
   appNavigator.closeAllOverlays();
 }
 
-/** Renders the open sheets and dialogs; mounted once by the root view. */
-export function OverlayHost(): ReactNode {
+/**
+ * Renders the open sheets and dialogs; mounted once by the root view, beside the page stack.
+ * They are drawn inside the host's own element, so a full-screen layer above the host (the
+ * screen lock, maintenance) also stays above them. While `suspended` (such a layer shows) none
+ * is drawn: a modal sheet would take the focus and the taps from that layer. One opened then
+ * waits, and shows once the layer goes.
+ */
+export function OverlayHost({ suspended = false }: { suspended?: boolean }): ReactNode {
   const { overlays } = useStackSnapshot();
+  const [host, setHost] = useState<HTMLDivElement | null>(null);
   useEffect(() => () => appNavigator.closeAllOverlays(), []);
   const open = overlays.filter((o) => o.open);
   const top = open.at(-1);
   return (
-    <>
-      {overlays.map((entry, i) => (
-        <OverlayView key={entry.id} entry={entry} layer={i} isCurrent={entry === top} />
-      ))}
-    </>
+    <div ref={setHost} className={styles.host} data-overlay-host="">
+      {host &&
+        !suspended &&
+        overlays.map((entry, i) => (
+          <OverlayView key={entry.id} entry={entry} layer={i} isCurrent={entry === top} container={host} />
+        ))}
+    </div>
   );
 }
 
 const baseZ = 1000;
 
-function OverlayView({ entry, layer, isCurrent }: { entry: StackEntry; layer: number; isCurrent: boolean }) {
+function OverlayView({
+  entry,
+  layer,
+  isCurrent,
+  container,
+}: {
+  entry: StackEntry;
+  layer: number;
+  isCurrent: boolean;
+  container: HTMLElement;
+}) {
   const handle = useRouteHandle(entry.id, entry.kind, isCurrent, false);
   const [returnFocus] = useState(() =>
     typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
@@ -146,7 +165,7 @@ function OverlayView({ entry, layer, isCurrent }: { entry: StackEntry; layer: nu
         if (!open) appNavigator.closeOverlay(entry.id);
       }}
     >
-      <Dialog.Portal>
+      <Dialog.Portal container={container}>
         <Dialog.Overlay className={styles.scrim} style={{ zIndex: z }} data-scrim="" data-kind={entry.kind} />
         <Dialog.Content
           ref={contentRef}

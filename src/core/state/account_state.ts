@@ -1,7 +1,8 @@
 import type { AppStateCore } from './app_state_core';
+import { isUnanswered } from './app_state_core';
 import type { Ctor } from './mixin';
 import { messageOf } from '../utils/answers';
-import { asMap } from '../utils/readers';
+import { asMap, type AnswerMap } from '../utils/readers';
 
 const LIMIT = 15_000;
 const DELETE_LIMIT = 25_000;
@@ -56,6 +57,11 @@ export function AccountState<B extends Ctor<AppStateCore>>(Base: B) {
       return null;
     }
 
+    /** A change that got no answer may have been stored: the nominee is read again before the dialog takes another tap. */
+    private async _reloadNomineeAfter(answer: AnswerMap, token: string | null): Promise<void> {
+      if (isUnanswered(answer) && this._sameSession(token)) await this.fetchNominee();
+    }
+
     async fetchNominee(): Promise<void> {
       if (this.userId === null) return;
       const token = this.sessionToken;
@@ -74,6 +80,7 @@ export function AccountState<B extends Ctor<AppStateCore>>(Base: B) {
         { timeout: LIMIT },
       );
       if (answer['status'] !== 'success') {
+        await this._reloadNomineeAfter(answer, token);
         return messageOf(answer, 'Could not save nominee details. Please try again.');
       }
       if (this._sameSession(token)) {
@@ -88,6 +95,7 @@ export function AccountState<B extends Ctor<AppStateCore>>(Base: B) {
       const token = this.sessionToken;
       const answer = await this._postJson('auth/nominee.php', { delete: true }, { timeout: LIMIT });
       if (answer['status'] !== 'success') {
+        await this._reloadNomineeAfter(answer, token);
         return messageOf(answer, 'Could not remove the nominee. Please try again.');
       }
       if (this._sameSession(token)) {

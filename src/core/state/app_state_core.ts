@@ -27,6 +27,20 @@ export const CONNECTION_ERROR = 'Unable to connect to server. Please check your 
 export const SESSION_EXPIRED = 'Your session has expired. Please login again.';
 export const serverError = (code: number) => `Server error (${code}). Please try again later.`;
 
+const unanswered = new WeakSet<AnswerMap>();
+
+/** The answer of a request that got none (no connection, time limit); the request may still have been carried out. */
+function noAnswer(): AnswerMap {
+  const answer: AnswerMap = { status: 'error', message: CONNECTION_ERROR };
+  unanswered.add(answer);
+  return answer;
+}
+
+/** True for the answer of a request whose answer never came: a save may have been stored all the same. */
+export function isUnanswered(answer: AnswerMap): boolean {
+  return unanswered.has(answer);
+}
+
 export interface AppStateDeps {
   http?: HttpClient;
   prefs?: Preferences;
@@ -274,7 +288,7 @@ export abstract class AppStateCore extends ChangeNotifier {
       return this._answer(res, serverError);
     } catch (e) {
       debugLog(`GET ${url} error: `, e);
-      return { status: 'error', message: CONNECTION_ERROR };
+      return noAnswer();
     }
   }
 
@@ -291,7 +305,7 @@ export abstract class AppStateCore extends ChangeNotifier {
       return this._answer(res, serverError, () => debugLog(`POST ${url} -> HTTP ${res.status}`));
     } catch (e) {
       debugLog(`POST ${url} error: `, e);
-      return { status: 'error', message: CONNECTION_ERROR };
+      return noAnswer();
     }
   }
 
@@ -313,7 +327,7 @@ export abstract class AppStateCore extends ChangeNotifier {
       return this._answer(res, (code) => `Server error (${code}). Please try again.`);
     } catch (e) {
       debugLog(`POST ${path} error: `, e);
-      return { status: 'error', message: CONNECTION_ERROR };
+      return noAnswer();
     }
   }
 
@@ -380,6 +394,8 @@ export abstract class AppStateCore extends ChangeNotifier {
         this._startMemberLoaders();
         // A top-up that was paid but not yet booked is credited now.
         void this.reconcileRazorpay();
+        // Last, as after a login: "My Account" and the withdraw sheet read the records.
+        void this.fetchKyc();
       }
       this.screenUnlocked = !(this.screenLockEnabled && this.isLoggedIn);
     } catch (e) {
@@ -475,6 +491,7 @@ export abstract class AppStateCore extends ChangeNotifier {
           url: this._url('auth/logout.php'),
           headers: { Authorization: 'Bearer ' + token, 'X-Auth-Token': token },
           timeoutMs: 5_000,
+          redirect: 'error',
         })
         .catch(() => undefined);
     }

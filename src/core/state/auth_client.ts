@@ -2,7 +2,8 @@ import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http'
 
 /**
  * The app's own HTTP client: adds the session headers and applies the 401 rule. The headers go
- * only to the backend's own origin, never to a third party.
+ * only to the backend's own origin, never to a third party; a request that carries them follows
+ * no redirect, which could hand them to another origin.
  */
 export class AuthClient implements HttpClient {
   private readonly origin: string;
@@ -29,7 +30,7 @@ export class AuthClient implements HttpClient {
       headers['Authorization'] = 'Bearer ' + token;
       headers['X-Auth-Token'] = token!;
     }
-    const res = await this.inner.send({ ...req, headers });
+    const res = await this.inner.send(carried ? { ...req, headers, redirect: 'error' } : { ...req, headers });
     if (res.status === 401 && carried) this.onExpired();
     return res;
   }

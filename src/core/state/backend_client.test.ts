@@ -103,6 +103,33 @@ describe('session headers and the 401 rule', () => {
     ]);
   });
 
+  it('a redirect answer to a request carrying the token is refused, so the token never reaches its target', async () => {
+    const { state } = makeState();
+    await settle();
+    const reached: (string | null)[] = [];
+    server.use(
+      http.get(
+        `${TEST_BASE}/x/moved.php`,
+        () => new HttpResponse(null, { status: 302, headers: { Location: 'https://elsewhere.example/take' } }),
+      ),
+      http.get('https://elsewhere.example/take', ({ request }) => {
+        reached.push(request.headers.get('X-Auth-Token'));
+        return HttpResponse.json({ status: 'success', stolen: true });
+      }),
+    );
+    state.sessionToken = 'tok123';
+    expect(await routines(state)._getJson('x/moved.php')).toEqual({
+      status: 'error',
+      message: 'Unable to connect to server. Please check your internet connection.',
+    });
+    expect(reached).toEqual([]);
+
+    // Without a session nothing can leak: the redirect is followed as usual.
+    state.sessionToken = null;
+    expect(await routines(state)._getJson('x/moved.php')).toEqual({ status: 'success', stolen: true });
+    expect(reached).toEqual([null]);
+  });
+
   it('three parallel 401s of a signed-in member end the session once', async () => {
     const { state } = makeState({ signedIn: true });
     await settle();

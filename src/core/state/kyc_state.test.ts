@@ -250,9 +250,10 @@ describe('DigiLocker', () => {
     const { state, paths } = await signedIn();
     db.settings['online_kyc_active'] = '1';
     db.digilockerOutcome = 'PENDING';
+    const before = paths().length;
     await state.startDigilockerKyc();
     expect((await state.checkDigilockerKyc())['kyc_status']).toBe('PENDING');
-    expect(paths()).not.toContain('kyc/get.php');
+    expect(paths().slice(before)).not.toContain('kyc/get.php');
     expect(state.identityKyc).toBeNull();
   });
 });

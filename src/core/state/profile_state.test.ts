@@ -3,7 +3,7 @@
 import { http, HttpResponse } from 'msw';
 import { db, DEMO_PASSWORD } from '../../mocks/db';
 import { server } from '../../mocks/node';
-import { makeState, pathOf, settle, TEST_BASE } from '../../test/harness';
+import { losingAnswers, makeState, pathOf, request, settle, TEST_BASE } from '../../test/harness';
 import { addressList, MAX_PHOTO_BYTES, oneLineAddress, photoBaseName } from './profile_state';
 
 async function signedIn() {
@@ -348,5 +348,117 @@ describe('addresses', () => {
     expect(state.defaultAddressText).toBe(
       'Asha Rao, 12 MG Road, Indiranagar, Bengaluru, Karnataka, 560038, 9876501234',
     );
+  });
+});
+
+describe('saves whose answer never came', () => {
+  const CONNECTION = 'Unable to connect to server. Please check your internet connection.';
+  const newAddress = {
+    label: 'Work',
+    is_default: false,
+    full_name: 'Asha Rao',
+    phone: '9876501234',
+    line1: '5 Residency Road',
+    line2: '',
+    landmark: '',
+    city: 'Bengaluru',
+    state: 'Karnataka',
+    pincode: '560025',
+  };
+  const posts = (requests: Request[]) =>
+    requests.filter((r) => r.method === 'POST' && pathOf(r) === 'auth/addresses.php').length;
+
+  /** Signed in with one address listed; from then on the chosen requests lose their answers. */
+  async function withLostAnswers(
+    lose: Parameters<typeof losingAnswers>[0],
+    { times = 1, carriedOut = true }: { times?: number; carriedOut?: boolean } = {},
+  ) {
+    const http = losingAnswers(lose, { times: 0, carriedOut });
+    const h = makeState({ signedIn: true, deps: { http } });
+    await settle();
+    db.addresses[1001] = [address({ id: 7 })];
+    await h.state.fetchAddresses();
+    http.lost = times;
+    return h;
+  }
+
+  it.each([
+    // [case, carried out, first result]
+    ['stored: the reloaded list shows it, so the save succeeded', true, null],
+    ['never sent: the list lacks it, the message, and the retry stores it once', false, CONNECTION],
+  ])('a new address: %s', async (_name, carriedOut, first) => {
+    const { state, requests, paths } = await withLostAnswers(request('POST', 'auth/addresses.php'), {
+      carriedOut,
+    });
+    const before = paths().length;
+    expect(await state.saveAddress(newAddress)).toBe(first);
+    // The list was read again before the save returned, so the form cannot send in between.
+    expect(paths().slice(before).at(-1)).toBe('auth/addresses.php');
+    expect(requests.slice(before).at(-1)!.method).toBe('GET');
+    expect(state.addresses.map((a) => a['line1'])).toEqual(
+      carriedOut ? ['12 MG Road', '5 Residency Road'] : ['12 MG Road'],
+    );
+    if (first !== null) expect(await state.saveAddress(newAddress)).toBeNull();
+    // One copy, sent (reaching the backend) once.
+    expect(db.addresses[1001].filter((a) => a['line1'] === '5 Residency Road')).toHaveLength(1);
+    expect(posts(requests)).toBe(1);
+  });
+
+  it('while the reload fails too, the next tap reads the list first and sends no second copy', async () => {
+    // The save is stored, but its answer and the reload after it are both lost.
+    const { state, requests } = await withLostAnswers((r) => r.url.endsWith('/auth/addresses.php'), {
+      times: 2,
+    });
+    expect(await state.saveAddress(newAddress)).toBe(CONNECTION);
+    expect(state.addresses).toHaveLength(1);
+
+    const before = requests.length;
+    expect(await state.saveAddress(newAddress)).toBeNull();
+    expect(requests.slice(before).map((r) => r.method)).toEqual(['GET']);
+    expect(state.addresses.map((a) => a['line1'])).toEqual(['12 MG Road', '5 Residency Road']);
+    expect(db.addresses[1001]).toHaveLength(2);
+    expect(posts(requests)).toBe(1);
+  });
+
+  it('a different address typed after the lost save is still sent as a new one', async () => {
+    const { state, requests } = await withLostAnswers((r) => r.url.endsWith('/auth/addresses.php'), {
+      times: 2,
+    });
+    expect(await state.saveAddress(newAddress)).toBe(CONNECTION);
+    expect(await state.saveAddress({ ...newAddress, line1: '9 Church Street' })).toBeNull();
+    expect(posts(requests)).toBe(2);
+    expect(state.addresses.map((a) => a['line1'])).toEqual([
+      '12 MG Road',
+      '5 Residency Road',
+      '9 Church Street',
+    ]);
+  });
+
+  it('the profile is read again before a lost profile save returns', async () => {
+    const { state, paths } = await withLostAnswers(request('POST', 'auth/update_profile.php'));
+    const before = paths().length;
+    expect(await state.updateProfile('Aarav S', 'aarav.sharma@example.in', 'Goa', 'male')).toBe(CONNECTION);
+    expect(paths().slice(before)).toEqual(['auth/update_profile.php', 'auth/me.php']);
+    // It was stored: the app now shows it, and a second tap sends the same values again.
+    expect(state.userName).toBe('Aarav S');
+    expect(state.userState).toBe('Goa');
+  });
+
+  it.each([
+    [
+      'save',
+      (s: Awaited<ReturnType<typeof withLostAnswers>>['state']) =>
+        s.saveNominee('Sita Sharma', 'Mother', '1965-04-12', ''),
+      'Sita Sharma',
+    ],
+    ['removal', (s: Awaited<ReturnType<typeof withLostAnswers>>['state']) => s.deleteNominee(), null],
+  ])('the nominee is read again before a lost %s returns', async (_name, run, stored) => {
+    db.nominees[1001] = { name: 'Old Name', relation: 'Father', dob: '1960-01-01', mobile: '' };
+    const { state, paths } = await withLostAnswers(request('POST', 'auth/nominee.php'));
+    await state.fetchNominee();
+    const before = paths().length;
+    expect(await run(state)).not.toBeNull();
+    expect(paths().slice(before)).toEqual(['auth/nominee.php', 'auth/nominee.php']);
+    expect(state.nominee?.['name'] ?? null).toBe(stored);
   });
 });

@@ -23,25 +23,30 @@ describe('start-up restore', () => {
     if (!restored) expect(state.walletBalance).toBe(0);
   });
 
-  it('restores the saved member, starts the member loaders and reconciles a pending top-up', async () => {
+  it('restores the saved member, starts the member loaders, reconciles a pending top-up and loads KYC last', async () => {
     db.unbookedTopUp[1001] = 500;
+    db.kycIdentity[1001] = { status: 'verified', full_name: 'Aarav Sharma' };
+    db.kycBank[1001] = { status: 'pending', bank_name: 'State Bank of India' };
     const { state, paths } = makeState({ signedIn: true });
     await settle(60);
     expect(state.isLoggedIn).toBe(true);
     expect(state.userId).toBe(1001);
-    expect(paths()).toEqual(
-      expect.arrayContaining([
-        'auth/me.php',
-        'orders/get_user_orders.php?user_id=1001',
-        'auth/get_seller_stats.php?user_id=1001',
-        'orders/get_purchased_books.php?user_id=1001',
-        'wallet/my_transactions.php',
-        'pay/get_applications.php?user_id=1001',
-        'payment/razorpay_reconcile.php',
-      ]),
-    );
-    expect(paths()).not.toContain('kyc/get.php');
+    const restoreRequests = [
+      'auth/me.php',
+      'orders/get_user_orders.php?user_id=1001',
+      'auth/get_seller_stats.php?user_id=1001',
+      'orders/get_purchased_books.php?user_id=1001',
+      'wallet/my_transactions.php',
+      'pay/get_applications.php?user_id=1001',
+      'payment/razorpay_reconcile.php',
+    ];
+    expect(paths()).toEqual(expect.arrayContaining([...restoreRequests, 'kyc/get.php']));
+    // Started after every other request of the restore, so none of them waits behind it.
+    const kyc = paths().indexOf('kyc/get.php');
+    for (const p of restoreRequests) expect(paths().indexOf(p)).toBeLessThan(kyc);
     expect(state.walletBalance).toBe(3040.5);
+    expect(state.identityKycStatus).toBe('Verified');
+    expect(state.bankKycStatus).toBe('Under Review');
   });
 
   it('a restored member with the lock switched on starts locked; without a session never', async () => {

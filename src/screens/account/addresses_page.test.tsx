@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { db } from '../../mocks/db';
-import { makeState, pathOf, settle } from '../../test/harness';
+import { clearFaults, setFault } from '../../mocks/faults';
+import { losingAnswers, makeState, pathOf, request, settle } from '../../test/harness';
 import { addressPrefill, AddressesPage, prefillPhone, streetLine } from './addresses_page';
 import { pageHeadings, renderSignedIn, snackText } from '../../test/my_account_test_kit';
 
@@ -84,7 +85,7 @@ describe('prefill', () => {
 describe('addresses page', () => {
   it('without addresses shows the empty card; adding one closes the form and lists it', async () => {
     const { user, requests } = await renderSignedIn(<AddressesPage />);
-    expect(screen.getByText('No saved address yet.')).toBeInTheDocument();
+    expect(await screen.findByText('No saved address yet.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Add Address' }));
     expect(await screen.findByRole('heading', { name: 'Add New Address', level: 1 })).toBeInTheDocument();
     expect(field("Receiver's Full Name *")).toHaveValue('Aarav Sharma');
@@ -119,13 +120,65 @@ describe('addresses page', () => {
     expect(cards()[0]).toHaveTextContent('Pune, Maharashtra - 411001');
   });
 
+  it.each([
+    [
+      'the server fails',
+      () => {
+        setFault('auth/addresses.php', 'html500');
+        return makeState({ signedIn: true });
+      },
+      'Server error (500). Please try again later.',
+    ],
+    [
+      'no answer comes',
+      () =>
+        makeState({
+          signedIn: true,
+          deps: { http: losingAnswers(request('GET', 'auth/addresses.php'), { carriedOut: false }) },
+        }),
+      'Unable to connect to server. Please check your internet connection.',
+    ],
+  ])(
+    'when %s on the first load, a member with two addresses sees the message and "Try Again", never the empty card',
+    async (_name, harness, message) => {
+      db.addresses[1001] = [address({ id: 41 }), address({ id: 42, line1: '7 Park St' })];
+      const { user } = await renderSignedIn(<AddressesPage />, harness());
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(message);
+      expect(screen.queryByText('No saved address yet.')).not.toBeInTheDocument();
+      expect(cards()).toHaveLength(0);
+
+      clearFaults();
+      await user.click(within(alert).getByRole('button', { name: 'Try Again' }));
+      await waitFor(() => expect(cards()).toHaveLength(2));
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      expect(cards()[1]).toHaveTextContent('7 Park St');
+    },
+  );
+
+  it('a new address whose answer was lost but which was stored closes the form as saved, once', async () => {
+    const http = losingAnswers(request('POST', 'auth/addresses.php'));
+    const { user } = await renderSignedIn(<AddressesPage />, makeState({ signedIn: true, deps: { http } }));
+    await user.click(screen.getByRole('button', { name: 'Add Address' }));
+    await screen.findByRole('heading', { name: 'Add New Address', level: 1 });
+    await user.type(field('House No., Building, Street *'), 'Flat 4, Sunrise Apts');
+    await user.type(field('City *'), 'Pune');
+    await user.type(field('Pincode *'), '411001');
+    await user.type(field('State *'), 'Maharashtra');
+    await user.click(screen.getByRole('button', { name: 'Save Address' }));
+    await waitFor(() => expect(snackText()).toBe('Address saved.'));
+    expect(pageHeadings().at(-1)).toBe('Saved Addresses');
+    expect(cards()).toHaveLength(1);
+    expect(db.addresses[1001]).toHaveLength(1);
+  });
+
   it('shows every failing field at once and sends nothing', async () => {
     const h = makeState({ signedIn: true });
     await settle();
     h.state.userName = 'Guest User';
     h.state.userPhone = '91987654321';
     const { user, paths } = await renderSignedIn(<AddressesPage />, h);
-    await user.click(screen.getByRole('button', { name: 'Add New Address' }));
+    await user.click(await screen.findByRole('button', { name: 'Add New Address' }));
     expect(await screen.findByLabelText("Receiver's Full Name *")).toHaveValue('');
     // Eleven digits stay whole and fail the check until corrected.
     expect(field('Mobile Number *')).toHaveValue('91987654321');

@@ -4,6 +4,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdAddLocationAlt,
+  MdCloudOff,
   MdOutlineHome,
   MdOutlineLocationOff,
   MdOutlineLocationOn,
@@ -82,23 +83,65 @@ function labelIcon(label: string): IconType {
 
 // ----- list -----
 
-/** The member's addresses, one card each, or an empty card with "Add New Address". */
+/** The card shown in place of the list: an icon, a text and one button. */
+function ListNotice({
+  icon,
+  text,
+  action,
+  alert = false,
+}: {
+  icon: IconType;
+  text: string;
+  action: ReactNode;
+  alert?: boolean;
+}): ReactNode {
+  return (
+    <div className={styles.empty} style={kovraCard(14)} role={alert ? 'alert' : undefined}>
+      <Icon icon={icon} size={40} color={KovraColors.hintGrey} />
+      <Text
+        as="p"
+        className={styles.emptyText}
+        style={tp(14, { color: KovraColors.mutedGrey })}
+        align="center"
+      >
+        {text}
+      </Text>
+      {action}
+    </div>
+  );
+}
+
+/** The member's addresses, one card each; an empty card with "Add New Address" only for an empty list. */
 export function AddressList(): ReactNode {
+  const read = useAppStateRead();
   const addresses = useAppStateSelect((s) => s.addresses);
+  const loaded = useAppStateSelect((s) => s.addressesLoaded);
+  const loadError = useAppStateSelect((s) => s.addressesLoadError);
+  if (addresses.length === 0 && loadError !== null) {
+    // Not known to be empty: the load failed, so its message and a way to load again.
+    return (
+      <ListNotice
+        icon={MdCloudOff}
+        text={loadError}
+        alert
+        action={<KovraOutlineButton label="Try Again" color={blue} onTap={() => read.fetchAddresses()} />}
+      />
+    );
+  }
+  if (addresses.length === 0 && !loaded) {
+    return (
+      <div className={styles.empty} style={kovraCard(14)} aria-busy="true">
+        <span className={styles.spinner} role="progressbar" aria-label={tr('Loading…')} />
+      </div>
+    );
+  }
   if (addresses.length === 0) {
     return (
-      <div className={styles.empty} style={kovraCard(14)}>
-        <Icon icon={MdOutlineLocationOff} size={40} color={KovraColors.hintGrey} />
-        <Text
-          as="p"
-          className={styles.emptyText}
-          style={tp(14, { color: KovraColors.mutedGrey })}
-          align="center"
-        >
-          No saved address yet.
-        </Text>
-        <KovraOutlineButton label="Add New Address" color={blue} onTap={() => openAddressForm()} />
-      </div>
+      <ListNotice
+        icon={MdOutlineLocationOff}
+        text={i18n('No saved address yet.')}
+        action={<KovraOutlineButton label="Add New Address" color={blue} onTap={() => openAddressForm()} />}
+      />
     );
   }
   return (

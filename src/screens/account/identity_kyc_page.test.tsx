@@ -492,6 +492,58 @@ describe('IdentityKycPage DigiLocker', () => {
     expect(button('Check KYC Status')).toBeInTheDocument();
   });
 
+  describe('with a browser that opens the tab inside the tap', () => {
+    /** Links whose pending tab records what happens to it; the start answer waits for `answer`. */
+    async function tapWhileStartWaits() {
+      const tab = { go: vi.fn(() => true), close: vi.fn() };
+      const openPendingTab = vi.fn(() => tab);
+      const openExternal = vi.fn<Links['openExternal']>(() => true);
+      restores.push(setLinks({ openExternal, openInAppView: () => false, openPendingTab }));
+      await open({ online: true });
+      let answer!: (body: Record<string, unknown>) => void;
+      const body = new Promise<Record<string, unknown>>((r) => (answer = r));
+      let asked = 0;
+      server.use(
+        http.post(url('kyc/digilocker_start.php'), async () => {
+          asked++;
+          return HttpResponse.json(await body);
+        }),
+      );
+      await userEvent.click(button('Verify with DigiLocker')!);
+      await waitFor(() => expect(asked).toBe(1));
+      // The start is still waiting for its answer, and the tab is already open.
+      expect(openPendingTab).toHaveBeenCalledOnce();
+      expect(tab.go).not.toHaveBeenCalled();
+      return { tab, openExternal, answer };
+    }
+
+    it('sends the tab opened before the wait to the address once it arrives', async () => {
+      const { tab, openExternal, answer } = await tapWhileStartWaits();
+      answer({ status: 'success', url: 'https://digilocker.example/start?s=9', message: 'Come back after.' });
+      await waitFor(() =>
+        expect(tab.go).toHaveBeenCalledWith('https://digilocker.example/start?s=9', ['https:']),
+      );
+      expect(tab.close).not.toHaveBeenCalled();
+      expect(openExternal).not.toHaveBeenCalled();
+      expect(button('Check KYC Status')).toBeInTheDocument();
+    });
+
+    it.each([
+      ['an error answer', { status: 'error', message: 'Online KYC is busy.' }, 'Online KYC is busy.'],
+      [
+        'an http address',
+        { status: 'success', url: 'http://digilocker.example/x' },
+        'Could not start online KYC. Please try again.',
+      ],
+    ])('closes the tab again on %s', async (_n, body, message) => {
+      const { tab, answer } = await tapWhileStartWaits();
+      answer(body);
+      await waitFor(() => expect(snackText()).toBe(message));
+      expect(tab.close).toHaveBeenCalledOnce();
+      expect(tab.go).not.toHaveBeenCalled();
+    });
+  });
+
   it('returning without having opened DigiLocker asks nothing', async () => {
     const h = await open({ online: true });
     const check = vi.spyOn(h.state, 'checkDigilockerKyc');

@@ -34,7 +34,7 @@ import {
 } from '../../core/widgets/kovra_ui/helpers';
 import { onLifecycle } from '../../platform/lifecycle';
 import { MAX_DOCUMENT_BYTES, pickDocumentFile, type PickedDocument } from '../../platform/file_picker';
-import { openExternal } from '../../platform/links';
+import { openExternal, openPendingTab } from '../../platform/links';
 import {
   _infoRow,
   _remarkBox,
@@ -126,18 +126,25 @@ export function IdentityKycPage(): ReactNode {
 
   async function _startDigilocker(): Promise<void> {
     if (busyRef.current) return;
+    // The tab opens now, inside the tap: one opened when the answer arrives is blocked by some
+    // browsers, and a slow answer would lose the tap altogether.
+    const tab = openPendingTab();
     setBusy(true);
     const { url, message } = await read.startDigilockerKyc();
-    if (!mounted.current) return;
+    if (!mounted.current) {
+      tab?.close();
+      return;
+    }
     setBusy(false);
     if (url === null) {
+      tab?.close();
       showKovraSnack(message, { error: true });
       return;
     }
     setOpened(true);
     setDlMessage(message);
     // Always the phone's browser, never inside the app; only an https address opens.
-    const opened = openExternal(url, { schemes: ['https:'] });
+    const opened = tab ? tab.go(url, ['https:']) : openExternal(url, { schemes: ['https:'] });
     if (!opened && mounted.current)
       showKovraSnack(i18n('Could not open DigiLocker. Please try again.'), { error: true });
   }

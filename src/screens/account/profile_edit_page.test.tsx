@@ -13,9 +13,14 @@ const emailField = () => screen.getByLabelText('Email Address');
 const passwordField = () => screen.queryByLabelText('Login Password (to change email)');
 const save = () => screen.getByRole('button', { name: 'Save Changes' });
 
+// A body can be read once; a check repeated by waitFor reads the same request again.
+const bodies = new WeakMap<Request, Promise<unknown>>();
+
 async function lastProfileBody(requests: Request[]) {
   const r = requests.filter((q) => pathOf(q) === 'auth/update_profile.php').at(-1);
-  return r ? ((await r.json()) as Record<string, unknown>) : null;
+  if (!r) return null;
+  if (!bodies.has(r)) bodies.set(r, r.json());
+  return (await bodies.get(r)) as Record<string, unknown>;
 }
 
 describe('emailChanged', () => {
@@ -100,7 +105,7 @@ describe('profile page', () => {
     expect(paths()).not.toContain('auth/update_profile.php');
   });
 
-  it('an unknown state or gender selects nothing and is sent as "" and unchanged', async () => {
+  it('an unknown state or gender selects nothing and is sent back unchanged until one is picked', async () => {
     const h = makeState({ signedIn: true });
     await settle();
     h.state.userState = 'maharashtra';
@@ -111,7 +116,8 @@ describe('profile page', () => {
     expect(chips.map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false']);
     await user.click(save());
     await waitFor(() => expect(snackText()).toBe('Profile updated successfully.'));
-    expect(await lastProfileBody(requests)).toMatchObject({ state: '', gender: 'Male' });
+    // The stored state is kept, never erased by an empty drop-down.
+    expect(await lastProfileBody(requests)).toMatchObject({ state: 'maharashtra', gender: 'Male' });
 
     await user.selectOptions(screen.getByLabelText('State'), 'Tamil Nadu');
     await user.click(screen.getByRole('button', { name: 'Female' }));

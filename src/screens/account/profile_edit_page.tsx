@@ -202,7 +202,9 @@ export function ProfileEditPage(): ReactNode {
     setBusy(true);
     // Passwords are taken exactly as typed.
     const current = emailChanged(email, read.userEmail) ? password : null;
-    const message = await read.updateProfile(name.trim(), email.trim(), chosenState ?? '', gender, current);
+    // A stored state that is none of the listed names goes back unchanged unless one is picked.
+    const stateToSend = chosenState ?? read.userState;
+    const message = await read.updateProfile(name.trim(), email.trim(), stateToSend, gender, current);
     if (!shown()) return;
     setBusy(false);
     if (message) {

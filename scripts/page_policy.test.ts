@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { checkedApiOrigin, checkPublicSite, contentSecurityPolicy, OUTSIDE_SOURCES } from './page_policy';
+
+/** The policy as a map from directive to its sources. */
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy.split(';').map((d) => {
+      const [name, ...sources] = d.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+describe('the backend address of a build', () => {
+  it.each([
+    ['https://api.kovra.in/api', 'https://api.kovra.in'],
+    ['https://api.kovra.in:8443/v1/', 'https://api.kovra.in:8443'],
+    ['http://localhost:8080/api', 'http://localhost:8080'],
+    ['http://127.0.0.1/api', 'http://127.0.0.1'],
+    ['http://[::1]:3000/api', 'http://[::1]:3000'],
+  ])('%s is accepted', (base, origin) => {
+    expect(checkedApiOrigin(base)).toBe(origin);
+  });
+
+  it.each([
+    ['http://api.kovra.in/api', /must use https:/],
+    ['http://192.168.1.20/api', /must use https:/],
+    ['http://localhost.kovra.in/api', /must use https:/],
+    ['ftp://api.kovra.in/', /must use https:/],
+    ['api.kovra.in/api', /must be a full address/],
+  ])('%s fails the build with a message naming the setting', (base, message) => {
+    expect(() => checkedApiOrigin(base)).toThrow(message);
+    expect(() => checkedApiOrigin(base)).toThrow(/VITE_API_BASE/);
+  });
+});
+
+describe('the public site address of a build', () => {
+  it('may be left out or be https; plain http fails the build naming the setting', () => {
+    expect(() => checkPublicSite('')).not.toThrow();
+    expect(() => checkPublicSite('https://www.kovra.in/')).not.toThrow();
+    expect(() => checkPublicSite('http://www.kovra.in/')).toThrow(/VITE_PUBLIC_SITE must use https:/);
+  });
+});
+
+describe('the page policy', () => {
+  it('names every kind of source, allows no inline or outside script, and lets the backend in only where needed', () => {
+    const d = directives(contentSecurityPolicy('https://api.kovra.in'));
+    expect(d['script-src']).toEqual(["'self'"]);
+    expect(d['connect-src']).toEqual(["'self'", 'https://api.kovra.in']);
+    expect(d['img-src']).toEqual(["'self'", 'https://api.kovra.in', 'blob:']);
+    expect(d['font-src']).toEqual(["'self'"]);
+    expect(d['worker-src']).toEqual(["'self'"]);
+    expect(d['frame-src']).toEqual(["'none'"]);
+    expect(d['object-src']).toEqual(["'none'"]);
+    expect(d['default-src']).toEqual(["'self'"]);
+    expect(d['base-uri']).toEqual(["'self'"]);
+    expect(Object.values(d).flat()).not.toContain("'unsafe-eval'");
+  });
+
+  it('a backend on the app’s own origin adds none; an outside service joins its kinds from one list', () => {
+    expect(directives(contentSecurityPolicy(null))['connect-src']).toEqual(["'self'"]);
+    const checkout = 'https://checkout.payments.example';
+    OUTSIDE_SOURCES.script.push(checkout);
+    OUTSIDE_SOURCES.frame.push(checkout);
+    try {
+      const d = directives(contentSecurityPolicy(null));
+      expect(d['script-src']).toEqual(["'self'", checkout]);
+      expect(d['frame-src']).toEqual([checkout]);
+    } finally {
+      OUTSIDE_SOURCES.script.pop();
+      OUTSIDE_SOURCES.frame.pop();
+    }
+  });
+});

@@ -1,0 +1,90 @@
+// The production build's Content-Security-Policy and the check of its backend address. The
+// policy rides in a meta tag of index.html; the page runs no inline script, so none is allowed.
+import type { Plugin } from 'vite';
+
+/**
+ * Origins the app loads from besides its own and the backend's, by kind. A new outside service
+ * (a payment checkout's script and frame, a public lookup service) is added here, and only here.
+ */
+export const OUTSIDE_SOURCES = {
+  script: [] as string[],
+  connect: [] as string[],
+  img: [] as string[],
+  font: [] as string[],
+  worker: [] as string[],
+  frame: [] as string[],
+};
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * The origin of an address setting when it is usable, else an exception whose message says what
+ * to set. Only https is accepted, except on this machine (localhost, 127.x, [::1]).
+ */
+export function checkedOrigin(setting: string, value: string, example: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${setting} must be a full address such as ${example}, not "${value}".`);
+  }
+  const local = url.protocol === 'http:' && LOOPBACK.test(url.hostname);
+  if (url.protocol !== 'https:' && !local) {
+    throw new Error(`${setting} must use https: (only localhost may use http:), not "${value}".`);
+  }
+  return url.origin;
+}
+
+/** The backend's origin from `VITE_API_BASE`; the session token never travels unencrypted. */
+export const checkedApiOrigin = (apiBase: string): string =>
+  checkedOrigin('VITE_API_BASE', apiBase, 'https://api.example.in/api');
+
+/** Fails the build on a public site address that is not https (`VITE_PUBLIC_SITE`, optional). */
+export function checkPublicSite(site: string): void {
+  if (site.trim() !== '') checkedOrigin('VITE_PUBLIC_SITE', site.trim(), 'https://www.example.in/');
+}
+
+/** The policy for a build talking to `apiOrigin` (null: the backend is on the app's own origin). */
+export function contentSecurityPolicy(apiOrigin: string | null): string {
+  const own = (extra: readonly string[]) => ["'self'", ...(apiOrigin ? [apiOrigin] : []), ...extra];
+  const list = (sources: readonly string[]) =>
+    sources.length === 0 ? "'none'" : [...new Set(sources)].join(' ');
+  const directives: [string, readonly string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...OUTSIDE_SOURCES.script]],
+    // React sets style attributes, and the sheets' scroll lock adds a small style element.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['connect-src', own(OUTSIDE_SOURCES.connect)],
+    // Pictures come from the backend's media; the member's photo is shown from a blob.
+    ['img-src', own(['blob:', ...OUTSIDE_SOURCES.img])],
+    ['font-src', ["'self'", ...OUTSIDE_SOURCES.font]],
+    ['worker-src', ["'self'", ...OUTSIDE_SOURCES.worker]],
+    ['frame-src', OUTSIDE_SOURCES.frame],
+    ['manifest-src', ["'self'"]],
+    ['object-src', []],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${list(sources)}`).join('; ');
+}
+
+/** Puts the policy into index.html of a production build, first in the head. */
+export function pagePolicyPlugin(apiBase: string, publicSite: string): Plugin {
+  const apiOrigin = apiBase ? checkedApiOrigin(apiBase) : null;
+  checkPublicSite(publicSite);
+  const policy = contentSecurityPolicy(apiOrigin);
+  return {
+    name: 'page-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
