@@ -89,6 +89,8 @@ const medicines = (): Json[] => [
   { id: 'm2', name: 'Whey Protein 1kg', category: 'Health Supplements', price: 1899, mrp: 2499, dosage: '', requires_prescription: 0, image_url: null, description: '' },
   { id: 'm3', name: 'Herbal Face Wash', category: 'Skin Care', price: '189', mrp: '', dosage: null, requires_prescription: 0, image_url: null, description: null },
   { id: 'm4', name: 'Amoxicillin 500mg', category: 'Antibiotics', price: '96.50', mrp: '110', dosage: 'As prescribed', requires_prescription: 1, image_url: null, description: 'Prescription medicine.' },
+  // Shares its id with an e-store product: the cart and the wishlist keep the two apart.
+  { id: '5', name: 'Digital Thermometer', category: 'Home Care', price: '249', mrp: '399', dosage: '', requires_prescription: '0', image_url: null, description: 'Reads in 10 seconds.' },
 ];
 
 const books = (): Json[] => [
@@ -97,10 +99,17 @@ const books = (): Json[] => [
   { id: 'b3', title: 'Habits that Stick', author: 'P. Das', price: '149', mrp: null, description: null, image_url: null, category: null },
 ];
 
+// Product pictures live under "/uploads/products/" on the server's root; one is missing (its
+// tile shows the placeholder). Ids come as texts and numbers, as a real catalogue sends them.
 const products = (): Json[] => [
-  { id: 'p1', name: 'Wireless Earphones', description: 'Bluetooth 5.3 earphones.', price: '899', mrp: '1499', image_url: null, images: [], category: 'Electronics', stock: '25' },
-  { id: 'p2', name: 'Fast Charger 20W', description: 'USB-C charger.', price: 499, mrp: 799, image_url: null, images: [], category: 'Mobile Accessories', stock: 40 },
-  { id: 'p3', name: 'Basmati Rice 5kg', description: 'Long grain rice.', price: '549', mrp: '650', image_url: null, images: [], category: 'Grocery Items', stock: '12' },
+  { id: '1', name: 'Wireless Earphones', description: 'Bluetooth 5.3 earphones with a 30-hour battery.\n\n- Deep bass\n- Quick charge\n* Sweat resistant', price: '899', mrp: '1499', image_url: '/uploads/products/earphones.svg', images: ['/uploads/products/earphones.svg', '/uploads/products/earphones-case.svg', '/uploads/products/earphones.svg'], category: 'Electronics', stock: '25' },
+  { id: 2, name: 'Fast Charger 20W', description: 'USB-C charger.', price: 499, mrp: 799, image_url: '/uploads/products/charger.svg', images: [], category: 'Mobile Accessories', stock: 6 },
+  { id: '3', name: 'Basmati Rice 5kg', description: 'Long grain rice.', price: '549', mrp: '650', image_url: '/uploads/products/rice.svg', images: ['/uploads/products/rice.svg'], category: 'Grocery Items', stock: '3' },
+  { id: '4', name: 'Toor Dal 1kg', description: '', price: '165', mrp: '165', image_url: '/uploads/products/dal.svg', images: [], category: 'Pulses', stock: 0 },
+  { id: '5', name: 'Mustard Oil 1L', description: 'Cold pressed.', price: '210', image_url: '/uploads/products/mustard-oil.png', images: [], category: 'grocery items', stock: 'abc' },
+  { id: '6', name: 'Puffed Rice Snack', description: null, price: '45', mrp: '50', image_url: '/uploads/products/snack.svg', category: 'Food Items' },
+  { id: '7', name: 'Ruled Notebook A5', description: 'Pack of 4.', price: '120', mrp: '', image_url: null, images: [], category: 'Stationery Items', stock: '60' },
+  { id: '8', name: 'Gift Voucher', description: 'Any product, any time.', price: '500', mrp: null, image_url: 'uploads/voucher.png', images: [] },
 ];
 
 const categories = (): Json => ({
@@ -108,6 +117,8 @@ const categories = (): Json => ({
     { name: 'Electronics', icon: 'headphones', color: '#1D4ED8', is_active: '1', sort_order: 1 },
     { name: 'Mobile Accessories', icon: 'mobile', color: '#0EA5E9', is_active: 1, sort_order: 2 },
     { name: 'Grocery Items', icon: 'grocery', color: '', is_active: '1', sort_order: 3 },
+    { name: 'Food Items', icon: 'food', color: '#F97316', is_active: '1', sort_order: 4 },
+    { name: 'Stationery Items', icon: 'stationery', color: '#7C3AED', is_active: 1, sort_order: 5 },
   ],
   medicine: [
     { name: 'Health Supplements', icon: 'eco', color: '#16A34A', is_active: '1', sort_order: 1 },

@@ -1,3 +1,4 @@
+import { i18n } from '../i18n/app_lang';
 import type { AnswerMap } from '../utils/readers';
 import { asText, textForm } from '../utils/readers';
 
@@ -24,38 +25,39 @@ export class CatalogCategory {
   }
 }
 
+// Names are marked for translation: the tiles show them in the member's language.
 const c = (name: string, icon: string, color: number, keywords: string[]) =>
   new CatalogCategory(name, icon, color, keywords);
 
 export const BUILT_IN_CATEGORIES: Readonly<Record<string, readonly CatalogCategory[]>> = {
   medicine: [
-    c('Health Supplements', 'eco', 0xff16a34a, ['supplement', 'protein', 'vitamin', 'health']),
-    c('Skin Care', 'face', 0xff2563eb, ['skin', 'face']),
-    c('Hair Care', 'face_retouching_natural', 0xffdb2777, ['hair', 'shampoo']),
-    c('Wellness', 'self_improvement', 0xfff97316, ['wellness', 'immunity', 'ayurved']),
-    c('Home Care', 'home', 0xff1d4ed8, ['home', 'clean']),
-    c('Organic Products', 'spa', 0xff15803d, ['organic', 'herbal', 'natural']),
-    c('Combo Packs', 'card_giftcard', 0xff7c3aed, ['combo', 'pack', 'kit']),
+    c(i18n('Health Supplements'), 'eco', 0xff16a34a, ['supplement', 'protein', 'vitamin', 'health']),
+    c(i18n('Skin Care'), 'face', 0xff2563eb, ['skin', 'face']),
+    c(i18n('Hair Care'), 'face_retouching_natural', 0xffdb2777, ['hair', 'shampoo']),
+    c(i18n('Wellness'), 'self_improvement', 0xfff97316, ['wellness', 'immunity', 'ayurved']),
+    c(i18n('Home Care'), 'home', 0xff1d4ed8, ['home', 'clean']),
+    c(i18n('Organic Products'), 'spa', 0xff15803d, ['organic', 'herbal', 'natural']),
+    c(i18n('Combo Packs'), 'card_giftcard', 0xff7c3aed, ['combo', 'pack', 'kit']),
   ],
   product: [
-    c('Electronics', 'headphones', 0xff1d4ed8, ['electronic', 'gadget']),
-    c('Mobile Accessories', 'phone_android', 0xff0ea5e9, ['mobile', 'charger', 'cable', 'earphone', 'cover']),
-    c('Personal Care', 'face_retouching_natural', 0xffdb2777, ['personal care', 'soap', 'cream', 'shampoo']),
-    c('Grocery Items', 'local_grocery_store', 0xff16a34a, ['grocery', 'atta', 'rice', 'dal', 'oil']),
-    c('Food Items', 'fastfood', 0xfff97316, ['food', 'snack', 'biscuit']),
-    c('Stationery Items', 'edit_note', 0xff7c3aed, ['stationery', 'pen', 'notebook']),
-    c('Sports Items', 'sports_cricket', 0xff15803d, ['sports', 'cricket', 'ball']),
-    c('Fashion', 'checkroom', 0xff2563eb, ['fashion', 'cloth', 'shoe']),
-    c('Home & Kitchen', 'blender', 0xff334155, ['home', 'kitchen']),
-    c('Beauty & Personal Care', 'face_retouching_natural', 0xffdb2777, ['beauty', 'personal']),
-    c('Sports & Fitness', 'fitness_center', 0xff16a34a, ['sport', 'fitness']),
-    c('Toys & Games', 'toys', 0xfff97316, ['toy', 'game']),
+    c(i18n('Electronics'), 'headphones', 0xff1d4ed8, ['electronic', 'gadget']),
+    c(i18n('Mobile Accessories'), 'phone_android', 0xff0ea5e9, ['mobile', 'charger', 'cable', 'earphone', 'cover']),
+    c(i18n('Personal Care'), 'face_retouching_natural', 0xffdb2777, ['personal care', 'soap', 'cream', 'shampoo']),
+    c(i18n('Grocery Items'), 'local_grocery_store', 0xff16a34a, ['grocery', 'atta', 'rice', 'dal', 'oil']),
+    c(i18n('Food Items'), 'fastfood', 0xfff97316, ['food', 'snack', 'biscuit']),
+    c(i18n('Stationery Items'), 'edit_note', 0xff7c3aed, ['stationery', 'pen', 'notebook']),
+    c(i18n('Sports Items'), 'sports_cricket', 0xff15803d, ['sports', 'cricket', 'ball']),
+    c(i18n('Fashion'), 'checkroom', 0xff2563eb, ['fashion', 'cloth', 'shoe']),
+    c(i18n('Home & Kitchen'), 'blender', 0xff334155, ['home', 'kitchen']),
+    c(i18n('Beauty & Personal Care'), 'face_retouching_natural', 0xffdb2777, ['beauty', 'personal']),
+    c(i18n('Sports & Fitness'), 'fitness_center', 0xff16a34a, ['sport', 'fitness']),
+    c(i18n('Toys & Games'), 'toys', 0xfff97316, ['toy', 'game']),
   ],
   book: [
-    c('Software', 'terminal', 0xff0d47a1, ['software', 'flutter', 'dart', 'code', 'coding', 'programming', 'developer']),
-    c('Finance', 'attach_money', 0xff0d47a1, ['financ', 'fintech', 'money', 'bank', 'invest', 'payment', 'bbps', 'trading']),
-    c('Medical', 'medical_services', 0xff0d47a1, ['medical', 'health', 'pharma', 'medicine', 'doctor', 'clinic']),
-    c('Self-help', 'lightbulb', 0xff0d47a1, ['self', 'habit', 'mind', 'motivat', 'success', 'productiv']),
+    c(i18n('Software'), 'terminal', 0xff0d47a1, ['software', 'flutter', 'dart', 'code', 'coding', 'programming', 'developer']),
+    c(i18n('Finance'), 'attach_money', 0xff0d47a1, ['financ', 'fintech', 'money', 'bank', 'invest', 'payment', 'bbps', 'trading']),
+    c(i18n('Medical'), 'medical_services', 0xff0d47a1, ['medical', 'health', 'pharma', 'medicine', 'doctor', 'clinic']),
+    c(i18n('Self-help'), 'lightbulb', 0xff0d47a1, ['self', 'habit', 'mind', 'motivat', 'success', 'productiv']),
   ],
 };
 
@@ -86,12 +88,14 @@ export function _parseColor(value: unknown): number | null {
   return parseInt(t, 16);
 }
 
-/** The categories of a kind for display: the server's list where it has one, else the built-ins. */
+/**
+ * The categories of a kind for display: the server's list where it has one, else the built-ins.
+ * Pure, so a page may call it while it draws; the fetch is started by `useCategoriesFor`.
+ */
 export function categoriesFor(
-  state: { ensureCategories(): void; catalogCategories: Record<string, AnswerMap[]> },
+  state: { catalogCategories: Record<string, AnswerMap[]> },
   kind: string,
 ): readonly CatalogCategory[] {
-  state.ensureCategories();
   const builtIn = BUILT_IN_CATEGORIES[kind] ?? [];
   const rows = state.catalogCategories[kind] ?? [];
   if (rows.length === 0) return builtIn;

@@ -1,9 +1,13 @@
-import { http, HttpResponse } from 'msw';
+import { createElement, type ReactNode } from 'react';
+import { renderHook } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../mocks/node';
 import { db } from '../../mocks/db';
 import { makeState, settle, TEST_BASE } from '../../test/harness';
 import { categoriesFor, _parseColor } from './catalog_categories';
+import { AppStateProvider } from './provider';
 import { parseCareMedicine, parseEBook } from './store_records';
+import { useCategoriesFor } from './use_categories';
 
 const serve = (path: string, body: unknown, status = 200) =>
   server.use(http.get(`${TEST_BASE}/${path}`, () => HttpResponse.json(body as object, { status })));
@@ -30,12 +34,22 @@ describe('catalogue records', () => {
   });
 
   const med = { id: 'm', name: 'N', category: 'C', price: 10 };
+  // Servers send the flag as a number, a text or a JSON boolean: each "yes" must count.
   it.each([
-    ['requires_prescription 1', { ...med, requires_prescription: 1 }, true],
-    ['requires_prescription "1"', { ...med, requires_prescription: '1' }, false],
-    ['requires_prescription true', { ...med, requires_prescription: true }, false],
-  ])('medicine: %s', (_n, row, needs) => {
-    expect(parseCareMedicine(row).requiresPrescription).toBe(needs);
+    [1, true],
+    ['1', true],
+    [true, true],
+    ['true', true],
+    [' TRUE ', true],
+    [0, false],
+    ['0', false],
+    [false, false],
+    ['false', false],
+    ['yes', false],
+    [null, false],
+    [undefined, false],
+  ])('medicine: requires_prescription %j needs a prescription: %s', (flag, needs) => {
+    expect(parseCareMedicine({ ...med, requires_prescription: flag }).requiresPrescription).toBe(needs);
   });
 
   it('a medicine without a text category fails', () => {
@@ -47,11 +61,12 @@ describe('store loaders', () => {
   it('fill their lists from the demo backend', async () => {
     const { state } = makeState({ signedIn: true });
     await settle(60);
-    expect(state.medicines.map((m) => m.id)).toEqual(['m1', 'm2', 'm3', 'm4']);
+    expect(state.medicines.map((m) => m.id)).toEqual(['m1', 'm2', 'm3', 'm4', '5']);
     expect(state.ebooks[0]).toMatchObject({ id: 'b1', price: 199, mrp: 299 });
-    expect(state.estoreProducts).toHaveLength(3);
+    expect(state.estoreProducts).toHaveLength(db.products.length);
     expect(state.userOrders).toHaveLength(1);
     expect(state.purchasedBooks).toHaveLength(1);
+    expect(state.ownedBookIds).toEqual(['b1']);
     expect(state.purchasedBooksLoading).toBe(false);
     expect(state.transactions).toHaveLength(4);
     expect(state.serviceApplications).toHaveLength(1);
@@ -82,6 +97,49 @@ describe('store loaders', () => {
     await state[op]();
     if (accepted) expect(state[field]).toHaveLength(1);
     else expect(state[field]).toBe(before);
+  });
+
+  it('owned e-books: "id", else "book_id", else "product_id", each once', async () => {
+    const { state, paths } = makeState({ signedIn: true });
+    await settle(60);
+    serve('orders/get_purchased_books.php', {
+      status: 'success',
+      books: [
+        { id: 7 },
+        { book_id: 'b2' },
+        { id: null, product_id: 'b3' },
+        { id: '', book_id: 'b4' },
+        { title: 'x' },
+        5,
+        { id: '7' },
+      ],
+    });
+    await state.fetchPurchasedBooks();
+    expect(state.ownedBookIds).toEqual(['7', 'b2', 'b3', 'b4']);
+    expect(paths()).toContain('orders/get_purchased_books.php?user_id=1001');
+    // A failed load keeps them.
+    serve('orders/get_purchased_books.php', { status: 'error' });
+    await state.fetchPurchasedBooks();
+    expect(state.ownedBookIds).toEqual(['7', 'b2', 'b3', 'b4']);
+  });
+
+  it('a library or order list arriving after sign-out is dropped', async () => {
+    const { state } = makeState({ signedIn: true });
+    await settle(60);
+    const late = (path: string, body: object) =>
+      server.use(
+        http.get(`${TEST_BASE}/${path}`, async () => {
+          await delay(40);
+          return HttpResponse.json(body);
+        }),
+      );
+    late('orders/get_purchased_books.php', { status: 'success', books: [{ id: 'b9' }] });
+    late('orders/get_user_orders.php', { status: 'success', data: [{ id: 'o9' }] });
+    const loads = Promise.all([state.fetchPurchasedBooks(), state.fetchUserOrders()]);
+    await state.logout();
+    await loads;
+    expect([state.purchasedBooks, state.ownedBookIds, state.userOrders]).toEqual([[], [], []]);
+    expect(state.purchasedBooksLoading).toBe(false);
   });
 
   it('member loaders send nothing while signed out', async () => {
@@ -129,26 +187,70 @@ describe('store loaders', () => {
 });
 
 describe('cart and wishlist', () => {
+  const earphones = { id: 'p1', title: 'Earphones', price: 899, kind: 'estore' } as const;
+
   it('adds a line once, removes with a notification even when absent', () => {
     const { state } = makeState();
     const listener = vi.fn();
     state.addListener(listener);
-    state.addToCart('p1', 'Earphones', 899, 'estore');
-    state.addToCart('p1', 'Earphones', 1, 'estore');
+    state.addToCart(earphones);
+    state.addToCart({ ...earphones, price: 1 });
     expect(state.cartItems).toEqual([{ id: 'p1', title: 'Earphones', price: 899, type: 'estore' }]);
     expect(listener).toHaveBeenCalledTimes(1);
-    state.removeFromCart('nope');
+    state.removeFromCart('estore', 'nope');
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps an e-store product and a medicine that share an id apart', () => {
+    const { state } = makeState();
+    state.addToCart({ id: '5', title: 'Mustard Oil 1L', price: 210, kind: 'estore' });
+    state.addToCart({ id: '5', title: 'Digital Thermometer', price: 249, kind: 'medicine' });
+    expect(state.cartItems.map((l) => [l.type, l.title])).toEqual([
+      ['estore', 'Mustard Oil 1L'],
+      ['medicine', 'Digital Thermometer'],
+    ]);
+    state.removeFromCart('estore', '5');
+    expect(state.cartItems.map((l) => l.title)).toEqual(['Digital Thermometer']);
+    expect([state.isInCart('estore', '5'), state.isInCart('medicine', '5')]).toEqual([false, true]);
+  });
+
+  it('wishes one kind only and stores "kind:id"', async () => {
+    const { state, prefsStore } = makeState();
+    await settle();
+    state.toggleWishlist('estore', '5');
+    await settle();
+    expect([state.isWished('estore', '5'), state.isWished('medicine', '5')]).toEqual([true, false]);
+    expect(prefsStore.map.get('kovra.wishlist_v1')).toBe('["estore:5"]');
+    state.toggleWishlist('estore', '5');
+    await settle();
+    expect(state.isWished('estore', '5')).toBe(false);
+    expect(prefsStore.map.get('kovra.wishlist_v1')).toBe('[]');
+  });
+
+  it('reads a stored plain id as wished in every kind; one tap clears it', async () => {
+    const { state, prefsStore } = makeState({ prefs: { wishlist_v1: ['5', 'book:b1'] } });
+    await settle();
+    expect([
+      state.isWished('estore', '5'),
+      state.isWished('medicine', '5'),
+      state.isWished('book', 'b1'),
+    ]).toEqual([true, true, true]);
+    // A kind-keyed entry names its own kind only.
+    expect(state.isWished('estore', 'b1')).toBe(false);
+    state.toggleWishlist('medicine', '5');
+    await settle();
+    expect([state.isWished('estore', '5'), state.isWished('medicine', '5')]).toEqual([false, false]);
+    expect(prefsStore.map.get('kovra.wishlist_v1')).toBe('["book:b1"]');
+  });
+
   it('merges the stored wishlist behind ids toggled before it was read', async () => {
-    const { state, prefsStore } = makeState({ prefs: { wishlist_v1: ['A', 'B'] } });
-    state.toggleWishlist('B');
+    const { state, prefsStore } = makeState({ prefs: { wishlist_v1: ['estore:A', 'estore:B'] } });
+    state.toggleWishlist('estore', 'B');
     await settle();
-    expect(state.wishlistIds).toEqual(['B', 'A']);
-    state.toggleWishlist('B');
+    expect(state.wishlistIds).toEqual(['estore:B', 'estore:A']);
+    state.toggleWishlist('estore', 'B');
     await settle();
-    expect(prefsStore.map.get('kovra.wishlist_v1')).toBe('["A"]');
+    expect(prefsStore.map.get('kovra.wishlist_v1')).toBe('["estore:A"]');
   });
 });
 
@@ -184,16 +286,23 @@ describe('catalogue categories', () => {
     expect(categoriesFor(state, 'book').map((c) => c.name)).toEqual(['Software', 'Finance', 'Medical', 'Self-help']);
   });
 
-  it('a failed fetch is retried by the next page that asks', async () => {
+  it('a failed fetch is retried by the next page draw that asks, never from the draw itself', async () => {
     server.use(http.get(`${TEST_BASE}/content/categories.php`, () => HttpResponse.error()));
     const { state, paths } = makeState();
     await settle();
     expect(state.categoriesLoaded).toBe(false);
     server.resetHandlers();
+    const fetches = () => paths().filter((p) => p === 'content/categories.php').length;
     categoriesFor(state, 'medicine');
     await settle();
+    expect(fetches()).toBe(1);
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(AppStateProvider, { state, children });
+    const { result } = renderHook(() => useCategoriesFor('medicine'), { wrapper });
+    await settle();
     expect(state.categoriesLoaded).toBe(true);
-    expect(paths().filter((p) => p === 'content/categories.php')).toHaveLength(2);
+    expect(fetches()).toBe(2);
+    expect(result.current.map((c) => c.name)).toEqual(['Health Supplements', 'Skin Care', 'Wellness']);
   });
 
   it.each([
@@ -209,7 +318,7 @@ describe('catalogue categories', () => {
   });
 
   it('an entry may belong to several categories', () => {
-    const cats = categoriesFor({ ensureCategories: () => undefined, catalogCategories: {} }, 'medicine');
+    const cats = categoriesFor({ catalogCategories: {} }, 'medicine');
     const hits = cats.filter((c) => c.matches('Immunity', 'Vitamin C Tablets')).map((c) => c.name);
     expect(hits).toEqual(['Health Supplements', 'Wellness']);
     expect(cats[1].isNamed('  skin CARE ')).toBe(true);

@@ -1,11 +1,23 @@
-import { asText, isMap, readDecimal } from '../utils/readers';
+import { asText, isMap, isServerTrue, readDecimal } from '../utils/readers';
+
+/** What the store sells: an e-store product, a health-care product or an e-book. */
+export type ProductKind = 'estore' | 'medicine' | 'book';
 
 /** One cart line: one unit of a product, medicine or e-book. */
 export interface CartItem {
   readonly id: string;
   readonly title: string;
   readonly price: number;
-  readonly type: string;
+  /** The kind; the cart line's key is (type, id), as ids of different catalogues may repeat. */
+  readonly type: ProductKind;
+}
+
+/** What a screen passes to put one unit in the cart. */
+export interface CartLineInput {
+  readonly id: string;
+  readonly title: string;
+  readonly price: number;
+  readonly kind: ProductKind;
 }
 
 export interface EBook {
@@ -95,9 +107,38 @@ export function parseCareMedicine(value: unknown): CareMedicine {
     category: str(r, 'category'),
     price: price(r),
     dosage: optStr(r, 'dosage', ''),
-    requiresPrescription: r['requires_prescription'] === 1,
+    requiresPrescription: isServerTrue(r['requires_prescription']),
     imageUrl: nullableStr(r, 'image_url'),
     description: optStr(r, 'description', ''),
     mrp: readDecimal(asText(r['mrp'])),
   };
+}
+
+// ----- wishlist entries -----
+
+const KINDS: readonly ProductKind[] = ['estore', 'medicine', 'book'];
+
+/** The stored wishlist entry of a product: "kind:id". */
+export function wishKey(kind: ProductKind, id: string): string {
+  return `${kind}:${id}`;
+}
+
+/**
+ * Whether a stored wishlist entry names this product: its "kind:id", or a plain id saved before
+ * entries carried their kind, which names that id in every kind.
+ */
+export function wishEntryMatches(entry: string, kind: ProductKind, id: string): boolean {
+  if (entry === wishKey(kind, id)) return true;
+  return entry === id && !KINDS.some((k) => entry.startsWith(k + ':'));
+}
+
+/** The ids a purchased-books list names: "id", else "book_id", else "product_id", in text form. */
+export function ownedIdsOf(books: readonly unknown[]): string[] {
+  const ids: string[] = [];
+  for (const b of books) {
+    if (!isMap(b)) continue;
+    const id = [b['id'], b['book_id'], b['product_id']].map((v) => asText(v).trim()).find((t) => t !== '');
+    if (id !== undefined && !ids.includes(id)) ids.push(id);
+  }
+  return ids;
 }

@@ -1,8 +1,18 @@
 import type { AppStateCore } from './app_state_core';
 import type { Ctor } from './mixin';
 import { filterCategoryRows } from './catalog_categories';
-import { parseCareMedicine, parseEBook, type CartItem } from './store_records';
+import {
+  ownedIdsOf,
+  parseCareMedicine,
+  parseEBook,
+  wishEntryMatches,
+  wishKey,
+  type CartItem,
+  type CartLineInput,
+  type ProductKind,
+} from './store_records';
 import { debugLog } from '../utils/debug_log';
+import { query } from '../utils/query';
 import { type AnswerMap, isMap } from '../utils/readers';
 
 const CATEGORIES_CACHE = 'catalog_categories_v1';
@@ -58,16 +68,26 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
       }
     }
 
+    /** True while the member a load was started for is still the one signed in. */
+    private _stillMember(userId: number): boolean {
+      return this.isLoggedIn && this.userId === userId;
+    }
+
     async fetchPurchasedBooks(): Promise<void> {
-      if (this.userId === null) return;
+      const member = this.userId;
+      if (member === null) return;
       this.purchasedBooksLoading = true;
       this.notifyListeners();
       try {
-        const list = await this._loadList(`orders/get_purchased_books.php?user_id=${this.userId}`, {
+        const list = await this._loadList(query('orders/get_purchased_books.php', { user_id: member }), {
           needs200: true,
           key: 'books',
         });
-        if (list) this.purchasedBooks = [...list];
+        // A library arriving after a sign-out or a switch of member is not the present member's.
+        if (list && this._stillMember(member)) {
+          this.purchasedBooks = [...list];
+          this.ownedBookIds = ownedIdsOf(list);
+        }
       } catch (e) {
         debugLog('Error fetching library: ', e);
       } finally {
@@ -77,13 +97,14 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
     }
 
     async fetchUserOrders(): Promise<void> {
-      if (this.userId === null) return;
+      const member = this.userId;
+      if (member === null) return;
       try {
-        const list = await this._loadList(`orders/get_user_orders.php?user_id=${this.userId}`, {
+        const list = await this._loadList(query('orders/get_user_orders.php', { user_id: member }), {
           needs200: true,
           key: 'data',
         });
-        if (!list) return;
+        if (!list || !this._stillMember(member)) return;
         if (!list.every(isMap)) throw new TypeError('an order is not an object');
         this.userOrders = list.map((o) => ({ ...(o as AnswerMap) }));
         this.notifyListeners();
@@ -93,17 +114,25 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
     }
 
     // ---- Cart and wishlist ----
+    // Ids of different catalogues may repeat (an e-store product and a medicine both "5"), so a
+    // cart line and a wishlist entry are keyed by kind and id.
 
-    addToCart(id: string, title: string, price: number, type: string): void {
-      if (this.cartItems.some((l) => l.id === id)) return;
-      const line: CartItem = { id, title, price, type };
+    /** Puts one unit in the cart, unless a line of this kind and id is there already. */
+    addToCart({ id, title, price, kind }: CartLineInput): void {
+      if (this.isInCart(kind, id)) return;
+      const line: CartItem = { id, title, price, type: kind };
       this.cartItems = [...this.cartItems, line];
       this.notifyListeners();
     }
 
-    removeFromCart(id: string): void {
-      this.cartItems = this.cartItems.filter((l) => l.id !== id);
+    /** Takes the line of this kind and id out of the cart; notifies also when there was none. */
+    removeFromCart(kind: ProductKind, id: string): void {
+      this.cartItems = this.cartItems.filter((l) => !(l.type === kind && l.id === id));
       this.notifyListeners();
+    }
+
+    isInCart(kind: ProductKind, id: string): boolean {
+      return this.cartItems.some((l) => l.type === kind && l.id === id);
     }
 
     clearCart(): void {
@@ -111,9 +140,18 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
       this.notifyListeners();
     }
 
-    toggleWishlist(id: string): void {
-      const at = this.wishlistIds.indexOf(id);
-      this.wishlistIds = at >= 0 ? this.wishlistIds.filter((_, i) => i !== at) : [...this.wishlistIds, id];
+    isWished(kind: ProductKind, id: string): boolean {
+      return this.wishlistIds.some((e) => wishEntryMatches(e, kind, id));
+    }
+
+    /**
+     * Adds the product to the wishlist, or takes it off. Taking off drops every entry naming it
+     * (its own and a plain id saved earlier), so one tap always clears the heart.
+     */
+    toggleWishlist(kind: ProductKind, id: string): void {
+      this.wishlistIds = this.isWished(kind, id)
+        ? this.wishlistIds.filter((e) => !wishEntryMatches(e, kind, id))
+        : [...this.wishlistIds, wishKey(kind, id)];
       this.notifyListeners();
       void this._prefs.set(WISHLIST, [...this.wishlistIds]).catch(() => undefined);
     }
@@ -180,7 +218,7 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
       try {
         const res = await this.api.send({
           method: 'GET',
-          url: this._url(`auth/get_seller_stats.php?user_id=${this.userId}`),
+          url: this._url(query('auth/get_seller_stats.php', { user_id: this.userId })),
         });
         if (res.status !== 200) return;
         const body: unknown = JSON.parse(res.text);

@@ -6,3 +6,16 @@ export function toPaise(rupees: number): number {
 export function fromPaise(paise: number): number {
   return paise / 100;
 }
+
+/**
+ * The discount of a price against its MRP in whole percent, rounded half up, worked in paise so
+ * 95 against 100 is 5 and not 4.999...; null when there is no MRP, it is 0 or less, or the price
+ * is not below it. It may be 0 (100 against 100.40).
+ */
+export function discountPercent(price: number, mrp: number | null | undefined): number | null {
+  if (mrp === null || mrp === undefined || !Number.isFinite(mrp) || !Number.isFinite(price)) return null;
+  const m = toPaise(mrp);
+  const p = toPaise(price);
+  if (m <= 0 || p >= m) return null;
+  return Math.round(((m - p) * 100) / m);
+}

@@ -56,6 +56,14 @@ export function isOn(value: unknown): boolean {
   return value === true || (typeof value !== 'boolean' && textForm(value) === '1');
 }
 
+/** Record flag rule: the number 1, JSON true, or the text "1" or "true" (blanks and letter case aside). */
+export function isServerTrue(value: unknown): boolean {
+  if (value === true || value === 1) return true;
+  if (typeof value !== 'string') return false;
+  const t = value.trim().toLowerCase();
+  return t === '1' || t === 'true';
+}
+
 export function isMap(value: unknown): value is AnswerMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

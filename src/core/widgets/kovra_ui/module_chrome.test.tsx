@@ -17,7 +17,7 @@ import {
 
 function renderBar(centerIcon: IconType, lines: number) {
   const h = makeState();
-  for (let i = 0; i < lines; i++) h.state.addToCart(`p${i}`, `Product ${i}`, 100, 'estore');
+  for (let i = 0; i < lines; i++) h.state.addToCart({ id: `p${i}`, title: `Product ${i}`, price: 100, kind: 'estore' });
   const actions = { home: vi.fn(), explore: vi.fn(), wish: vi.fn(), profile: vi.fn(), centre: vi.fn() };
   render(
     <AppStateProvider state={h.state}>
@@ -50,7 +50,7 @@ describe('ModuleBottomBar', () => {
 
   it('follows the cart at once', () => {
     const { state } = renderBar(MdShoppingCart, 0);
-    act(() => state.addToCart('p1', 'Earphones', 899, 'estore'));
+    act(() => state.addToCart({ id: 'p1', title: 'Earphones', price: 899, kind: 'estore' }));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('1');
     act(() => state.clearCart());
     expect(screen.queryByTestId('cart-badge')).not.toBeInTheDocument();
