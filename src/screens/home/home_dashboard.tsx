@@ -33,6 +33,7 @@ import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { formatInr, tp } from '../../core/widgets/kovra_ui/helpers';
 import { UserAvatarButton } from '../../core/widgets/kovra_ui/module_chrome';
 import { ScaleDownBox } from '../../core/widgets/kovra_ui/scale_down';
+import { animateScrollTop } from '../../core/widgets/kovra_ui/scroll';
 import { IconLabelTile, NavyPromoBanner, TileGrid } from '../../core/widgets/kovra_ui/tiles';
 import { showServiceRequestSheet } from '../../core/widgets/service_request_sheet';
 import { billCategories } from '../../modules/pay/biller_category';
@@ -85,25 +86,10 @@ function useScreenWidth(): number {
 
 // ----- scrolling -----
 
-const easeOut = (t: number) => 1 - (1 - t) ** 3;
-
 /** Scrolls the column so that the element's top edge meets its top, as far as it can, over 400 ms. */
 function scrollIntoTop(column: HTMLElement, el: HTMLElement): void {
   const target = el.getBoundingClientRect().top - column.getBoundingClientRect().top + column.scrollTop;
-  const to = Math.max(0, Math.min(target, column.scrollHeight - column.clientHeight));
-  const from = column.scrollTop;
-  const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  if (reduced || from === to || typeof requestAnimationFrame !== 'function') {
-    column.scrollTop = to;
-    return;
-  }
-  const t0 = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - t0) / 400);
-    column.scrollTop = from + (to - from) * easeOut(t);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
+  animateScrollTop(column, target);
 }
 
 // ----- the page -----

@@ -5,6 +5,7 @@ import { i18n } from '../../core/i18n/app_lang';
 import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
 import { openAddMoneyFallback } from '../../core/widgets/kovra_ui/wallet';
+import { openStorePage } from '../store/store_routes';
 
 const soon = (title: string) => () => showComingSoonSheet(title);
 
@@ -16,7 +17,7 @@ export const homeDestinations = {
   insurance: soon(i18n('Insurance')),
   banking: soon(i18n('Banking')),
   learn: soon(i18n('Learn')),
-  store: soon(i18n('E-Store')),
+  store: (): void => void openStorePage(),
   media: soon(i18n('Kovra Media')),
   care: soon(i18n('Care Products')),
   chats: soon(i18n('Chats')),

@@ -1,0 +1,312 @@
+// The e-store's home: search, a promotional hero, category tiles with their item counts, the
+// product grid, the trust strip and two promotions, with the store's bottom bar. Products and
+// categories live in the state and outlast the page; the search and the chosen tile do not.
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  MdArrowForward,
+  MdExplore,
+  MdFavoriteBorder,
+  MdHome,
+  MdLocalFireDepartment,
+  MdLocalOffer,
+  MdLocalShipping,
+  MdLock,
+  MdNewReleases,
+  MdPersonOutline,
+  MdSearch,
+  MdShoppingCart,
+  MdSupportAgent,
+  MdVerified,
+} from 'react-icons/md';
+import { i18n, tr } from '../../core/i18n/app_lang';
+import { useLang } from '../../core/i18n/lang_scope';
+import { Text } from '../../core/i18n/text';
+import { useRoute } from '../../core/navigation/navigator';
+import { readAppState, useAppStateSelect } from '../../core/state/provider';
+import { useCategoriesFor } from '../../core/state/use_categories';
+import { openAccountPanel } from '../../core/widgets/account_panel_hook';
+import { catalogGlyph } from '../../core/widgets/catalog_icons';
+import { Icon } from '../../core/widgets/icon';
+import { argb, KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
+import { tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
+import { animateScrollTop } from '../../core/widgets/kovra_ui/scroll';
+import {
+  ModuleBottomBar,
+  ModuleHeader,
+  ModuleSearchBar,
+  SectionHeader,
+  UserAvatarButton,
+} from '../../core/widgets/kovra_ui/module_chrome';
+import { IconLabelTile, TileGrid, TrustStrip } from '../../core/widgets/kovra_ui/tiles';
+import { showProductDetails } from '../../core/widgets/product_details_sheet';
+import {
+  openCart,
+  ProductCard,
+  resolveImageUrl,
+  showWishlistSheet,
+  type WishlistCatalogue,
+} from '../../core/widgets/product_widgets';
+import { PullToRefresh } from '../home/pull_to_refresh';
+import {
+  ALL,
+  countFor,
+  iconNameFor,
+  matchesCategory,
+  matchesQuery,
+  stockBadge,
+  storeProducts,
+  withMore,
+  type StoreProduct,
+} from './store_products';
+import styles from './store_page.module.css';
+
+const white = '#FFFFFF';
+const yellow = '#FACC15';
+/** Where "Shop Now" and the promotions take the page: about the product grid. */
+const SHOP_OFFSET = 420;
+/** Room the snack bar keeps above the store's bottom bar. */
+const BAR_ROOM = 84;
+
+function scrollColumnTo(ref: RefObject<HTMLDivElement | null>, offset: number): void {
+  if (ref.current) animateScrollTop(ref.current, offset);
+}
+
+function openDetails(p: StoreProduct): void {
+  const resolve = (path: string | null) => resolveImageUrl(path);
+  void showProductDetails({
+    id: p.id,
+    name: p.name,
+    description: p.description,
+    price: p.price,
+    imageUrl: resolve(p.imageUrl),
+    images: p.images.map(resolve).filter((u): u is string => u !== null),
+    kind: 'estore',
+    mrp: p.mrp,
+    category: p.hasCategory ? p.category : null,
+    stock: p.stock,
+  });
+}
+
+function openWishlist(products: readonly StoreProduct[]): void {
+  const catalogue: WishlistCatalogue = new Map(
+    products.map((p) => [p.id, { name: p.name, price: p.price, kind: 'estore' as const }]),
+  );
+  showWishlistSheet(catalogue);
+}
+
+export function StorePage(): ReactNode {
+  useLang();
+  const route = useRoute();
+  const raw = useAppStateSelect((s) => s.estoreProducts);
+  const kindCategories = useCategoriesFor('product');
+  const categories = useMemo(() => withMore(kindCategories), [kindCategories]);
+  const products = useMemo(() => storeProducts(raw), [raw]);
+  const [query, setQuery] = useState('');
+  const [selected, setSelected] = useState(ALL);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const searchRef = useRef<HTMLInputElement>(null);
+  useSnackBottomInset(BAR_ROOM, route.isCurrent);
+
+  // After the first frame: the list may have changed since the app started.
+  useEffect(() => {
+    void readAppState().fetchEStoreProducts();
+  }, []);
+
+  const shown = products.filter((p) => matchesQuery(query, p) && matchesCategory(selected, p, categories));
+  const focusSearch = () => searchRef.current?.focus();
+  const toShop = () => scrollColumnTo(scrollRef, SHOP_OFFSET);
+
+  return (
+    <main className={styles.page}>
+      <ModuleHeader
+        title={i18n('Store')}
+        leadWord="KOVRA"
+        subtitle={i18n('Shop Smart  |  Live Better  |  Grow Together')}
+        actions={[
+          <button
+            key="search"
+            type="button"
+            className={styles.headerSearch}
+            aria-label={tr(i18n('Search'))}
+            onClick={focusSearch}
+          >
+            <Icon icon={MdSearch} size={24} color={white} />
+          </button>,
+          <UserAvatarButton key="avatar" size={19} />,
+        ]}
+      />
+      <PullToRefresh
+        className={styles.body}
+        scrollRef={scrollRef}
+        onRefresh={() => readAppState().fetchEStoreProducts()}
+      >
+        <div className={styles.column}>
+          <ModuleSearchBar
+            hint={tr(i18n('Search for products, brands and more...'))}
+            onChanged={setQuery}
+            focusNode={searchRef}
+          />
+          <Hero onShop={toShop} />
+
+          <SectionHeader
+            title={i18n('Shop by Category')}
+            actionLabel={selected !== ALL ? i18n('Clear') : null}
+            onAction={() => setSelected(ALL)}
+          />
+          <div className={styles.tiles} role="list" aria-label={tr(i18n('Shop by Category'))}>
+            {categories.map((c) => (
+              <div key={c.name} role="listitem" className={styles.tileCell}>
+                <IconLabelTile
+                  icon={catalogGlyph(c.icon)}
+                  color={argb(c.color)}
+                  label={c.name}
+                  sublabel={`(${countFor(c.name, products, categories)} Items)`}
+                  highlighted={selected === c.name}
+                  card
+                  iconSize={21}
+                  onTap={() => setSelected((s) => (s === c.name ? ALL : c.name))}
+                />
+              </div>
+            ))}
+          </div>
+
+          <div className={styles.featured}>
+            <Icon icon={MdLocalFireDepartment} size={20} color={KovraColors.accentOrange} />
+            <Text as="h2" style={tp(17, { weight: 700 })}>
+              {selected === ALL ? 'Featured Products' : selected}
+            </Text>
+          </div>
+          {shown.length > 0 ? (
+            <TileGrid columns={2} spacing={10} childAspectRatio={0.74}>
+              {shown.map((p) => (
+                <ProductCard
+                  key={p.id}
+                  id={p.id}
+                  name={p.name}
+                  category={p.category}
+                  price={p.price}
+                  mrp={p.mrp}
+                  imageUrl={p.imageUrl}
+                  icon={catalogGlyph(iconNameFor(p, categories))}
+                  tint={KovraColors.navy}
+                  badge={stockBadge(p.stock)}
+                  kind="estore"
+                  onTap={() => openDetails(p)}
+                />
+              ))}
+            </TileGrid>
+          ) : (
+            <Text
+              as="p"
+              align="center"
+              className={styles.empty}
+              style={tp(13, { color: KovraColors.mutedGrey })}
+            >
+              {products.length > 0 ? 'No products found' : 'Loading products...'}
+            </Text>
+          )}
+
+          <TrustStrip
+            items={[
+              { icon: MdVerified, title: i18n('100% Genuine'), subtitle: i18n('Products') },
+              { icon: MdLock, title: i18n('Secure'), subtitle: i18n('Payments') },
+              { icon: MdLocalShipping, title: i18n('Fast'), subtitle: i18n('Delivery') },
+              { icon: MdSupportAgent, title: i18n('Support'), subtitle: '' },
+            ]}
+          />
+
+          <div className={styles.promos}>
+            <Promo
+              title={i18n('Big Discounts')}
+              second={i18n('Every Day')}
+              line={i18n('Grab the best deals now!')}
+              from="#061543"
+              to="#173A8F"
+              icon={MdLocalOffer}
+              onTap={toShop}
+            />
+            <Promo
+              title={i18n('New Arrivals')}
+              line={i18n('Latest trends just for you')}
+              from="#6D28D9"
+              to="#4338CA"
+              icon={MdNewReleases}
+              onTap={toShop}
+            />
+          </div>
+        </div>
+      </PullToRefresh>
+      <ModuleBottomBar
+        items={[
+          { icon: MdHome, label: i18n('Home'), onTap: () => scrollColumnTo(scrollRef, 0) },
+          { icon: MdExplore, label: i18n('Explore'), onTap: focusSearch },
+          { icon: MdFavoriteBorder, label: i18n('Wishlist'), onTap: () => openWishlist(products) },
+          { icon: MdPersonOutline, label: i18n('Profile'), onTap: () => openAccountPanel() },
+        ]}
+        centerItem={{ icon: MdShoppingCart, label: i18n('Shop'), onTap: () => void openCart() }}
+      />
+    </main>
+  );
+}
+
+function Hero({ onShop }: { onShop: () => void }): ReactNode {
+  return (
+    <section className={styles.hero}>
+      <div className={styles.heroTexts}>
+        {/* The store's brand line, as written in every language. */}
+        <span style={tp(12, { weight: 800, color: KovraColors.accentOrange })}>KOVRA STORE</span>
+        <Text as="p" className={styles.heroLine} style={tp(17, { weight: 700, color: white, height: 1.25 })}>
+          Everything You Need
+        </Text>
+        <Text as="p" className={styles.heroLine} style={tp(22, { weight: 800, color: yellow, height: 1.2 })}>
+          In One Place
+        </Text>
+        <button type="button" className={styles.shopNow} onClick={onShop}>
+          <Text style={tp(13, { weight: 700, color: KovraColors.deepNavy })} softWrap={false}>
+            Shop Now
+          </Text>
+          <Icon icon={MdArrowForward} size={16} color={KovraColors.deepNavy} />
+        </button>
+      </div>
+      <span className={styles.heroIcon} aria-hidden="true">
+        <Icon icon={MdShoppingCart} size={86} color={withOpacity(white, 0.9)} />
+      </span>
+    </section>
+  );
+}
+
+interface PromoProps {
+  title: string;
+  second?: string;
+  line: string;
+  from: string;
+  to: string;
+  icon: typeof MdLocalOffer;
+  onTap: () => void;
+}
+
+function Promo({ title, second, line, from, to, icon, onTap }: PromoProps): ReactNode {
+  return (
+    <button
+      type="button"
+      className={styles.promo}
+      style={{ background: `linear-gradient(135deg, ${from}, ${to})` }}
+      onClick={onTap}
+    >
+      <span className={styles.promoIcon} aria-hidden="true">
+        <Icon icon={icon} size={70} color={withOpacity(white, 0.14)} />
+      </span>
+      <Text className={styles.promoTitle} style={tp(15, { weight: 800, color: white, height: 1.2 })}>
+        {title}
+      </Text>
+      {second ? (
+        <Text className={styles.promoTitle} style={tp(15, { weight: 800, color: yellow, height: 1.2 })}>
+          {second}
+        </Text>
+      ) : null}
+      <Text className={styles.promoLine} style={tp(11, { color: withOpacity(white, 0.85), height: 1.3 })}>
+        {line}
+      </Text>
+    </button>
+  );
+}
