@@ -53,7 +53,7 @@ export function resolveImageUrl(
 
 // ----- cart and wishlist entries -----
 
-/** Opens the cart and checkout page; resolves when it closes. */
+/** Opens the cart and checkout page; resolves when it closes. Its page is not there yet. */
 export async function openCart(): Promise<void> {
   showComingSoonSheet(i18n('Shopping Cart & Checkout'));
 }
@@ -61,9 +61,8 @@ export async function openCart(): Promise<void> {
 /** A store's catalogue for the wishlist: product id to its name, price and kind. */
 export type WishlistCatalogue = ReadonlyMap<string, { name: string; price: number; kind: ProductKind }>;
 
-/** Opens the wishlist on the tab the catalogue's kinds choose. */
-export function showWishlistSheet(catalogue: WishlistCatalogue): void {
-  void catalogue;
+/** Opens the wishlist on the tab the catalogue's kinds choose; its page is not there yet. */
+export function showWishlistSheet(_catalogue: WishlistCatalogue): void {
   showComingSoonSheet(i18n('My Wishlist'));
 }
 
