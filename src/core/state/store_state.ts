@@ -68,14 +68,10 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
       }
     }
 
-    /** True while the member a load was started for is still the one signed in. */
-    private _stillMember(userId: number): boolean {
-      return this.isLoggedIn && this.userId === userId;
-    }
-
     async fetchPurchasedBooks(): Promise<void> {
       const member = this.userId;
       if (member === null) return;
+      const token = this.sessionToken;
       this.purchasedBooksLoading = true;
       this.notifyListeners();
       try {
@@ -84,7 +80,7 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
           key: 'books',
         });
         // A library arriving after a sign-out or a switch of member is not the present member's.
-        if (list && this._stillMember(member)) {
+        if (list && this._sameSession(token)) {
           this.purchasedBooks = [...list];
           this.ownedBookIds = ownedIdsOf(list);
         }
@@ -99,12 +95,13 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
     async fetchUserOrders(): Promise<void> {
       const member = this.userId;
       if (member === null) return;
+      const token = this.sessionToken;
       try {
         const list = await this._loadList(query('orders/get_user_orders.php', { user_id: member }), {
           needs200: true,
           key: 'data',
         });
-        if (!list || !this._stillMember(member)) return;
+        if (!list || !this._sameSession(token)) return;
         if (!list.every(isMap)) throw new TypeError('an order is not an object');
         this.userOrders = list.map((o) => ({ ...(o as AnswerMap) }));
         this.notifyListeners();

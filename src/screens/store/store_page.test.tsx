@@ -38,6 +38,9 @@ describe('StorePage', () => {
     ]);
     expect(shownNames()).toHaveLength(8);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('KOVRA Store');
+    // Colours: the server's own, else the built-in twin's (Grocery Items sends none).
+    expect(tile('Food').querySelector('svg')).toHaveStyle({ color: '#F97316' });
+    expect(tile('Grocery').querySelector('svg')).toHaveStyle({ color: '#16A34A' });
   });
 
   it('typing finds name or category in any case; the counts stay', async () => {

@@ -46,7 +46,7 @@ import {
   showWishlistSheet,
   type WishlistCatalogue,
 } from '../../core/widgets/product_widgets';
-import { PullToRefresh } from '../home/pull_to_refresh';
+import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import {
   ALL,
   countFor,

@@ -17,6 +17,17 @@ export const KovraColors = {
   white: '#FFFFFF',
 } as const;
 
+/** A 32-bit 0xAARRGGBB value (a catalogue category's colour) as CSS: `#RRGGBB` when opaque, else `rgba(...)`. */
+export function argb(value: number): string {
+  const v = value >>> 0;
+  const a = (v >>> 24) & 0xff;
+  const r = (v >>> 16) & 0xff;
+  const g = (v >>> 8) & 0xff;
+  const b = v & 0xff;
+  if (a === 0xff) return '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0').toUpperCase()).join('');
+  return `rgba(${r}, ${g}, ${b}, ${roundAlpha(a / 255)})`;
+}
+
 /** A `#RRGGBB` colour at the given opacity (0..1), as `rgba(...)`. */
 export function withOpacity(hex: string, opacity: number): string {
   const m = /^#?([0-9a-f]{6})$/i.exec(hex.trim());
