@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export const DEMO_PHONE = '9876543210';
 export const DEMO_PASSWORD = 'Kovra@123';
@@ -26,6 +26,52 @@ export async function demo(page: Page, script: string): Promise<unknown> {
   return page.evaluate(`(() => { const d = window.kovraDemo; return ${script}; })()`);
 }
 
+/**
+ * Whether a member sees one of the elements: part of it lies in the viewport and the browser's own
+ * hit test finds it (or something inside it) there, so it is neither covered nor skipped from
+ * drawing. A box that merely exists (in a hidden tab, under a page, off screen) is not seen.
+ */
+export async function isSeen(target: Locator): Promise<boolean> {
+  return target.evaluateAll((els) =>
+    els.some((el) => {
+      const r = el.getBoundingClientRect();
+      const left = Math.max(r.left, 0);
+      const right = Math.min(r.right, innerWidth);
+      const top = Math.max(r.top, 0);
+      const bottom = Math.min(r.bottom, innerHeight);
+      if (right - left < 1 || bottom - top < 1) return false;
+      const at = (fx: number, fy: number) => {
+        const hit = document.elementFromPoint(left + (right - left) * fx, top + (bottom - top) * fy);
+        return hit !== null && el.contains(hit);
+      };
+      return at(0.5, 0.5) || at(0.25, 0.5) || at(0.75, 0.5) || at(0.5, 0.25) || at(0.5, 0.75);
+    }),
+  );
+}
+
+/** Waits until the member sees the element. */
+export async function expectSeen(target: Locator, timeout = 10_000): Promise<void> {
+  await expect.poll(() => isSeen(target), { timeout, message: `expected to see ${target}` }).toBe(true);
+}
+
+/** Waits until the member sees none of the elements. */
+export async function expectUnseen(target: Locator, timeout = 10_000): Promise<void> {
+  await expect.poll(() => isSeen(target), { timeout, message: `expected not to see ${target}` }).toBe(false);
+}
+
+/** After a step: the screen it leads to is seen and the one it left is not. */
+export async function expectScreen(shows: Locator, left?: Locator): Promise<void> {
+  await expectSeen(shows);
+  if (left) await expectUnseen(left);
+}
+
+/** A page heading, as a member reads it. */
+export const heading = (page: Page, name: string | RegExp, level?: number): Locator =>
+  page.getByRole('heading', { name, exact: typeof name === 'string' || undefined, level, includeHidden: true });
+
+/** The shell's bottom bar. */
+export const bottomBar = (page: Page): Locator => page.locator('nav').filter({ has: page.locator('[aria-current="page"]') });
+
 export async function expectText(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.getByText(text, { exact: false }).first().isVisible(), { timeout: 10_000 }).toBe(true);
+  await expectSeen(page.getByText(text, { exact: false }));
 }
