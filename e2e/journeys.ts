@@ -31,32 +31,53 @@ export async function demo(page: Page, script: string): Promise<unknown> {
  * hit test finds it (or something inside it) there, so it is neither covered nor skipped from
  * drawing. A box that merely exists (in a hidden tab, under a page, off screen) is not seen.
  */
-export async function isSeen(target: Locator): Promise<boolean> {
-  return target.evaluateAll((els) =>
-    els.some((el) => {
-      const r = el.getBoundingClientRect();
-      const left = Math.max(r.left, 0);
-      const right = Math.min(r.right, innerWidth);
-      const top = Math.max(r.top, 0);
-      const bottom = Math.min(r.bottom, innerHeight);
-      if (right - left < 1 || bottom - top < 1) return false;
-      const at = (fx: number, fy: number) => {
-        const hit = document.elementFromPoint(left + (right - left) * fx, top + (bottom - top) * fy);
-        return hit !== null && el.contains(hit);
-      };
-      return at(0.5, 0.5) || at(0.25, 0.5) || at(0.75, 0.5) || at(0.5, 0.25) || at(0.5, 0.75);
-    }),
+export async function isSeen(target: Locator, opts: { scroll?: boolean } = {}): Promise<boolean> {
+  return target.evaluateAll(
+    (els, scroll) =>
+      els.some((el) => {
+        // As a member scrolls to what lies below the fold.
+        if (scroll) el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+        const r = el.getBoundingClientRect();
+        const left = Math.max(r.left, 0);
+        const right = Math.min(r.right, innerWidth);
+        const top = Math.max(r.top, 0);
+        const bottom = Math.min(r.bottom, innerHeight);
+        if (right - left < 1 || bottom - top < 1) return false;
+        // Things drawn without taking taps (a snack bar) are hit-tested as if they took them.
+        const html = el as HTMLElement;
+        const untouchable = getComputedStyle(el).pointerEvents === 'none';
+        const before = html.style.getPropertyValue('pointer-events');
+        if (untouchable) html.style.setProperty('pointer-events', 'auto', 'important');
+        const at = (fx: number, fy: number) => {
+          const hit = document.elementFromPoint(left + (right - left) * fx, top + (bottom - top) * fy);
+          return hit !== null && el.contains(hit);
+        };
+        const seen = at(0.5, 0.5) || at(0.25, 0.5) || at(0.75, 0.5) || at(0.5, 0.25) || at(0.5, 0.75);
+        if (untouchable) html.style.setProperty('pointer-events', before);
+        return seen;
+      }),
+    opts.scroll === true,
   );
 }
 
-/** Waits until the member sees the element. */
-export async function expectSeen(target: Locator, timeout = 10_000): Promise<void> {
-  await expect.poll(() => isSeen(target), { timeout, message: `expected to see ${target}` }).toBe(true);
+/** Waits until the member sees the element (with `scroll`, once scrolled to). */
+export async function expectSeen(
+  target: Locator,
+  opts: { scroll?: boolean; timeout?: number } = {},
+): Promise<void> {
+  await expect
+    .poll(() => isSeen(target, opts), {
+      timeout: opts.timeout ?? 10_000,
+      message: `expected to see ${target}`,
+    })
+    .toBe(true);
 }
 
 /** Waits until the member sees none of the elements. */
-export async function expectUnseen(target: Locator, timeout = 10_000): Promise<void> {
-  await expect.poll(() => isSeen(target), { timeout, message: `expected not to see ${target}` }).toBe(false);
+export async function expectUnseen(target: Locator, opts: { timeout?: number } = {}): Promise<void> {
+  await expect
+    .poll(() => isSeen(target), { timeout: opts.timeout ?? 10_000, message: `expected not to see ${target}` })
+    .toBe(false);
 }
 
 /** After a step: the screen it leads to is seen and the one it left is not. */
@@ -67,11 +88,18 @@ export async function expectScreen(shows: Locator, left?: Locator): Promise<void
 
 /** A page heading, as a member reads it. */
 export const heading = (page: Page, name: string | RegExp, level?: number): Locator =>
-  page.getByRole('heading', { name, exact: typeof name === 'string' || undefined, level, includeHidden: true });
+  page.getByRole('heading', {
+    name,
+    exact: typeof name === 'string' || undefined,
+    level,
+    includeHidden: true,
+  });
 
 /** The shell's bottom bar. */
-export const bottomBar = (page: Page): Locator => page.locator('nav').filter({ has: page.locator('[aria-current="page"]') });
+export const bottomBar = (page: Page): Locator =>
+  page.locator('nav').filter({ has: page.locator('[aria-current="page"]') });
 
+/** Waits until the member sees the text, scrolling to it as a member would. */
 export async function expectText(page: Page, text: string): Promise<void> {
-  await expectSeen(page.getByText(text, { exact: false }));
+  await expectSeen(page.getByText(text, { exact: false }), { scroll: true });
 }
