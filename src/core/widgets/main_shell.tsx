@@ -125,11 +125,9 @@ export function KovraBottomNav({ index, onTap }: { index: number; onTap: (index:
             <span className={styles.pill}>
               <Icon icon={t.icon} filled={selected} size={24} color={color} />
             </span>
-            <ScaleDownBox fit="line" alignment="center" className={styles.label}>
-              <Text
-                style={tp(11.5, { color: labelColor, weight: selected || accent ? 700 : 500 })}
-                softWrap={false}
-              >
+            {/* One line, shrunk to fit; a label that would be drawn under 9 px takes two lines instead. */}
+            <ScaleDownBox fit="line" minTextPx={9} alignment="center" className={styles.label}>
+              <Text style={tp(11.5, { color: labelColor, weight: selected || accent ? 700 : 500 })}>
                 {t.label}
               </Text>
             </ScaleDownBox>
