@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { afterAll, expect, it } from 'vitest';
 import { closeBrowser, openApp, screenshot } from './browser';
-import { bottomBar, expectSeen, expectText, heading, signIn } from './journeys';
+import { bottomBar, expectSeen, expectText, heading, signIn, translator } from './journeys';
 
 afterAll(closeBrowser);
 
@@ -54,15 +53,6 @@ it('a single word too wide for its box is shown smaller on one line', async () =
   await b.context.close();
 });
 
-/** The translation the app shows for an English text (the built tables of public/assets/i18n). */
-function translator(lang: string): (en: string) => string {
-  if (lang === 'en') return (en) => en;
-  const table = JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, 'utf8')) as {
-    strings: Record<string, string>;
-  };
-  return (en) => table.strings[en] ?? en;
-}
-
 interface Fit {
   text: string;
   /** The smallest size a letter of it is drawn at, shrinking boxes included. */
@@ -92,7 +82,8 @@ async function fits(items: Locator, box: string): Promise<Fit[]> {
           px = Math.min(px, Math.round(size * 10) / 10);
           inside &&= within(drawn, r);
         }
-        for (const icon of Array.from(el.querySelectorAll('svg'))) inside &&= within(icon.getBoundingClientRect(), r);
+        for (const icon of Array.from(el.querySelectorAll('svg')))
+          inside &&= within(icon.getBoundingClientRect(), r);
         return { text: el.textContent ?? '', px, inside, inBox: within(r, b) };
       }),
     box,

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
@@ -102,4 +103,13 @@ export const bottomBar = (page: Page): Locator =>
 /** Waits until the member sees the text, scrolling to it as a member would. */
 export async function expectText(page: Page, text: string): Promise<void> {
   await expectSeen(page.getByText(text, { exact: false }), { scroll: true });
+}
+
+/** The translation the app shows for an English text (the built tables of public/assets/i18n). */
+export function translator(lang: string): (en: string) => string {
+  if (lang === 'en') return (en) => en;
+  const table = JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, 'utf8')) as {
+    strings: Record<string, string>;
+  };
+  return (en) => table.strings[en] ?? en;
 }

@@ -1,6 +1,6 @@
 import { afterAll, expect, it } from 'vitest';
 import { closeBrowser, openApp, screenshot } from './browser';
-import { bottomBar, expectScreen, expectSeen, expectUnseen, heading, signIn } from './journeys';
+import { bottomBar, expectScreen, expectSeen, expectUnseen, heading, signIn, translator } from './journeys';
 
 afterAll(closeBrowser);
 
@@ -70,5 +70,29 @@ it('a hidden tab keeps its place: Home scrolled down is still scrolled down afte
   await bottomBar(page).getByRole('button', { name: 'Home' }).click();
   await expectScreen(cards, heading(page, HOME));
   await expectSeen(bottomBar(page));
+  await context.close();
+});
+
+it.each([['hi'], ['ta']])('the four tabs in %s at 390 px: each heading on screen in turn', async (lang) => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  await page.evaluate((code) => localStorage.setItem('kovra.app_language', JSON.stringify(code)), lang);
+  await page.reload();
+  const t = translator(lang);
+  const home = heading(page, HOME);
+  await expectSeen(home);
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, `tab-home-${lang}`);
+  for (const [label, shot] of [
+    ['Refer & Earn', 'refer'],
+    ['Report', 'report'],
+    ['Commission Chart', 'chart'],
+  ]) {
+    await bottomBar(page)
+      .getByRole('button', { name: t(label) })
+      .click();
+    await expectScreen(heading(page, t(label), 1), home);
+    await screenshot(page, `tab-${shot}-${lang}`);
+  }
   await context.close();
 });
