@@ -5,16 +5,18 @@ import type { Locator, Page } from 'playwright-core';
 export const DEMO_PHONE = '9876543210';
 export const DEMO_PASSWORD = 'Kovra@123';
 
-/** Signs in through the login page as a member would and waits for the shell. */
+/** Signs in through the login page as a member would: the shell replaces the login page on screen. */
 export async function signIn(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
   await page.getByLabel('Mobile Number').fill(phone);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
   await waitForShell(page);
+  await expectUnseen(page.getByRole('button', { name: 'Login', includeHidden: true }));
 }
 
+/** Waits until the shell's bottom bar is on screen. */
 export async function waitForShell(page: Page): Promise<void> {
-  await page.getByRole('navigation', { name: 'Main' }).waitFor({ state: 'visible', timeout: 15_000 });
+  await expectSeen(bottomBar(page), { timeout: 15_000 });
 }
 
 /** The number of pages on the stack (each page is one route element). */
@@ -105,10 +107,11 @@ export async function expectText(page: Page, text: string): Promise<void> {
   await expectSeen(page.getByText(text, { exact: false }), { scroll: true });
 }
 
-/** The translation the app shows for an English text (the built tables of public/assets/i18n). */
+/** The translation the app shows for an English text, from the built app's own table. */
 export function translator(lang: string): (en: string) => string {
   if (lang === 'en') return (en) => en;
-  const table = JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, 'utf8')) as {
+  const file = `${process.env.E2E_DIST ?? 'dist-demo'}/assets/i18n/${lang}.json`;
+  const table = JSON.parse(readFileSync(file, 'utf8')) as {
     strings: Record<string, string>;
   };
   return (en) => table.strings[en] ?? en;
