@@ -7,7 +7,6 @@ import {
   expectScreen,
   expectSeen,
   expectText,
-  expectUnseen,
   heading,
   pageCount,
   signIn,

@@ -37,7 +37,7 @@ it('a single word too wide for its box is shown smaller on one line', async () =
   await b.page.evaluate(() => localStorage.setItem('kovra.app_language', '"ta"'));
   await b.page.goto(b.url.replace('/__blank__', '/'));
   const word = b.page.getByText('பாதுகாப்பானது', { exact: true });
-  await word.waitFor();
+  await expectSeen(word);
   await b.page.waitForTimeout(300);
   const fit = await word.evaluate((el) => {
     const scaled = el.closest('[style*="scale("]') ?? el.querySelector('[style*="scale("]');
