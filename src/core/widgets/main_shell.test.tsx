@@ -48,7 +48,7 @@ describe('MainShell', () => {
     expect(visibleTab().dataset.shellTab).toBe('2');
     // The tab left stays mounted, out of reach.
     expect(document.querySelector('[data-shell-tab="0"]')).toHaveAttribute('inert');
-    expect(screen.getByRole('button', { name: /Notifications/, hidden: true })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Home', hidden: true })).toBeInTheDocument();
   });
 
   it('registers the account-panel hook and clears only its own on dispose', () => {
