@@ -12,6 +12,7 @@ import {
   heading,
   pageCount,
   signIn,
+  homeHeading,
 } from './journeys';
 
 afterAll(closeBrowser);
@@ -25,19 +26,14 @@ async function shot(page: Page, name: string): Promise<void> {
 const top = (page: Page): Locator => page.locator('[data-route-id]').last();
 const dialog = (page: Page): Locator => page.getByRole('dialog').last();
 const snack = (page: Page) => page.getByRole('status');
-// Home's own heading is the member's name.
-const home = (page: Page) => heading(page, 'Aarav Sharma', 1);
+const home = homeHeading;
 const accountHeading = (page: Page, name = 'My Account') => heading(page, name, 1);
 
-/** Home's avatar opens "My Account" over the shell. */
-async function openAccount(page: Page): Promise<Locator> {
+/** Home's avatar opens "My Account" (under its name in the language shown) over the shell. */
+async function openAccount(page: Page, name = 'My Account'): Promise<Locator> {
   await expectSeen(home(page));
-  await page
-    .locator('[data-shell-tab][data-shown="true"]')
-    .getByRole('button', { name: 'My Account' })
-    .first()
-    .click();
-  await expectScreen(accountHeading(page), home(page));
+  await page.locator('[data-shell-tab][data-shown="true"]').getByRole('button', { name }).first().click();
+  await expectScreen(accountHeading(page, name), home(page));
   return top(page);
 }
 
@@ -232,14 +228,7 @@ it.each([
   await page.getByLabel('मोबाइल नंबर').fill(DEMO_PHONE);
   await page.getByLabel('पासवर्ड', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'लॉगिन' }).click();
-  await expectSeen(home(page));
-  await page
-    .locator('[data-shell-tab][data-shown="true"]')
-    .getByRole('button', { name: 'मेरा खाता' })
-    .first()
-    .click();
-  const account = top(page);
-  await expectScreen(accountHeading(page, 'मेरा खाता'), home(page));
+  const account = await openAccount(page, 'मेरा खाता');
   await expect
     .poll(() => account.getByRole('button', { name: /^नॉमिनी/ }).textContent())
     .toContain('नहीं जोड़ा गया');

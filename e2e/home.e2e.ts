@@ -1,15 +1,14 @@
 import { afterAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, screenshot } from './browser';
-import { demo, expectScreen, expectSeen, expectText, heading, signIn } from './journeys';
+import { demo, expectScreen, expectSeen, expectText, heading, signIn, homeHeading } from './journeys';
 
 afterAll(closeBrowser);
 
 // The shell's visible tab (the first visible section; the cards inside are sections too).
 const home = (page: Page) => page.locator('[data-shell-tab][data-shown="true"]').first();
 const bell = (page: Page) => home(page).getByRole('button', { name: /^Notifications/ });
-// Home's own heading is the member's name.
-const greeting = (page: Page) => heading(page, 'Aarav Sharma', 1);
+const greeting = homeHeading;
 
 /** A finger pulling the page down from near its top, through the browser's own touch input. */
 async function pullDown(page: Page) {

@@ -98,6 +98,9 @@ export const heading = (page: Page, name: string | RegExp, level?: number): Loca
     includeHidden: true,
   });
 
+/** Home's own heading: the demo member's name, greeted in every language. */
+export const homeHeading = (page: Page): Locator => heading(page, 'Aarav Sharma', 1);
+
 /** The shell's bottom bar. */
 export const bottomBar = (page: Page): Locator =>
   page.locator('nav').filter({ has: page.locator('[aria-current="page"]') });

@@ -10,6 +10,7 @@ import {
   heading,
   signIn,
   translator,
+  homeHeading,
 } from './journeys';
 
 afterAll(closeBrowser);
@@ -42,8 +43,7 @@ const hindi = translator('hi');
 /** The page on top of the stack. */
 const top = (page: Page): Locator => page.locator('[data-route-id]').last();
 
-// Home's own heading is the member's name.
-const home = (page: Page) => heading(page, 'Aarav Sharma', 1);
+const home = homeHeading;
 
 async function openFromAccount(page: Page, entry: 'KYC Details' | 'Bank Details', t = (s: string) => s) {
   await expectSeen(home(page));

@@ -1,7 +1,7 @@
 import { afterAll, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { closeBrowser, openApp, screenshot, type AppPage } from './browser';
-import { expectScreen, expectSeen, expectText, heading, pageCount, signIn } from './journeys';
+import { expectScreen, expectSeen, expectText, heading, pageCount, signIn, homeHeading } from './journeys';
 
 afterAll(closeBrowser);
 
@@ -103,8 +103,7 @@ const pagesInert = (page: Page) =>
   page.evaluate(() => document.querySelector('[inert] [data-route-id]') !== null);
 
 const account = (page: Page) => heading(page, 'My Account', 1);
-// Home's own heading is the member's name.
-const home = (page: Page) => heading(page, 'Aarav Sharma', 1);
+const home = homeHeading;
 
 /** Opens "My Account" from the Home avatar and returns its screen-lock switch, scrolled to. */
 async function openMyAccount(page: Page) {

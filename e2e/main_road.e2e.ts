@@ -12,12 +12,12 @@ import {
   pageCount,
   signIn,
   waitForShell,
+  homeHeading,
 } from './journeys';
 
 afterAll(closeBrowser);
 
-// Home's own heading is the member's name.
-const home = (page: Page) => heading(page, 'Aarav Sharma', 1);
+const home = homeHeading;
 const login = (page: Page) => page.getByText('Welcome Back!');
 
 it('signs in and lands on Home; a reload restores the session; "Remember me" keeps the number', async () => {

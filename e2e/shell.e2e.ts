@@ -1,11 +1,17 @@
 import { afterAll, expect, it } from 'vitest';
 import { closeBrowser, openApp, screenshot } from './browser';
-import { bottomBar, expectScreen, expectSeen, expectUnseen, heading, signIn, translator } from './journeys';
+import {
+  bottomBar,
+  expectScreen,
+  expectSeen,
+  expectUnseen,
+  heading,
+  signIn,
+  translator,
+  homeHeading,
+} from './journeys';
 
 afterAll(closeBrowser);
-
-// Home's own heading is the member's name.
-const HOME = 'Aarav Sharma';
 
 it.each([
   ['Refer & Earn', 'refer'],
@@ -14,7 +20,7 @@ it.each([
 ])('a tap on "%s" shows that tab and hides Home; a tap on Home brings Home back', async (label, shot) => {
   const { page, context, errors } = await openApp();
   await signIn(page);
-  const home = heading(page, HOME);
+  const home = homeHeading(page);
   const tab = heading(page, label, 1);
   await expectScreen(home, tab);
 
@@ -34,7 +40,7 @@ it("Tab from the bottom bar never reaches a hidden tab's control", async () => {
   const { page, context } = await openApp();
   await signIn(page);
   await bottomBar(page).getByRole('button', { name: 'Report' }).click();
-  await expectScreen(heading(page, 'Report', 1), heading(page, HOME));
+  await expectScreen(heading(page, 'Report', 1), homeHeading(page));
 
   await bottomBar(page).getByRole('button', { name: 'Commission Chart' }).focus();
   const reached: string[] = [];
@@ -62,13 +68,13 @@ it('a hidden tab keeps its place: Home scrolled down is still scrolled down afte
   await signIn(page);
   const cards = heading(page, 'Financial Services');
   await cards.evaluate((h) => h.scrollIntoView({ block: 'start' }));
-  await expectScreen(cards, heading(page, HOME));
+  await expectScreen(cards, homeHeading(page));
 
   await bottomBar(page).getByRole('button', { name: 'Report' }).click();
   await expectScreen(heading(page, 'Report', 1), cards);
 
   await bottomBar(page).getByRole('button', { name: 'Home' }).click();
-  await expectScreen(cards, heading(page, HOME));
+  await expectScreen(cards, homeHeading(page));
   await expectSeen(bottomBar(page));
   await context.close();
 });
@@ -79,7 +85,7 @@ it.each([['hi'], ['ta']])('the four tabs in %s at 390 px: each heading on screen
   await page.evaluate((code) => localStorage.setItem('kovra.app_language', JSON.stringify(code)), lang);
   await page.reload();
   const t = translator(lang);
-  const home = heading(page, HOME);
+  const home = homeHeading(page);
   await expectSeen(home);
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, `tab-home-${lang}`);
