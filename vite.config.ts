@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { writeCssTypes } from './scripts/css_types.mjs';
 import { pagePolicyPlugin } from './scripts/page_policy.ts';
 
 // The demo backend (MSW) runs in `npm run dev` and in the demo build, only while no real
@@ -17,6 +18,23 @@ export default defineConfig(({ command, mode }) => {
       ...(command === 'build' && !demo
         ? [pagePolicyPlugin(apiBase, process.env.VITE_PUBLIC_SITE ?? '')]
         : []),
+      {
+        // Every run (dev, build, tests) first brings the CSS modules' type declarations up to date.
+        name: 'css-module-types',
+        configResolved(cfg) {
+          const src = join(cfg.root, 'src');
+          const problems = writeCssTypes(src).problems;
+          if (problems.length && cfg.command === 'build') throw new Error(problems.join('\n'));
+          for (const p of problems) cfg.logger.warn(`css modules: ${p}`);
+        },
+        configureServer(server) {
+          const src = join(server.config.root, 'src');
+          server.watcher.on('all', (_event, file) => {
+            if (!file.endsWith('.module.css')) return;
+            for (const p of writeCssTypes(src).problems) server.config.logger.warn(`css modules: ${p}`);
+          });
+        },
+      },
       {
         name: 'drop-demo-worker',
         apply: 'build',

@@ -1,7 +1,19 @@
 import { afterAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, openApp, screenshot } from './browser';
-import { DEMO_PASSWORD, DEMO_PHONE, demo, expectText, pageCount, signIn } from './journeys';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  demo,
+  expectScreen,
+  expectSeen,
+  expectText,
+  expectUnseen,
+  heading,
+  pageCount,
+  signIn,
+  homeHeading,
+} from './journeys';
 
 afterAll(closeBrowser);
 
@@ -14,11 +26,14 @@ async function shot(page: Page, name: string): Promise<void> {
 const top = (page: Page): Locator => page.locator('[data-route-id]').last();
 const dialog = (page: Page): Locator => page.getByRole('dialog').last();
 const snack = (page: Page) => page.getByRole('status');
+const home = homeHeading;
+const accountHeading = (page: Page, name = 'My Account') => heading(page, name, 1);
 
-/** Home's avatar opens "My Account" over the shell. */
-async function openAccount(page: Page): Promise<Locator> {
-  await page.locator('[data-shell-tab][data-shown="true"]').getByRole('button', { name: 'My Account' }).first().click();
-  await top(page).getByRole('heading', { name: 'My Account', level: 1 }).waitFor();
+/** Home's avatar opens "My Account" (under its name in the language shown) over the shell. */
+async function openAccount(page: Page, name = 'My Account'): Promise<Locator> {
+  await expectSeen(home(page));
+  await page.locator('[data-shell-tab][data-shown="true"]').getByRole('button', { name }).first().click();
+  await expectScreen(accountHeading(page, name), home(page));
   return top(page);
 }
 
@@ -26,9 +41,14 @@ async function seeIn(where: Locator, text: string): Promise<void> {
   await expect.poll(() => where.textContent(), { timeout: 10_000 }).toContain(text);
 }
 
+/** The sheet or dialog has closed: none left, and the page under it on screen again. */
 async function gone(page: Page): Promise<void> {
   await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await expectSeen(accountHeading(page));
 }
+
+/** A snack bar with this text is on screen. */
+const expectSnack = (page: Page, text: string) => expectSeen(snack(page).filter({ hasText: text }));
 
 it('the page, then a new login password that is the one that signs in next', async () => {
   const { page, context, errors } = await openApp();
@@ -41,12 +61,14 @@ it('the page, then a new login password that is the one that signs in next', asy
     .toContain('Not added');
   await shot(page, 'account-top');
   await account.getByRole('heading', { name: 'Security & Authentication' }).scrollIntoViewIfNeeded();
+  await expectSeen(account.getByRole('heading', { name: 'Security & Authentication' }));
   await shot(page, 'account-security');
   await account.getByRole('button', { name: 'Logout' }).scrollIntoViewIfNeeded();
   await shot(page, 'account-bottom');
 
   await account.getByRole('button', { name: /Change Login Password/ }).click();
   const sheet = dialog(page);
+  await expectSeen(sheet.getByLabel('Current Password'));
   await sheet.getByRole('button', { name: 'Change Password' }).click();
   await expectText(page, 'Enter your current password');
   await expectText(page, 'At least 6 characters');
@@ -55,23 +77,20 @@ it('the page, then a new login password that is the one that signs in next', asy
   await sheet.getByLabel('New Password (min 6 characters)').fill('Fresh#2026');
   await sheet.getByLabel('Confirm New Password').fill('Fresh#2026');
   await sheet.getByRole('button', { name: 'Change Password' }).click();
-  await expect
-    .poll(() => snack(page).textContent())
-    .toContain('Password changed. Other devices have been signed out.');
+  await expectSnack(page, 'Password changed. Other devices have been signed out.');
   await gone(page);
 
   // The device keeps its session; a fresh sign-in takes only the new password.
   await account.getByRole('button', { name: 'Logout' }).click();
-  await expectText(page, 'Welcome Back!');
+  await expectScreen(page.getByText('Welcome Back!'), accountHeading(page));
   expect(await pageCount(page)).toBe(1);
   await page.getByLabel('Mobile Number').fill(DEMO_PHONE);
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect
-    .poll(() => page.getByRole('alert').textContent())
-    .toContain('Invalid mobile number or password.');
+  await expectSeen(page.getByRole('alert').filter({ hasText: 'Invalid mobile number or password.' }));
   await page.getByLabel('Password', { exact: true }).fill('');
   await signIn(page, DEMO_PHONE, 'Fresh#2026');
+  await expectSeen(home(page));
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -82,6 +101,7 @@ it('sets a T-PIN, kept only as a hash, and the row then offers to change it', as
   const account = await openAccount(page);
   await account.getByRole('button', { name: /Set T-PIN/ }).click();
   const sheet = dialog(page);
+  await expectSeen(sheet.getByLabel('New 4-digit T-PIN'));
   await sheet.getByLabel('New 4-digit T-PIN').pressSequentially('12a345');
   expect(await sheet.getByLabel('New 4-digit T-PIN').inputValue()).toBe('1234');
   await sheet.getByLabel('Login Password').fill(DEMO_PASSWORD);
@@ -91,7 +111,7 @@ it('sets a T-PIN, kept only as a hash, and the row then offers to change it', as
   await shot(page, 'account-tpin-sheet');
   await sheet.getByLabel('Confirm T-PIN').fill('1234');
   await sheet.getByRole('button', { name: 'Set T-PIN' }).click();
-  await expect.poll(() => snack(page).textContent()).toContain('T-PIN saved successfully.');
+  await expectSnack(page, 'T-PIN saved successfully.');
   await gone(page);
   await expect
     .poll(() => account.getByRole('button', { name: /T-PIN/ }).first().textContent())
@@ -112,11 +132,12 @@ it('adds, changes and removes the nominee', async () => {
 
   await tile.click();
   let box = dialog(page);
+  await expectSeen(box.getByLabel('Nominee Name'));
   await box.getByLabel('Nominee Name').fill('Sunita Sharma');
   await box.getByLabel('Relationship').fill('Mother');
   await box.getByRole('button', { name: /^Date of Birth/ }).click();
   const picker = dialog(page);
-  await picker.getByRole('button', { name: 'OK' }).waitFor();
+  await expectSeen(picker.getByRole('button', { name: 'OK' }));
   expect(await picker.getByRole('button', { name: 'OK' }).isDisabled()).toBe(true);
   await shot(page, 'account-nominee-picker');
   await picker.getByRole('combobox', { name: 'Year' }).selectOption('1965');
@@ -125,20 +146,19 @@ it('adds, changes and removes the nominee', async () => {
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(1);
   box = dialog(page);
+  await expectScreen(box.getByLabel('Nominee Name'), page.getByRole('combobox', { name: 'Year' }));
   await expect
     .poll(() => box.getByRole('button', { name: /^Date of Birth/ }).textContent())
     .toContain('09-04-1965');
   await box.getByLabel('Nominee Mobile (optional)').fill('98765');
   await box.getByRole('button', { name: 'Save Nominee' }).click();
-  await expect
-    .poll(() => snack(page).textContent())
-    .toContain('Please enter a valid 10-digit mobile number.');
+  await expectSnack(page, 'Please enter a valid 10-digit mobile number.');
   await shot(page, 'account-nominee-dialog');
   await box.getByLabel('Nominee Mobile (optional)').fill('9876501234');
   await box.getByRole('button', { name: 'Save Nominee' }).click();
-  await expect.poll(() => snack(page).textContent()).toContain('Nominee details saved successfully.');
+  await expectSnack(page, 'Nominee details saved successfully.');
   await gone(page);
-  await expect.poll(() => tile.textContent()).toContain('Sunita Sharma');
+  await expectSeen(tile.getByText('Sunita Sharma'));
   expect(await demo(page, 'd.db().nominees[1001].dob')).toBe('1965-04-09');
 
   // Change: the saved details come back, and the date is sent as it was chosen.
@@ -148,7 +168,7 @@ it('adds, changes and removes the nominee', async () => {
   expect(await box.getByLabel('Nominee Name').inputValue()).toBe('Sunita Sharma');
   await box.getByLabel('Relationship').fill('Aunt');
   await box.getByRole('button', { name: 'Update Nominee' }).click();
-  await expect.poll(() => snack(page).textContent()).toContain('Nominee details saved successfully.');
+  await expectSnack(page, 'Nominee details saved successfully.');
   await gone(page);
   expect(await demo(page, 'd.db().nominees[1001]')).toMatchObject({ relation: 'Aunt', dob: '1965-04-09' });
 
@@ -156,11 +176,11 @@ it('adds, changes and removes the nominee', async () => {
   await tile.click();
   await dialog(page).getByRole('button', { name: 'Remove Nominee' }).click();
   const confirm = dialog(page);
-  await expect.poll(() => confirm.textContent()).toContain('Sunita Sharma');
+  await expectSeen(confirm.getByText('Sunita Sharma'));
   await confirm.getByRole('button', { name: 'Remove', exact: true }).click();
-  await expect.poll(() => snack(page).textContent()).toContain('Nominee removed.');
+  await expectSnack(page, 'Nominee removed.');
   await gone(page);
-  await expect.poll(() => tile.textContent()).toContain('Not added');
+  await expectSeen(tile.getByText('Not added'));
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -176,13 +196,12 @@ it('deletes the account: the sign-in page alone, and the member cannot sign in a
   await sheet.getByLabel('Type DELETE to confirm').fill('  delete ');
   await shot(page, 'account-delete-sheet');
   await sheet.getByRole('button', { name: 'Delete My Account' }).click();
-  await expect
-    .poll(() => snack(page).textContent())
-    .toContain('Incorrect password. Your account was not deleted.');
+  await expectSnack(page, 'Incorrect password. Your account was not deleted.');
+  await expectSeen(sheet.getByLabel('Login Password'));
   await sheet.getByLabel('Login Password').fill(DEMO_PASSWORD);
   await sheet.getByRole('button', { name: 'Delete My Account' }).click();
-  await expect.poll(() => snack(page).textContent()).toContain('Your Kovra account has been deleted.');
-  await expectText(page, 'Welcome Back!');
+  await expectSnack(page, 'Your Kovra account has been deleted.');
+  await expectScreen(page.getByText('Welcome Back!'), accountHeading(page));
   expect(await pageCount(page)).toBe(1);
   await shot(page, 'account-deleted');
   expect(await page.getByRole('heading', { name: 'My Account' }).count()).toBe(0);
@@ -190,9 +209,8 @@ it('deletes the account: the sign-in page alone, and the member cannot sign in a
   await page.getByLabel('Mobile Number').fill(DEMO_PHONE);
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect
-    .poll(() => page.getByRole('alert').textContent())
-    .toContain('Invalid mobile number or password.');
+  await expectSeen(page.getByRole('alert').filter({ hasText: 'Invalid mobile number or password.' }));
+  await expectUnseen(home(page));
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -210,10 +228,7 @@ it.each([
   await page.getByLabel('मोबाइल नंबर').fill(DEMO_PHONE);
   await page.getByLabel('पासवर्ड', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'लॉगिन' }).click();
-  await page.getByRole('navigation').first().waitFor();
-  await page.locator('[data-shell-tab][data-shown="true"]').getByRole('button', { name: 'मेरा खाता' }).first().click();
-  const account = top(page);
-  await account.getByRole('heading', { name: 'मेरा खाता', level: 1 }).waitFor();
+  const account = await openAccount(page, 'मेरा खाता');
   await expect
     .poll(() => account.getByRole('button', { name: /^नॉमिनी/ }).textContent())
     .toContain('नहीं जोड़ा गया');
@@ -227,12 +242,14 @@ it.each([
   await expectText(page, '4 अंक दर्ज करें');
   await shot(page, `account-hi-${width}-tpin`);
   await page.keyboard.press('Escape');
-  await gone(page);
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await expectSeen(accountHeading(page, 'मेरा खाता'));
   await account.getByRole('button', { name: /^नॉमिनी/ }).click();
   await dialog(page)
     .getByRole('button', { name: /^जन्म तिथि/ })
     .click();
   await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(2);
+  await expectSeen(page.getByRole('button', { name: 'ठीक है' }));
   await shot(page, `account-hi-${width}-picker`);
   expect(errors).toEqual([]);
   await context.close();

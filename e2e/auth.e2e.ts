@@ -1,7 +1,17 @@
 import { afterAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, screenshot } from './browser';
-import { demo, DEMO_PHONE, expectText, pageCount, signIn, waitForShell } from './journeys';
+import {
+  demo,
+  DEMO_PHONE,
+  expectScreen,
+  expectSeen,
+  expectText,
+  heading,
+  pageCount,
+  signIn,
+  waitForShell,
+} from './journeys';
 
 afterAll(closeBrowser);
 
@@ -9,6 +19,8 @@ const HINDI = { 'kovra.app_language': '"hi"' };
 
 /** The page on top of the stack (the ones below stay in the page, hidden). */
 const top = (page: Page) => page.locator('[data-route-id]:not([aria-hidden])');
+/** A text of the page as a member reads it. */
+const text = (page: Page, t: string) => page.getByText(t, { exact: false });
 
 /** A screenshot once the page's slide-in has ended. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -30,7 +42,7 @@ it('registers with a sponsor code and an SMS code, lands on Home, signs out and 
   await page.reload();
   await expectText(page, 'Welcome Back!');
   await page.getByRole('button', { name: 'Register Now' }).click();
-  await expectText(page, 'Create Your Account');
+  await expectScreen(text(page, 'Create Your Account'), text(page, 'Welcome Back!'));
   await expectText(page, 'We will send you an OTP on this number');
 
   await top(page).getByLabel('Full Name').fill('Neha Verma');
@@ -43,21 +55,22 @@ it('registers with a sponsor code and an SMS code, lands on Home, signs out and 
   await shot(page, 'auth-register');
   await page.getByRole('button', { name: 'Register Now' }).click();
 
-  await expectText(page, 'Verify Your Mobile Number');
+  await expectScreen(text(page, 'Verify Your Mobile Number'), text(page, 'Create Your Account'));
   await expectText(page, '+91 91234 56789');
   await shot(page, 'auth-otp');
   await typeOtp(page, '9123456789');
   await waitForShell(page);
-  await expectText(page, 'Neha Verma');
+  await expectScreen(heading(page, 'Neha Verma', 1), text(page, 'Verify Your Mobile Number'));
   expect(await pageCount(page)).toBe(1);
 
   // Out through the account page, as a member would, then back in with the new number.
   await page.getByRole('button', { name: 'My Account' }).first().click();
+  await expectScreen(heading(page, 'My Account', 1), heading(page, 'Neha Verma', 1));
   await page.getByRole('button', { name: 'Logout' }).click();
-  await expectText(page, 'Welcome Back!');
+  await expectScreen(text(page, 'Welcome Back!'), heading(page, 'My Account', 1));
   expect(await pageCount(page)).toBe(1);
   await signIn(page, '9123456789', 'Neha@123');
-  await expectText(page, 'Neha Verma');
+  await expectSeen(heading(page, 'Neha Verma', 1));
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -72,7 +85,7 @@ it('a referral link "?ref=ab12 " opens the registration page with AB12, checked 
   expect(await pageCount(page)).toBe(2);
   // The link is not delivered again by a reload.
   await page.reload();
-  await expectText(page, 'Welcome Back!');
+  await expectScreen(text(page, 'Welcome Back!'), text(page, 'Create Your Account'));
   expect(await pageCount(page)).toBe(1);
   await context.close();
 });
@@ -82,20 +95,24 @@ it('resets the password by SMS code and signs in with the new one', async () => 
   await expectText(page, 'Welcome Back!');
   await top(page).getByLabel('Mobile Number').fill(DEMO_PHONE);
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
-  await expectText(page, 'Enter your registered mobile number.');
+  await expectScreen(text(page, 'Enter your registered mobile number.'), text(page, 'Welcome Back!'));
   expect(await top(page).getByLabel('Mobile Number').inputValue()).toBe(DEMO_PHONE);
   await shot(page, 'auth-forgot');
   await page.getByRole('button', { name: 'Send OTP' }).click();
 
-  await expectText(page, 'Verify Your Mobile Number');
+  await expectScreen(
+    text(page, 'Verify Your Mobile Number'),
+    text(page, 'Enter your registered mobile number.'),
+  );
   await typeOtp(page, DEMO_PHONE);
-  await expectText(page, 'Set New Password');
+  await expectScreen(text(page, 'Set New Password'), text(page, 'Verify Your Mobile Number'));
   await top(page).getByLabel('New Password').fill('Fresh@456');
   await top(page).getByLabel('Confirm Password').fill('Fresh@456');
   await shot(page, 'auth-reset');
   await page.getByRole('button', { name: 'Update Password' }).click();
 
   await expectText(page, 'Password updated successfully. Please login.');
+  await expectScreen(text(page, 'Welcome Back!'), text(page, 'Set New Password'));
   expect(await pageCount(page)).toBe(1);
   await signIn(page, DEMO_PHONE, 'Fresh@456');
   await context.close();
@@ -104,8 +121,9 @@ it('resets the password by SMS code and signs in with the new one', async () => 
 it('the sign-up pages read in Hindi and fit a 320 px screen', async () => {
   for (const width of [390, 320]) {
     const { page, context } = await openApp({ storage: HINDI, width });
+    await expectSeen(text(page, 'फिर से स्वागत है!'));
     await page.getByRole('button', { name: 'अभी रजिस्टर करें' }).click();
-    await expectText(page, 'अपना खाता बनाएँ');
+    await expectScreen(text(page, 'अपना खाता बनाएँ'), text(page, 'फिर से स्वागत है!'));
     await top(page).getByLabel('रेफ़रल कोड (वैकल्पिक)').pressSequentially('KVR1024');
     await expectText(page, 'सही कोड - स्पॉन्सर: Aarav Sharma');
     await shot(page, `auth-register-hi-${width}`);
@@ -118,7 +136,7 @@ it('the sign-up pages read in Hindi and fit a 320 px screen', async () => {
     await page.getByRole('checkbox').check();
     await demo(page, "d.setSetting('email_otp_active', '1')");
     await page.getByRole('button', { name: 'अभी रजिस्टर करें' }).click();
-    await expectText(page, 'अपना ईमेल सत्यापित करें');
+    await expectScreen(text(page, 'अपना ईमेल सत्यापित करें'), text(page, 'अपना खाता बनाएँ'));
     await shot(page, `auth-otp-email-hi-${width}`);
     expect(
       await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),

@@ -1,13 +1,14 @@
 import { afterAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, screenshot } from './browser';
-import { demo, expectText, signIn } from './journeys';
+import { demo, expectScreen, expectSeen, expectText, heading, signIn, homeHeading } from './journeys';
 
 afterAll(closeBrowser);
 
 // The shell's visible tab (the first visible section; the cards inside are sections too).
 const home = (page: Page) => page.locator('[data-shell-tab][data-shown="true"]').first();
 const bell = (page: Page) => home(page).getByRole('button', { name: /^Notifications/ });
+const greeting = homeHeading;
 
 /** A finger pulling the page down from near its top, through the browser's own touch input. */
 async function pullDown(page: Page) {
@@ -24,16 +25,13 @@ it('after sign-in Home shows the greeting, the balance, banners and the bills ca
   await signIn(page);
   await expectText(page, 'Welcome Back,');
   await expect.poll(() => home(page).getByRole('heading', { level: 1 }).textContent()).toBe('Aarav Sharma');
-  await expect
-    .poll(() =>
-      home(page)
-        .getByRole('button', { name: /Add Fund/ })
-        .textContent(),
-    )
-    .toContain('₹2,541');
-  await expect
-    .poll(() => home(page).getByRole('heading', { name: 'Recharge & Bills Payment' }).isVisible())
-    .toBe(true);
+  await expectSeen(greeting(page));
+  await expectSeen(
+    home(page)
+      .getByRole('button', { name: /Add Fund/ })
+      .getByText('₹2,541'),
+  );
+  await expectSeen(home(page).getByRole('heading', { name: 'Recharge & Bills Payment' }));
 
   // The server's banners: packaged pictures for the known files, the others from the backend.
   const slider = home(page).getByRole('region', { name: 'Offers' });
@@ -65,12 +63,14 @@ it('after sign-in Home shows the greeting, the balance, banners and the bills ca
   await screenshot(page, 'home-en-390');
 
   await bell(page).click();
+  await expectScreen(heading(page, 'Notifications', 1), greeting(page));
   await expectText(page, 'Festive cashback week');
   await expect.poll(() => page.locator('li[data-unread]').count()).toBe(3);
   await expect.poll(() => demo(page, 'd.db().notificationsSeen[1001]')).toBe(57);
   await page.waitForTimeout(300);
   await screenshot(page, 'notifications-en');
   await page.goBack();
+  await expectScreen(greeting(page), heading(page, 'Notifications', 1));
   await expect.poll(() => bell(page).getAttribute('aria-label')).toBe('Notifications');
   await expect.poll(() => home(page).getByTestId('bell-badge').count()).toBe(0);
 
@@ -98,7 +98,9 @@ it('the slider turns by itself and a banner opens its target', async () => {
   await page.waitForTimeout(600);
   await slider.locator('div[class*="track"]').evaluate((t) => (t.scrollLeft = 0));
   await expect.poll(current).toBe(0);
+  await expectSeen(greeting(page));
   await slider.getByRole('button', { name: 'Refer & Earn' }).click();
+  await expectScreen(heading(page, 'Refer & Earn', 1), greeting(page));
   await expect
     .poll(() => page.getByRole('navigation', { name: 'Main' }).locator('[aria-current="page"]').textContent())
     .toContain('Refer');
@@ -121,6 +123,7 @@ it.each([
   await home(page)
     .getByRole('heading', { name: 'वित्तीय सेवाएँ' })
     .evaluate((h) => h.scrollIntoView({ block: 'center' }));
+  await expectSeen(home(page).getByRole('heading', { name: 'वित्तीय सेवाएँ' }));
   await page.waitForTimeout(200);
   await screenshot(page, `home-hi-${width}-cards`);
   expect(errors, errors.join('\n')).toEqual([]);
@@ -138,6 +141,9 @@ it('Home in English at 320 px, expanded bills', async () => {
   });
   await card.getByRole('button', { name: 'View All' }).click();
   await expect.poll(() => card.getByTestId('bills-grid').getByRole('button').count()).toBe(15);
+  await expectSeen(card.getByRole('button', { name: 'Show Less' }));
+  // The last of the fifteen, once scrolled to.
+  await expectSeen(card.getByTestId('bills-grid').getByRole('button').last(), { scroll: true });
   await card.evaluate((c) => c.scrollIntoView({ block: 'start' }));
   await page.waitForTimeout(400);
   await screenshot(page, 'home-en-320-bills');

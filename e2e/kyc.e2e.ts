@@ -1,8 +1,17 @@
 import { afterAll, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, openApp, screenshot } from './browser';
-import { demo, expectText, signIn } from './journeys';
+import {
+  demo,
+  expectScreen,
+  expectSeen,
+  expectText,
+  expectUnseen,
+  heading,
+  signIn,
+  translator,
+  homeHeading,
+} from './journeys';
 
 afterAll(closeBrowser);
 
@@ -29,31 +38,26 @@ const PNG = {
 const PDF = { name: 'pan-card.pdf', mimeType: 'application/pdf', buffer: bytes('%PDF-1.4\n%demo\n') };
 
 /** The Hindi of an English text, from the app's own translation table. */
-function hindi(text: string): string {
-  const table = JSON.parse(
-    readFileSync(`${process.env.E2E_DIST ?? 'dist-demo'}/assets/i18n/hi.json`, 'utf8'),
-  ) as {
-    strings: Record<string, string>;
-  };
-  return table.strings[text] ?? text;
-}
+const hindi = translator('hi');
 
 /** The page on top of the stack. */
 const top = (page: Page): Locator => page.locator('[data-route-id]').last();
 
+const home = homeHeading;
+
 async function openFromAccount(page: Page, entry: 'KYC Details' | 'Bank Details', t = (s: string) => s) {
+  await expectSeen(home(page));
   await page
     .getByRole('button', { name: t('My Account') })
     .first()
     .click();
+  await expectScreen(heading(page, t('My Account'), 1), home(page));
   await top(page)
     .getByRole('button', { name: t(entry) })
     .first()
     .click();
   const title = entry === 'KYC Details' ? 'KYC Verification' : 'Bank Details';
-  await top(page)
-    .getByRole('heading', { name: t(title), level: 1 })
-    .waitFor();
+  await expectScreen(heading(page, t(title), 1), heading(page, t('My Account'), 1));
   // The first load is over once the spinner is gone.
   await expect.poll(() => top(page).getByRole('progressbar').count()).toBe(0);
 }
@@ -82,10 +86,7 @@ async function inHindi(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('kovra.app_language', JSON.stringify('hi')));
   await page.reload();
   await page.waitForFunction(() => 'kovraDemo' in window);
-  await page
-    .getByRole('button', { name: hindi('My Account') })
-    .first()
-    .waitFor({ timeout: 15_000 });
+  await expectSeen(page.getByRole('button', { name: hindi('My Account') }), { timeout: 15_000 });
 }
 
 it('submits Aadhaar, PAN and three documents and shows the record under review', async () => {
@@ -100,11 +101,13 @@ it('submits Aadhaar, PAN and three documents and shows the record under review',
   // Date of birth: 5 March 1990 through the calendar.
   await view.getByRole('button', { name: 'Date of Birth' }).click();
   const dialog = page.getByRole('dialog', { name: 'Date of Birth' });
+  await expectSeen(dialog.getByRole('button', { name: 'OK' }));
   await dialog.getByRole('combobox').nth(1).selectOption('1990');
   await dialog.getByRole('combobox').nth(0).selectOption('2');
   await shot(page, 'kyc-dob-picker');
   await dialog.getByRole('button', { name: /^5 March 1990/ }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
+  await expectScreen(view.getByRole('button', { name: 'Date of Birth' }), dialog);
   await expect
     .poll(() => view.getByRole('button', { name: 'Date of Birth' }).textContent())
     .toBe('05/03/1990');
@@ -123,7 +126,7 @@ it('submits Aadhaar, PAN and three documents and shows the record under review',
   await expectText(page, 'KYC submitted. It will be verified shortly.');
   await expectText(page, 'Your documents are being verified. This usually takes 24-48 hours.');
   expect(await view.locator('[data-status]').textContent()).toBe('Under Review');
-  expect(await view.getByText('XXXX XXXX 0123').isVisible()).toBe(true);
+  await expectSeen(view.getByText('XXXX XXXX 0123'), { scroll: true });
   expect(await demo(page, `d.db().kycIdentity[${MEMBER}].status`)).toBe('pending');
   await page.evaluate(() => window.scrollTo(0, 0));
   await shot(page, 'kyc-identity-pending');
@@ -136,6 +139,7 @@ it('submits Aadhaar, PAN and three documents and shows the record under review',
   await top(page)
     .getByRole('button', { name: hindi('Update Details') })
     .click();
+  await expectSeen(top(page).getByLabel(hindi('Full Name (as on Aadhaar)')), { scroll: true });
   await shot(page, 'kyc-identity-form-hi');
   expect(errors).toEqual([]);
   await context.close();
@@ -170,8 +174,8 @@ it('verifies through DigiLocker in the browser and reads the outcome on the way 
   expect(await popup.evaluate(() => window.opener)).toBeNull();
   expect(await popup.evaluate(() => document.referrer)).toBe('');
   await expectText(page, 'Complete the steps in DigiLocker, then come back to the app.');
-  expect(await view.getByRole('button', { name: 'Open DigiLocker Again' }).isVisible()).toBe(true);
-  expect(await view.getByRole('button', { name: 'Check KYC Status' }).isVisible()).toBe(true);
+  await expectSeen(view.getByRole('button', { name: 'Open DigiLocker Again' }), { scroll: true });
+  await expectSeen(view.getByRole('button', { name: 'Check KYC Status' }), { scroll: true });
   await shot(page, 'kyc-digilocker-opened');
 
   await popup.close();
@@ -203,13 +207,15 @@ it('adds bank details, then replaces the verified account after the confirmation
   await view.getByRole('button', { name: 'Submit for Verification' }).click();
   await expectText(page, 'Bank details submitted for verification.');
   await expect.poll(() => view.locator('[data-status]').textContent()).toBe('Under Review');
-  expect(await view.getByText('XXXXXXXX9012').isVisible()).toBe(true);
+  await expectSeen(view.getByText('XXXXXXXX9012'), { scroll: true });
   await shot(page, 'kyc-bank-pending');
 
   // The team verifies the account; the page shows it the next time it opens.
   await demo(page, `(d.db().kycBank[${MEMBER}].status = 'verified', true)`);
   await page.goBack();
+  await expectScreen(heading(page, 'My Account', 1), heading(page, 'Bank Details', 1));
   await top(page).getByRole('button', { name: 'Bank Details' }).first().click();
+  await expectScreen(heading(page, 'Bank Details', 1), heading(page, 'My Account', 1));
   await expect.poll(() => top(page).locator('[data-status]').textContent()).toBe('Verified');
   const again = top(page);
   await again.getByRole('button', { name: 'Edit Bank Details' }).click();
@@ -219,12 +225,13 @@ it('adds bank details, then replaces the verified account after the confirmation
   await again.getByLabel('Confirm Account Number').pressSequentially('555566667777');
   await again.getByRole('button', { name: 'Save Changes' }).click();
   const dialog = page.getByRole('dialog', { name: 'Change bank account?' });
-  await dialog.waitFor();
+  await expectSeen(dialog.getByRole('button', { name: 'Continue' }));
   await shot(page, 'kyc-bank-confirm');
   await dialog.getByRole('button', { name: 'Continue' }).click();
   await expectText(page, 'Bank details submitted for verification.');
+  await expectUnseen(page.getByText('Change bank account?'));
   await expect.poll(() => again.locator('[data-status]').textContent()).toBe('Under Review');
-  expect(await again.getByText('XXXXXXXX7777').isVisible()).toBe(true);
+  await expectSeen(again.getByText('XXXXXXXX7777'), { scroll: true });
   expect(await demo(page, `d.db().kycBank[${MEMBER}].account_no`)).toBe('XXXXXXXX7777');
 
   await inHindi(page);
@@ -233,6 +240,7 @@ it('adds bank details, then replaces the verified account after the confirmation
   await top(page)
     .getByRole('button', { name: hindi('Edit Bank Details') })
     .click();
+  await expectSeen(top(page).getByLabel(hindi('IFSC Code')), { scroll: true });
   await shot(page, 'kyc-bank-form-hi');
   expect(errors).toEqual([]);
   await context.close();
@@ -246,14 +254,17 @@ it('fits a 320 px wide phone', async () => {
   await shot(page, 'kyc-identity-form-320');
   await top(page).getByRole('button', { name: 'Date of Birth' }).click();
   const dialog = page.getByRole('dialog', { name: 'Date of Birth' });
-  await dialog.waitFor();
+  await expectSeen(dialog.getByRole('button', { name: 'Cancel' }));
   // The whole month fits across the narrow screen.
   expect(await dialog.evaluate((d) => d.scrollWidth <= d.clientWidth)).toBe(true);
   await shot(page, 'kyc-dob-picker-320');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await dialog.waitFor({ state: 'detached' });
+  await expectSeen(heading(page, 'KYC Verification', 1));
   await page.goBack();
+  await expectScreen(heading(page, 'My Account', 1), heading(page, 'KYC Verification', 1));
   await top(page).getByRole('button', { name: 'Bank Details' }).first().click();
+  await expectScreen(heading(page, 'Bank Details', 1), heading(page, 'My Account', 1));
   await expect.poll(() => top(page).getByRole('progressbar').count()).toBe(0);
   await shot(page, 'kyc-bank-form-320');
   await context.close();

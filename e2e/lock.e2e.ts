@@ -1,7 +1,7 @@
 import { afterAll, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { closeBrowser, openApp, screenshot, type AppPage } from './browser';
-import { expectText, pageCount, signIn } from './journeys';
+import { expectScreen, expectSeen, expectText, heading, pageCount, signIn, homeHeading } from './journeys';
 
 afterAll(closeBrowser);
 
@@ -102,11 +102,16 @@ const overlay = (page: Page) => page.getByRole('dialog', { name: 'Kovra is locke
 const pagesInert = (page: Page) =>
   page.evaluate(() => document.querySelector('[inert] [data-route-id]') !== null);
 
-/** Opens "My Account" from the Home avatar and returns its screen-lock switch. */
+const account = (page: Page) => heading(page, 'My Account', 1);
+const home = homeHeading;
+
+/** Opens "My Account" from the Home avatar and returns its screen-lock switch, scrolled to. */
 async function openMyAccount(page: Page) {
+  await expectSeen(home(page));
   await page.getByRole('button', { name: 'My Account' }).first().click();
+  await expectScreen(account(page), home(page));
   const lockSwitch = page.getByRole('switch', { name: /Screen Lock/ });
-  await lockSwitch.waitFor({ timeout: 15_000 });
+  await expectSeen(lockSwitch, { scroll: true, timeout: 15_000 });
   return lockSwitch;
 }
 
@@ -124,13 +129,14 @@ it('with the lock on, 60 s away locks and Unlock opens it; 59 s away does not; l
 
   await away(page, '00:59');
   expect(await overlay(page).count()).toBe(0);
+  await expectSeen(lockSwitch);
   expect(await promptReasons(page)).toEqual([]);
 
   // Back after a minute: locked, and the unlock prompt comes at once; this finger is not the owner's.
   await auth.verified(false);
   await away(page, '01:00');
   await expectText(page, 'Not verified. Tap Unlock to try again.');
-  expect(await overlay(page).isVisible()).toBe(true);
+  await expectScreen(overlay(page), lockSwitch);
   expect(await pagesInert(page)).toBe(true);
   expect(await promptReasons(page)).toEqual(['lock:Unlock Kovra']);
   await screenshot(page, 'lock-not-verified');
@@ -138,22 +144,23 @@ it('with the lock on, 60 s away locks and Unlock opens it; 59 s away does not; l
   // Away again while locked: no pause was recorded, so the return asks nothing by itself.
   await away(page, '01:00:00');
   expect(await promptReasons(page)).toEqual([]);
-  expect(await overlay(page).isVisible()).toBe(true);
+  await expectSeen(overlay(page));
 
   await auth.verified(true);
   await page.getByRole('button', { name: 'Unlock', exact: true }).click();
   await expect.poll(() => overlay(page).count()).toBe(0);
+  await expectSeen(account(page));
   expect(await promptReasons(page)).toEqual(['lock:Unlock Kovra']);
   expect(await pagesInert(page)).toBe(false);
   // The page the member was on is still there.
   expect(await pageCount(page)).toBe(2);
-  expect(await lockSwitch.isVisible()).toBe(true);
+  await expectSeen(lockSwitch);
 
   await auth.verified(false);
   await away(page, '01:00');
-  await overlay(page).waitFor();
+  await expectScreen(overlay(page), lockSwitch);
   await page.getByRole('button', { name: 'Logout and sign in again' }).click();
-  await expectText(page, 'Welcome Back!');
+  await expectScreen(page.getByText('Welcome Back!'), overlay(page));
   expect(await overlay(page).count()).toBe(0);
   expect(await pageCount(page)).toBe(1);
   expect(await pagesInert(page)).toBe(false);
@@ -174,7 +181,7 @@ it('a restored member with the lock on starts locked, with the reason of the ope
     enabled: false,
   });
   await page.reload();
-  await overlay(page).waitFor();
+  await expectSeen(overlay(page));
   const reason = page.getByTestId('lock-prompt-reason');
   await expect.poll(() => reason.textContent()).toBe('Unlock Kovra');
   expect(await pageCount(page)).toBe(1);
@@ -182,7 +189,7 @@ it('a restored member with the lock on starts locked, with the reason of the ope
 
   await page.evaluate(() => localStorage.setItem('kovra.app_language', '"hi"'));
   await page.reload();
-  await page.getByTestId('screen-lock-overlay').waitFor();
+  await expectSeen(page.getByTestId('screen-lock-overlay'));
   await expect.poll(() => reason.textContent()).toBe('कोवरा अनलॉक करें');
   await expectText(page, 'कोवरा लॉक है');
   await screenshot(page, 'lock-prompt-hi');
@@ -214,7 +221,7 @@ it('switching the lock on and off says what the prompt is for, over the page', a
   await lockSwitch.click();
   const notice = page.getByTestId('owner-prompt-notice');
   await expect.poll(() => notice.textContent()).toBe('Verify to turn on Kovra screen lock');
-  expect(await notice.getByText('Verify to turn on Kovra screen lock').isVisible()).toBe(true);
+  await expectSeen(notice.getByText('Verify to turn on Kovra screen lock'));
   await screenshot(page, 'lock-switch-prompt');
   await context.close();
 });

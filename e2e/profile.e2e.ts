@@ -1,9 +1,19 @@
 import { afterAll, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, openApp, screenshot } from './browser';
-import { DEMO_PASSWORD, DEMO_PHONE, demo, signIn } from './journeys';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  bottomBar,
+  demo,
+  expectScreen,
+  expectSeen,
+  expectUnseen,
+  heading,
+  signIn,
+  translator,
+} from './journeys';
 
 afterAll(closeBrowser);
 
@@ -21,8 +31,13 @@ async function seeIn(where: Locator, text: string): Promise<void> {
 }
 
 async function snackSays(page: Page, text: string): Promise<void> {
-  await expect.poll(() => snack(page).textContent(), { timeout: 10_000 }).toContain(text);
+  await expectSeen(snack(page).filter({ hasText: text }));
 }
+
+/** The heading of a page, as a member reads it. */
+const title = (page: Page, name: string) => heading(page, name, 1);
+/** The shell's visible tab. */
+const shownTab = (page: Page) => page.locator('[data-shell-tab][data-shown="true"]');
 
 /** A real PNG picture: `size` x `size` pixels of one colour. */
 function png(size: number, rgb: [number, number, number]): Buffer {
@@ -50,23 +65,16 @@ function png(size: number, rgb: [number, number, number]): Buffer {
 }
 
 /** The Hindi of an English text, from the app's own translation table. */
-function hindi(text: string): string {
-  const table = JSON.parse(
-    readFileSync(`${process.env.E2E_DIST ?? 'dist-demo'}/assets/i18n/hi.json`, 'utf8'),
-  ) as { strings: Record<string, string> };
-  return table.strings[text] ?? text;
-}
+const hindi = translator('hi');
 
 /** Home's avatar opens "My Account". */
 async function openAccount(page: Page, t = (s: string) => s): Promise<Locator> {
-  await page
-    .locator('section:not([hidden])')
+  await expectSeen(bottomBar(page));
+  await shownTab(page)
     .getByRole('button', { name: t('My Account') })
     .first()
     .click();
-  await top(page)
-    .getByRole('heading', { name: t('My Account'), level: 1 })
-    .waitFor();
+  await expectScreen(title(page, t('My Account')), bottomBar(page));
   return top(page);
 }
 
@@ -77,9 +85,7 @@ async function openProfile(page: Page, t = (s: string) => s): Promise<Locator> {
     .getByRole('button', { name: t('Edit Profile') })
     .first()
     .click();
-  await top(page)
-    .getByRole('heading', { name: t('Edit Profile'), level: 1 })
-    .waitFor();
+  await expectScreen(title(page, t('Edit Profile')), title(page, t('My Account')));
   return top(page);
 }
 
@@ -101,7 +107,7 @@ async function back(page: Page): Promise<void> {
 it('a new name is saved and greets the member on Home', async () => {
   const { page, context, errors } = await openApp();
   await signIn(page);
-  await seeIn(page.locator('section:not([hidden])').first(), 'Aarav Sharma');
+  await expectSeen(title(page, 'Aarav Sharma'));
   const profile = await openProfile(page);
   await expect.poll(() => profile.getByLabel('Full Name').inputValue()).toBe('Aarav Sharma');
   await shot(page, 'profile-top');
@@ -126,10 +132,12 @@ it('a new name is saved and greets the member on Home', async () => {
   await expect.poll(() => profile.getByLabel('Login Password (to change email)').count()).toBe(0);
 
   await back(page);
-  await seeIn(top(page), 'Aarav K Sharma');
+  await expectScreen(title(page, 'My Account'), title(page, 'Edit Profile'));
+  await expectSeen(top(page).getByText('Aarav K Sharma'));
   await seeIn(top(page), 'Email: aarav.k@example.in');
+  await expectSeen(top(page).getByText('aarav.k@example.in', { exact: true }));
   await back(page);
-  await seeIn(page.locator('section:not([hidden])').first(), 'Aarav K Sharma');
+  await expectScreen(title(page, 'Aarav K Sharma'), title(page, 'My Account'));
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -150,7 +158,7 @@ it('a photo is uploaded, served back with the session, shown, and removed', asyn
   });
   await snackSays(page, 'Profile photo updated.');
   const img = photo().locator('img');
-  await img.waitFor();
+  await expectSeen(img);
   expect(await img.getAttribute('src')).toMatch(/^blob:/);
   expect(await img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(96);
   const avatar = (await demo(page, 'd.db().members[0].avatar')) as string;
@@ -197,14 +205,11 @@ it('the uploaded photo shows in the header and on "My Account"', async () => {
   });
   await snackSays(page, 'Profile photo updated.');
   await back(page);
-  await top(page).getByRole('button', { name: 'Edit Profile' }).locator('img').waitFor();
+  await expectScreen(title(page, 'My Account'), title(page, 'Edit Profile'));
+  await expectSeen(top(page).getByRole('button', { name: 'Edit Profile' }).locator('img'));
   await back(page);
-  await page
-    .locator('section:not([hidden])')
-    .getByRole('button', { name: 'My Account' })
-    .first()
-    .locator('img')
-    .waitFor();
+  await expectScreen(title(page, 'Aarav Sharma'), title(page, 'My Account'));
+  await expectSeen(shownTab(page).getByRole('button', { name: 'My Account' }).first().locator('img'));
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -214,13 +219,13 @@ it('two addresses: the second becomes the default, the first is deleted', async 
   await signIn(page);
   const account = await openAccount(page);
   await account.getByRole('button', { name: 'Save Address' }).click();
-  await top(page).getByRole('heading', { name: 'Saved Addresses', level: 1 }).waitFor();
-  await seeIn(top(page), 'No saved address yet.');
+  await expectScreen(title(page, 'Saved Addresses'), title(page, 'My Account'));
+  await expectSeen(top(page).getByText('No saved address yet.'));
 
   const add = async (line1: string, city: string, pincode: string, state: string, label: string) => {
     await top(page).getByRole('button', { name: 'Add Address' }).click();
     const form = top(page);
-    await form.getByRole('heading', { name: 'Add New Address', level: 1 }).waitFor();
+    await expectScreen(title(page, 'Add New Address'), title(page, 'Saved Addresses'));
     expect(await form.getByLabel('Mobile Number *').inputValue()).toBe(DEMO_PHONE);
     await form.getByLabel('House No., Building, Street *').fill(line1);
     await form.getByLabel('City *').fill(city);
@@ -229,14 +234,15 @@ it('two addresses: the second becomes the default, the first is deleted', async 
     await form.getByRole('button', { name: label }).click();
     await form.getByRole('button', { name: 'Save Address' }).click();
     await snackSays(page, 'Address saved.');
-    await top(page).getByRole('heading', { name: 'Saved Addresses', level: 1 }).waitFor();
+    await expectScreen(title(page, 'Saved Addresses'), title(page, 'Add New Address'));
   };
 
   await top(page).getByRole('button', { name: 'Add Address' }).click();
   await top(page).getByRole('button', { name: 'Save Address' }).click();
-  await seeIn(top(page), 'Enter the house / street address');
+  await expectSeen(top(page).getByText('Enter the house / street address'), { scroll: true });
   await shot(page, 'address-form-errors');
   await back(page);
+  await expectScreen(title(page, 'Saved Addresses'), title(page, 'Add New Address'));
 
   await add('14 Palm Grove, Baner Road', 'Pune', '411045', 'Maharashtra', 'Home');
   await add('3rd Floor, Tech Park', 'Bengaluru', '560103', 'Karnataka', 'Work');
@@ -246,6 +252,7 @@ it('two addresses: the second becomes the default, the first is deleted', async 
   await shot(page, 'addresses-two');
 
   await cards.nth(1).getByRole('button', { name: 'More options' }).click();
+  await expectSeen(page.getByRole('menuitem', { name: 'Set as default' }));
   await shot(page, 'addresses-menu');
   await page.getByRole('menuitem', { name: 'Set as default' }).click();
   await snackSays(page, 'Default address updated.');
@@ -255,10 +262,11 @@ it('two addresses: the second becomes the default, the first is deleted', async 
   await cards.nth(0).getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Delete' }).click();
   const dialog = page.getByRole('dialog');
-  await seeIn(dialog, '14 Palm Grove, Baner Road, Pune');
+  await expectSeen(dialog.getByText('14 Palm Grove, Baner Road, Pune'));
   await shot(page, 'addresses-delete');
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await snackSays(page, 'Address deleted.');
+  await expectUnseen(page.getByText('14 Palm Grove'));
   await expect.poll(() => cards.count()).toBe(1);
   await seeIn(cards.nth(0), 'Tech Park');
   const book = (await demo(page, 'd.db().addresses[1001]')) as Record<string, unknown>[];
@@ -280,20 +288,19 @@ it.each([
   await page.getByLabel(hindi('Mobile Number')).fill(DEMO_PHONE);
   await page.getByLabel(hindi('Password'), { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: hindi('Login') }).click();
-  await page.getByRole('navigation').first().waitFor();
+  await expectSeen(title(page, 'Aarav Sharma'));
   const profile = await openProfile(page, hindi);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
   await shot(page, `profile-hi-${width}`);
   await profile.getByRole('heading', { name: hindi('Security') }).scrollIntoViewIfNeeded();
+  await expectSeen(profile.getByRole('heading', { name: hindi('Security') }));
   await shot(page, `profile-hi-${width}-security`);
   await profile.getByRole('button', { name: hindi('Add New Address') }).click();
-  await top(page)
-    .getByRole('heading', { name: hindi('Add New Address'), level: 1 })
-    .waitFor();
+  await expectScreen(title(page, hindi('Add New Address')), title(page, hindi('Edit Profile')));
   await top(page)
     .getByRole('button', { name: hindi('Save Address') })
     .click();
-  await seeIn(top(page), hindi('Enter the house / street address'));
+  await expectSeen(top(page).getByText(hindi('Enter the house / street address')), { scroll: true });
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
   await shot(page, `address-form-hi-${width}`);
   expect(errors).toEqual([]);

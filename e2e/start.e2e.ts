@@ -1,5 +1,6 @@
 import { afterAll, expect, it } from 'vitest';
 import { closeBrowser, openApp } from './browser';
+import { expectText } from './journeys';
 
 afterAll(closeBrowser);
 
@@ -9,6 +10,7 @@ it('the demo build starts without console errors and the demo backend answers th
   const res = b.responses.find((r) => r.url().endsWith('/api/settings/get_settings.php'))!;
   expect(res.status()).toBe(200);
   expect(await res.json()).toMatchObject({ status: 'success', data: { maintenance_mode: '0' } });
+  await expectText(b.page, 'Welcome Back!');
   await b.page.waitForLoadState('networkidle');
   expect(b.errors, b.errors.join('\n')).toEqual([]);
   await b.context.close();

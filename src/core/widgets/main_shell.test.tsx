@@ -46,6 +46,9 @@ describe('MainShell', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Report' }));
     expect(state.shellTab).toBe(2);
     expect(visibleTab().dataset.shellTab).toBe('2');
+    // The tab left stays mounted, out of reach.
+    expect(document.querySelector('[data-shell-tab="0"]')).toHaveAttribute('inert');
+    expect(screen.getByRole('heading', { name: 'Home', hidden: true })).toBeInTheDocument();
   });
 
   it('registers the account-panel hook and clears only its own on dispose', () => {

@@ -84,14 +84,14 @@ export function MainShell() {
     <div className={styles.shell}>
       <div className={styles.body}>
         {views.map((view, i) => (
-          // Hidden tabs are skipped with content-visibility, which keeps their layout and takes them out
-          // of the focus order and the accessibility tree; no inherited style changes, so a switch
-          // does not restyle a whole tab.
+          // Hidden tabs stay mounted and laid out (content-visibility skips drawing them), so a switch
+          // neither rebuilds nor restyles a whole tab; inert keeps their controls out of reach.
           <section
             key={i}
             data-shell-tab={i}
             data-shown={i === tab}
-            className={i === tab ? styles.tab : `${styles.tab} ${styles.hiddenTab}`}
+            className={i === tab ? undefined : styles.hiddenTab}
+            inert={i !== tab}
             aria-hidden={i !== tab || undefined}
           >
             {view}
@@ -110,9 +110,8 @@ export function KovraBottomNav({ index, onTap }: { index: number; onTap: (index:
       {TABS.map((t, i) => {
         const selected = i === index;
         const accent = i === 1 && !selected;
-        const cls = [styles.item, selected ? styles.selected : accent ? styles.accent : styles.plain].join(
-          ' ',
-        );
+        const look = selected ? styles.selected : accent ? styles.accent : null;
+        const cls = look ? `${styles.item} ${look}` : styles.item;
         const color = selected ? '#1D4ED8' : accent ? '#F7841E' : '#0F1B3D';
         const labelColor = selected ? '#1D4ED8' : accent ? '#0A1F5C' : '#0F1B3D';
         return (
@@ -126,11 +125,9 @@ export function KovraBottomNav({ index, onTap }: { index: number; onTap: (index:
             <span className={styles.pill}>
               <Icon icon={t.icon} filled={selected} size={24} color={color} />
             </span>
-            <ScaleDownBox fit="line" alignment="center" className={styles.label}>
-              <Text
-                style={tp(11.5, { color: labelColor, weight: selected || accent ? 700 : 500 })}
-                softWrap={false}
-              >
+            {/* One line, shrunk to fit; a label that would be drawn under 9 px takes two lines instead. */}
+            <ScaleDownBox fit="line" minTextPx={9} alignment="center" className={styles.label}>
+              <Text style={tp(11.5, { color: labelColor, weight: selected || accent ? 700 : 500 })}>
                 {t.label}
               </Text>
             </ScaleDownBox>

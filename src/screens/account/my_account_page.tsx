@@ -447,17 +447,6 @@ export function MyAccountPage(): ReactNode {
               <Text as="span" className={styles.block} style={tp(11.5, { color: muted })}>
                 {`Mobile: ${state.userPhone}`}
               </Text>
-              {email !== null && (
-                <Text
-                  as="span"
-                  style={tp(11.5, { color: muted })}
-                  maxLines={1}
-                  softWrap={false}
-                  overflow="ellipsis"
-                >
-                  {`Email: ${email}`}
-                </Text>
-              )}
             </div>
             <div className={styles.status}>
               <PackageBadge state={state} />
@@ -471,6 +460,17 @@ export function MyAccountPage(): ReactNode {
                 />
               </span>
             </div>
+            {email !== null && (
+              // Under the status as well, and the address on a line of its own when both do not fit,
+              // so a long label or address never hides the address behind the ellipsis.
+              <span className={styles.email} style={tp(11.5, { color: muted })}>
+                <Text as="span" softWrap={false}>
+                  Email:
+                </Text>{' '}
+                {/* The member's own address, shown as written. */}
+                <span className={styles.address}>{email}</span>
+              </span>
+            )}
           </div>
           <div className={styles.divider} style={{ background: pro ? withOpacity(gold, 0.35) : '#E2E8F0' }} />
           <button

@@ -193,7 +193,7 @@ function NomineeDialog({ snapshot, close, pageShown }: NomineeDialogProps): Reac
         autoCapitalize="words"
       />
       <div className={styles.dateField}>
-        <Text as="span" className={styles.dateLabel} style={tp(13, { weight: 600 })}>
+        <Text as="span" style={tp(13, { weight: 600 })}>
           Date of Birth
         </Text>
         <button

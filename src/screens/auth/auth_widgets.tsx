@@ -260,11 +260,7 @@ function PolicySheet({
       <Text as="div" style={tp(18, { weight: 700 })}>
         {title}
       </Text>
-      <Text
-        as="p"
-        className={styles.sheetText}
-        style={tp(13.5, { color: KovraColors.mutedGrey, height: 1.4 })}
-      >
+      <Text as="p" style={tp(13.5, { color: KovraColors.mutedGrey, height: 1.4 })}>
         {`Read the complete ${title} on our website:`}
       </Text>
       <a

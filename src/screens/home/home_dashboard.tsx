@@ -352,9 +352,12 @@ function ServiceSectionCard({
           {title}
         </Text>
         <button type="button" className={styles.viewAll} onClick={onViewAll} aria-expanded={expanded}>
-          <Text style={tp(11.5, { weight: 600, color: KovraColors.actionBlue })} softWrap={false}>
-            {viewAllLabel}
-          </Text>
+          {/* A long translation shrinks inside the pill rather than spilling out of the card. */}
+          <ScaleDownBox fit="line" alignment="centerLeft" className={styles.viewAllLabel}>
+            <Text style={tp(11.5, { weight: 600, color: KovraColors.actionBlue })} softWrap={false}>
+              {viewAllLabel}
+            </Text>
+          </ScaleDownBox>
           <Icon
             icon={viewAllIcon}
             size={viewAllIcon === MdArrowForwardIos ? 10 : 14}

@@ -34,6 +34,10 @@ interface Fitting {
   naturalW: number;
   naturalH: number;
   scale: number;
+  /** 'line' only: the smallest text size (px) a line of several words is shrunk to before it breaks in two. */
+  readonly minTextPx: number;
+  /** From before the line broke in two: its one-line width, its text and that text's size. */
+  wrappedFrom: { width: number; text: string; px: number } | null;
 }
 
 // Sub-pixel differences between the two measurements are not worth a shrink.
@@ -69,17 +73,54 @@ export function fitScale(
   return Math.max(0, Math.min(1, scale));
 }
 
+function setScale(f: Fitting, scale: number): void {
+  if (scale === f.scale) return;
+  f.scale = scale;
+  f.inner.style.transform = scale < 1 ? `scale(${scale})` : '';
+}
+
+/** The size of the text a line holds (set on the text inside, not on the box). */
+function textPx(inner: HTMLElement): number {
+  let el: Element = inner;
+  while (el.firstElementChild) el = el.firstElementChild;
+  return parseFloat(getComputedStyle(el).fontSize) || 0;
+}
+
+/**
+ * Breaks a line that would be drawn too small in two, and joins it again once one line would do
+ * (more room, or another text). Returns true when it changed the layout: the observer then reports
+ * the new size and fitting goes on from there.
+ */
+function rewrap(f: Fitting): boolean {
+  if (!(f.minTextPx > 0)) return false;
+  const text = f.inner.textContent ?? '';
+  const from = f.wrappedFrom;
+  if (from === null) {
+    const scale = f.naturalW > 0 ? f.spaceW / f.naturalW : 1;
+    if (scale >= 1 || !/\S\s+\S/.test(text.trim())) return false;
+    const px = textPx(f.inner);
+    if (px * scale >= f.minTextPx) return false;
+    f.wrappedFrom = { width: f.naturalW, text, px };
+    f.outer.dataset.wrapped = '';
+  } else {
+    if (from.text === text && (from.px * f.spaceW) / from.width < f.minTextPx) return false;
+    f.wrappedFrom = null;
+    delete f.outer.dataset.wrapped;
+  }
+  setScale(f, 1);
+  return true;
+}
+
 function apply(f: Fitting): void {
   // Both sizes are needed; until then the content shows at its natural size.
   if (Number.isNaN(f.spaceW) || Number.isNaN(f.naturalW)) return;
+  if (rewrap(f)) return;
   const scale = fitScale(
     f.fit,
     { width: f.spaceW, height: f.spaceH },
     { width: f.naturalW, height: f.naturalH },
   );
-  if (scale === f.scale) return;
-  f.scale = scale;
-  f.inner.style.transform = scale < 1 ? `scale(${scale})` : '';
+  setScale(f, scale);
 }
 
 function onResize(entries: ResizeObserverEntry[]): void {
@@ -100,10 +141,26 @@ function onResize(entries: ResizeObserverEntry[]): void {
   for (const f of touched) apply(f);
 }
 
-function observeFitting(outer: HTMLElement, inner: HTMLElement, fit: ScaleDownFit): () => void {
+function observeFitting(
+  outer: HTMLElement,
+  inner: HTMLElement,
+  fit: ScaleDownFit,
+  minTextPx: number,
+): () => void {
   const ro = sharedObserver();
   if (!ro) return () => {};
-  const f: Fitting = { outer, inner, fit, spaceW: NaN, spaceH: NaN, naturalW: NaN, naturalH: NaN, scale: 1 };
+  const f: Fitting = {
+    outer,
+    inner,
+    fit,
+    spaceW: NaN,
+    spaceH: NaN,
+    naturalW: NaN,
+    naturalH: NaN,
+    scale: 1,
+    minTextPx: fit === 'line' ? minTextPx : 0,
+    wrappedFrom: null,
+  };
   fittings.set(outer, f);
   fittings.set(inner, f);
   ro.observe(outer);
@@ -114,6 +171,7 @@ function observeFitting(outer: HTMLElement, inner: HTMLElement, fit: ScaleDownFi
     fittings.delete(outer);
     fittings.delete(inner);
     inner.style.transform = '';
+    delete outer.dataset.wrapped;
   };
 }
 
@@ -122,6 +180,11 @@ type Attrs = Record<`aria-${string}` | `data-${string}`, string | boolean | unde
 export interface ScaleDownBoxProps extends Partial<Attrs> {
   children?: ReactNode;
   fit?: ScaleDownFit;
+  /**
+   * 'line' only: a line of several words that would be drawn smaller than this (px) breaks into two
+   * balanced lines instead (then shrunk only if a word is still too wide).
+   */
+  minTextPx?: number;
   alignment?: Alignment;
   /** Element of the box; a span by default, so the box may sit inside buttons and text. */
   as?: ElementType;
@@ -145,6 +208,7 @@ function splitAlignment(a: Alignment): [Vertical, keyof typeof horizontal] {
 export function ScaleDownBox({
   children,
   fit = 'line',
+  minTextPx = 0,
   alignment = 'center',
   as: Tag = 'span',
   className,
@@ -158,8 +222,8 @@ export function ScaleDownBox({
     const outer = outerRef.current;
     const inner = innerRef.current;
     if (!outer || !inner) return;
-    return observeFitting(outer, inner, fit);
-  }, [fit]);
+    return observeFitting(outer, inner, fit, minTextPx);
+  }, [fit, minTextPx]);
 
   const [v, h] = splitAlignment(alignment);
   // A line too wide for its box starts at the box's start edge and overflows the end, so shrunk

@@ -1,0 +1,104 @@
+import { afterAll, expect, it } from 'vitest';
+import { closeBrowser, openApp, screenshot } from './browser';
+import {
+  bottomBar,
+  expectScreen,
+  expectSeen,
+  expectUnseen,
+  heading,
+  signIn,
+  translator,
+  homeHeading,
+} from './journeys';
+
+afterAll(closeBrowser);
+
+it.each([
+  ['Refer & Earn', 'refer'],
+  ['Report', 'report'],
+  ['Commission Chart', 'chart'],
+])('a tap on "%s" shows that tab and hides Home; a tap on Home brings Home back', async (label, shot) => {
+  const { page, context, errors } = await openApp();
+  await signIn(page);
+  const home = homeHeading(page);
+  const tab = heading(page, label, 1);
+  await expectScreen(home, tab);
+
+  await bottomBar(page).getByRole('button', { name: label }).click();
+  await expectScreen(tab, home);
+  // Nothing of Home is left on screen, not even its header controls.
+  await expectUnseen(page.getByRole('button', { name: /^Notifications/, includeHidden: true }));
+  await screenshot(page, `tab-${shot}-en`);
+
+  await bottomBar(page).getByRole('button', { name: 'Home' }).click();
+  await expectScreen(home, tab);
+  expect(errors, errors.join('\n')).toEqual([]);
+  await context.close();
+});
+
+it("Tab from the bottom bar never reaches a hidden tab's control", async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  await bottomBar(page).getByRole('button', { name: 'Report' }).click();
+  await expectScreen(heading(page, 'Report', 1), homeHeading(page));
+
+  await bottomBar(page).getByRole('button', { name: 'Commission Chart' }).focus();
+  const reached: string[] = [];
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    reached.push(
+      await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return 'page';
+        const where = el.closest('nav')
+          ? 'bar'
+          : el.closest('[data-shell-tab]')?.getAttribute('data-shell-tab');
+        return `${where ?? 'elsewhere'}: ${el.textContent?.trim() || el.getAttribute('aria-label')}`;
+      }),
+    );
+  }
+  // Round and round the four bar items (Report shows no control of its own yet); never into Home.
+  expect(reached.filter((r) => r.startsWith('bar')).length).toBeGreaterThanOrEqual(8);
+  expect(reached.filter((r) => r !== 'page' && !r.startsWith('bar') && !r.startsWith('2:'))).toEqual([]);
+  await context.close();
+});
+
+it('a hidden tab keeps its place: Home scrolled down is still scrolled down after a visit to Report', async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  const cards = heading(page, 'Financial Services');
+  await cards.evaluate((h) => h.scrollIntoView({ block: 'start' }));
+  await expectScreen(cards, homeHeading(page));
+
+  await bottomBar(page).getByRole('button', { name: 'Report' }).click();
+  await expectScreen(heading(page, 'Report', 1), cards);
+
+  await bottomBar(page).getByRole('button', { name: 'Home' }).click();
+  await expectScreen(cards, homeHeading(page));
+  await expectSeen(bottomBar(page));
+  await context.close();
+});
+
+it.each([['hi'], ['ta']])('the four tabs in %s at 390 px: each heading on screen in turn', async (lang) => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  await page.evaluate((code) => localStorage.setItem('kovra.app_language', JSON.stringify(code)), lang);
+  await page.reload();
+  const t = translator(lang);
+  const home = homeHeading(page);
+  await expectSeen(home);
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, `tab-home-${lang}`);
+  for (const [label, shot] of [
+    ['Refer & Earn', 'refer'],
+    ['Report', 'report'],
+    ['Commission Chart', 'chart'],
+  ]) {
+    await bottomBar(page)
+      .getByRole('button', { name: t(label) })
+      .click();
+    await expectScreen(heading(page, t(label), 1), home);
+    await screenshot(page, `tab-${shot}-${lang}`);
+  }
+  await context.close();
+});
