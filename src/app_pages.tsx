@@ -1,9 +1,16 @@
 // The screens the core shell shows and opens, handed to it by the root (core never imports them).
-import { lazyPage, pushLazy } from './core/navigation/lazy_page';
+import { lazyElement, lazyPage, pushLazy } from './core/navigation/lazy_page';
+import { i18n } from './core/i18n/app_lang';
+import { showComingSoonSheet } from './core/widgets/coming_soon_sheet';
 import { registerShellPages } from './core/widgets/shell_pages';
 import { TabPlaceholder } from './core/widgets/tab_placeholder';
 import { LoginPage } from './screens/auth/login_page';
 import { HomeDashboard } from './screens/home/home_dashboard';
+
+// The Refer & Earn tab's code loads with the shell, after the first load.
+const AffiliatePage = lazyPage(() =>
+  import('./screens/affiliate/affiliate_page').then((m) => m.AffiliatePage),
+);
 
 // "My Account" and the account pages it opens load with their own code when first opened.
 const MyAccountPage = lazyPage(() =>
@@ -15,7 +22,11 @@ export function registerAppPages(): void {
     login: () => <LoginPage />,
     tabs: [
       () => <HomeDashboard />,
-      () => <TabPlaceholder title="Refer & Earn" />,
+      () =>
+        lazyElement(AffiliatePage, {
+          onWithdraw: () => showComingSoonSheet(i18n('Withdraw')),
+          onMyNetwork: () => showComingSoonSheet(i18n('My Network')),
+        }),
       () => <TabPlaceholder title="Report" />,
       () => <TabPlaceholder title="Commission Chart" />,
     ],

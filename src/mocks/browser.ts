@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { db, loadDemoDb, resetDemoDb, type DemoDb } from './db';
 import { clearFaults, setFault } from './faults';
+import { showIncomeList } from './handlers/affiliate';
 import { onDemoChange } from './handlers/route';
 import { shrinkPhoto } from '../core/utils/photo_shrink';
 
@@ -38,6 +39,11 @@ export async function startDemoBackend(): Promise<void> {
         save();
       },
       db: () => db,
+      /** With it on, the income summary carries the server's own income list. */
+      incomeList: (on: boolean) => {
+        showIncomeList(on);
+        save();
+      },
       // The browser journeys prove the photo worker on real pictures.
       shrinkPhoto,
     },

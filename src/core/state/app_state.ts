@@ -1,5 +1,6 @@
 import { AppStateCore, type AppStateDeps } from './app_state_core';
 import { AccountState } from './account_state';
+import { AffiliateState } from './affiliate_state';
 import { AuthState } from './auth_state';
 import { HomeState } from './home_state';
 import { KycState } from './kyc_state';
@@ -9,9 +10,11 @@ import { ServicesState } from './services_state';
 import { StoreState } from './store_state';
 import { WalletState } from './wallet_state';
 
-const Composed = KycState(
-  ProfileState(
-    AccountState(AuthState(HomeState(ServicesState(WalletState(StoreState(ScreenLockState(AppStateCore))))))),
+const Composed = AffiliateState(
+  KycState(
+    ProfileState(
+      AccountState(AuthState(HomeState(ServicesState(WalletState(StoreState(ScreenLockState(AppStateCore))))))),
+    ),
   ),
 );
 

@@ -75,3 +75,34 @@ export function asMap(value: unknown): AnswerMap | null {
 export function asList(value: unknown): unknown[] | null {
   return Array.isArray(value) ? value : null;
 }
+
+// ---- The referral network's and the social feed's answers ----
+// Their flags count only as JSON true; their "enabled"-like switches are off only as JSON false.
+// A count that does not read as a whole number, or an amount that does not read as a decimal,
+// counts 0. JSON cannot tell 2.0 from 2, so an integral JSON number counts as whole.
+
+/** Flag rule of those answers: only JSON true is on (not "1", not "true"). */
+export function isJsonTrue(value: unknown): boolean {
+  return value === true;
+}
+
+/** Switch that is on by default: off only when it is JSON false. */
+export function isNotJsonFalse(value: unknown): boolean {
+  return value !== false;
+}
+
+/** The object elements of a list, each copied; anything but a list gives an empty list. */
+export function asMaps(value: unknown): AnswerMap[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isMap).map((m): AnswerMap => ({ ...m }));
+}
+
+/** A count: a whole number, else 0. */
+export function readCount(value: unknown): number {
+  return readWhole(value) ?? 0;
+}
+
+/** An amount of rupees: a decimal number, else 0. */
+export function readAmount(value: unknown): number {
+  return readDecimal(value) ?? 0;
+}

@@ -45,5 +45,10 @@ export function showComingSoonSheet(a: unknown, b?: unknown, c?: unknown): void 
   const title = String((withContext ? b : a) ?? '');
   const raw = withContext ? c : b;
   const message = typeof raw === 'string' ? raw : undefined;
-  void showBottomSheet(() => <ComingSoonSheet title={title} message={message} />, { title });
+  void openComingSoonSheet(title, message);
+}
+
+/** The same sheet, for a caller that waits until it is closed (as it would for the page it stands for). */
+export async function openComingSoonSheet(title: string, message?: string): Promise<void> {
+  await showBottomSheet(() => <ComingSoonSheet title={title} message={message} />, { title });
 }

@@ -1,6 +1,7 @@
 import { http } from 'msw';
 import { faultFor } from '../faults';
 import { accountHandlers } from './account';
+import { affiliateHandlers } from './affiliate';
 import { authHandlers } from './auth';
 import { coreHandlers } from './core';
 import { homeHandlers } from './home';
@@ -24,4 +25,5 @@ export const handlers = [
   ...accountHandlers,
   ...profileHandlers,
   ...kycHandlers,
+  ...affiliateHandlers,
 ];

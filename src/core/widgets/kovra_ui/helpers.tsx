@@ -300,6 +300,11 @@ export function formatInr(amount: number, { decimals = true }: { decimals?: bool
   return `${sign}₹${groupIndian(int)}${fraction !== undefined ? `.${fraction}` : ''}`;
 }
 
+/** Rupee text with paise only when the amount has a fraction: 1250 gives ₹1,250, 12.5 gives ₹12.50. */
+export function formatInrAsNeeded(amount: number): string {
+  return formatInr(amount, { decimals: Number.isFinite(amount) && !Number.isInteger(amount) });
+}
+
 // ----- initials -----
 
 const segmenter =

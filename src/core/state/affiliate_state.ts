@@ -1,0 +1,18 @@
+import type { AppStateCore } from './app_state_core';
+import type { Ctor } from './mixin';
+import type { AnswerMap } from '../utils/readers';
+
+/**
+ * The referral network's requests. Each returns the answer map as it comes (the backend client
+ * turns failures into {"status": "error", "message": ...}) and writes nothing into the state:
+ * the pages keep their last good answer themselves.
+ */
+export function AffiliateState<B extends Ctor<AppStateCore>>(Base: B) {
+  abstract class AffiliateState extends Base {
+    /** Totals of the Refer & Earn tab: referrals, the income kinds, team income still to come. */
+    fetchIncomeSummary(): Promise<AnswerMap> {
+      return this._getJson('network/income_summary.php', { timeout: 15_000 });
+    }
+  }
+  return AffiliateState;
+}

@@ -1,0 +1,52 @@
+import { asMaps, isJsonTrue, isNotJsonFalse, readAmount, readCount } from './readers';
+
+describe('flag rules of the network and feed answers', () => {
+  it.each([
+    [true, true, true],
+    [false, false, false],
+    ['1', false, true],
+    ['true', false, true],
+    [1, false, true],
+    ['false', false, true],
+    [0, false, true],
+    [null, false, true],
+    [undefined, false, true],
+  ])('%j: on only as JSON true (%s); off only as JSON false (%s)', (value, on, notOff) => {
+    expect(isJsonTrue(value)).toBe(on);
+    expect(isNotJsonFalse(value)).toBe(notOff);
+  });
+});
+
+describe('readCount and readAmount', () => {
+  it.each([
+    ['a whole text', '17', 17, 17],
+    ['a whole number', 17, 17, 17],
+    // JSON cannot tell 2.0 from 2: both arrive as the number 2.
+    ['an integral JSON number written 2.0', JSON.parse('2.0'), 2, 2],
+    ['a fraction', 17.5, 0, 17.5],
+    ['a fraction written as text', '2.0', 0, 2],
+    ['a decimal text', '250.50', 0, 250.5],
+    ['blanks around', ' 12 ', 12, 12],
+    ['a word', 'x', 0, 0],
+    ['a number then letters', '12abc', 0, 0],
+    ['an empty text', '', 0, 0],
+    ['null', null, 0, 0],
+    ['missing', undefined, 0, 0],
+    ['JSON true', true, 0, 0],
+    ['an object', { n: 1 }, 0, 0],
+    ['a negative', '-5', -5, -5],
+  ])('%s: count %s, amount %s', (_name, value, count, amount) => {
+    expect(readCount(value)).toBe(count);
+    expect(readAmount(value)).toBe(amount);
+  });
+});
+
+describe('asMaps', () => {
+  it('keeps the object elements in order, as copies; anything but a list is empty', () => {
+    const row = { title: 'Referral', amount: 10 };
+    const maps = asMaps([row, 5, 'x', null, [1], { title: 'Level' }]);
+    expect(maps).toEqual([row, { title: 'Level' }]);
+    expect(maps[0]).not.toBe(row);
+    for (const v of [{ a: 1 }, 'list', null, undefined, 3]) expect(asMaps(v)).toEqual([]);
+  });
+});

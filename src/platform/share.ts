@@ -1,0 +1,81 @@
+// The system share sheet for a text with optional in-memory files. Browsers with the Web Share
+// API open their own sheet (files only where the browser takes them); elsewhere the text goes on
+// the clipboard for the member to paste. Call it straight from the tap: browsers open the sheet
+// only during a user gesture. A native shell swaps the implementation through setShareSheet.
+import { copyText } from './clipboard';
+
+export interface ShareFile {
+  name: string;
+  /** MIME type, such as "image/png". */
+  type: string;
+  bytes: Uint8Array;
+}
+
+export interface ShareContent {
+  text: string;
+  files?: readonly ShareFile[];
+}
+
+/**
+ * shared: the sheet took it; dismissed: the member closed the sheet; copied: no sheet here, the
+ * text is on the clipboard instead; failed: neither the sheet nor the clipboard took it.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
+
+export interface ShareSheet {
+  /** Never throws. */
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
+function shareData(nav: Navigator, { text, files }: ShareContent): ShareData {
+  const data: ShareData = { text };
+  if (files && files.length > 0 && typeof File === 'function') {
+    const list = files.map((f) => new File([f.bytes as BlobPart], f.name, { type: f.type }));
+    // A browser that cannot take these files still gets the text.
+    if (nav.canShare?.({ files: list })) data.files = list;
+  }
+  return data;
+}
+
+export const browserShareSheet: ShareSheet = {
+  async share(content) {
+    const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+    if (nav && typeof nav.share === 'function') {
+      try {
+        await nav.share(shareData(nav, content));
+        return 'shared';
+      } catch (e) {
+        if (e instanceof DOMException && e.name === 'AbortError') return 'dismissed';
+        // Refused (no gesture, a policy, a sheet already open): the clipboard may still serve.
+      }
+    }
+    return (await copyText(content.text)) ? 'copied' : 'failed';
+  },
+};
+
+let current: ShareSheet = browserShareSheet;
+
+/** Replaces the implementation (tests, a native shell); null restores the browser's. Returns the restore. */
+export function setShareSheet(impl: ShareSheet | null): () => void {
+  const previous = current;
+  current = impl ?? browserShareSheet;
+  return () => {
+    current = previous;
+  };
+}
+
+export function share(content: ShareContent): Promise<ShareOutcome> {
+  return current.share(content).catch((): ShareOutcome => 'failed');
+}
+
+/** A share sheet for tests: keeps what was shared and answers with `outcome`. */
+export function fakeShareSheet(outcome: ShareOutcome = 'shared'): ShareSheet & { shared: ShareContent[] } {
+  const shared: ShareContent[] = [];
+  return {
+    shared,
+    share(content) {
+      shared.push(content);
+      return Promise.resolve(outcome);
+    },
+  };
+}
