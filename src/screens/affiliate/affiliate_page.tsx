@@ -155,7 +155,7 @@ export function AffiliatePage({ onWithdraw, onMyNetwork }: AffiliatePageProps): 
             subtitle={i18n('Your rank, rank rewards and the monthly social media group reward')}
             buttonLabel={i18n('Open')}
             icon={MdMilitaryTech}
-            onTap={go.rewards}
+            onTap={() => go.rewards()}
           />
           <ReferWinCard ref={card} shareText={shareText} />
           <NavyPromoBanner
