@@ -1,7 +1,16 @@
 import { afterAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, screenshot } from './browser';
-import { demo, expectScreen, expectSeen, expectText, heading, signIn, homeHeading } from './journeys';
+import {
+  demo,
+  expectScreen,
+  expectSeen,
+  expectText,
+  heading,
+  signIn,
+  homeHeading,
+  pullDown,
+} from './journeys';
 
 afterAll(closeBrowser);
 
@@ -9,16 +18,6 @@ afterAll(closeBrowser);
 const home = (page: Page) => page.locator('[data-shell-tab][data-shown="true"]').first();
 const bell = (page: Page) => home(page).getByRole('button', { name: /^Notifications/ });
 const greeting = homeHeading;
-
-/** A finger pulling the page down from near its top, through the browser's own touch input. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 200, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(120) });
-  for (let y = 140; y <= 420; y += 20)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 it('after sign-in Home shows the greeting, the balance, banners and the bills card; the bell opens the feed and its badge goes', async () => {
   const { page, context, errors, responses } = await openApp();
@@ -100,7 +99,7 @@ it('the slider turns by itself and a banner opens its target', async () => {
   await expect.poll(current).toBe(0);
   await expectSeen(greeting(page));
   await slider.getByRole('button', { name: 'Refer & Earn' }).click();
-  await expectScreen(heading(page, 'Refer & Earn', 1), greeting(page));
+  await expectScreen(heading(page, 'KOVRA Affiliate', 1), greeting(page));
   await expect
     .poll(() => page.getByRole('navigation', { name: 'Main' }).locator('[aria-current="page"]').textContent())
     .toContain('Refer');

@@ -119,3 +119,13 @@ export function translator(lang: string): (en: string) => string {
   };
   return (en) => table.strings[en] ?? en;
 }
+
+/** A finger pulling a column down from `fromY` (near its top), through the browser's own touch input. */
+export async function pullDown(page: Page, fromY = 120): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 200, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let y = fromY + 20; y <= fromY + 300; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

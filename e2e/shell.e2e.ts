@@ -13,28 +13,38 @@ import {
 
 afterAll(closeBrowser);
 
-it.each([
-  ['Refer & Earn', 'refer'],
-  ['Report', 'report'],
-  ['Commission Chart', 'chart'],
-])('a tap on "%s" shows that tab and hides Home; a tap on Home brings Home back', async (label, shot) => {
-  const { page, context, errors } = await openApp();
-  await signIn(page);
-  const home = homeHeading(page);
-  const tab = heading(page, label, 1);
-  await expectScreen(home, tab);
+// Each tab's bar label and the heading of its page: the parts of the heading, each translated alone.
+const TABS: readonly [label: string, heading: readonly string[], shot: string][] = [
+  ['Refer & Earn', ['KOVRA', 'Affiliate'], 'refer'],
+  ['Report', ['Report'], 'report'],
+  ['Commission Chart', ['Commission Chart'], 'chart'],
+];
 
-  await bottomBar(page).getByRole('button', { name: label }).click();
-  await expectScreen(tab, home);
-  // Nothing of Home is left on screen, not even its header controls.
-  await expectUnseen(page.getByRole('button', { name: /^Notifications/, includeHidden: true }));
-  await screenshot(page, `tab-${shot}-en`);
+it.each(TABS)(
+  'a tap on "%s" shows that tab and hides Home; a tap on Home brings Home back',
+  async (label, parts, shot) => {
+    const { page, context, errors } = await openApp();
+    await signIn(page);
+    const home = homeHeading(page);
+    const tab = heading(page, parts.join(' '), 1);
+    await expectScreen(home, tab);
 
-  await bottomBar(page).getByRole('button', { name: 'Home' }).click();
-  await expectScreen(home, tab);
-  expect(errors, errors.join('\n')).toEqual([]);
-  await context.close();
-});
+    await bottomBar(page).getByRole('button', { name: label }).click();
+    await expectScreen(tab, home);
+    // Nothing of Home is left on screen, not even its header controls.
+    await expectUnseen(
+      page
+        .locator('[data-shell-tab="0"]')
+        .getByRole('button', { name: /^Notifications/, includeHidden: true }),
+    );
+    await screenshot(page, `tab-${shot}-en`);
+
+    await bottomBar(page).getByRole('button', { name: 'Home' }).click();
+    await expectScreen(home, tab);
+    expect(errors, errors.join('\n')).toEqual([]);
+    await context.close();
+  },
+);
 
 it("Tab from the bottom bar never reaches a hidden tab's control", async () => {
   const { page, context } = await openApp();
@@ -89,15 +99,11 @@ it.each([['hi'], ['ta']])('the four tabs in %s at 390 px: each heading on screen
   await expectSeen(home);
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, `tab-home-${lang}`);
-  for (const [label, shot] of [
-    ['Refer & Earn', 'refer'],
-    ['Report', 'report'],
-    ['Commission Chart', 'chart'],
-  ]) {
+  for (const [label, parts, shot] of TABS) {
     await bottomBar(page)
       .getByRole('button', { name: t(label) })
       .click();
-    await expectScreen(heading(page, t(label), 1), home);
+    await expectScreen(heading(page, parts.map(t).join(' '), 1), home);
     await screenshot(page, `tab-${shot}-${lang}`);
   }
   await context.close();
