@@ -1,6 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
-import { db, loadDemoDb, resetDemoDb, type DemoDb } from './db';
+import { db, loadDemoDb, resetDemoDb, type DemoDb, type DemoProviderOutcome } from './db';
 import { clearFaults, setFault } from './faults';
 import { showIncomeList } from './handlers/affiliate';
 import { onDemoChange } from './handlers/route';
@@ -36,6 +36,11 @@ export async function startDemoBackend(): Promise<void> {
       },
       setSetting: (key: string, value: unknown) => {
         db.settings[key] = value;
+        save();
+      },
+      /** How the next provider answer (pay or status) ends: SUCCESS, FAILED or PENDING. */
+      setProviderOutcome: (outcome: DemoProviderOutcome) => {
+        db.providerOutcome = outcome;
         save();
       },
       db: () => db,

@@ -188,6 +188,25 @@ export interface DemoDb {
   /** The sponsor's member id of each member who joined with a code. */
   sponsorOf: Record<number, number>;
   // ---- end sign-up and password reset ----
+  // ---- provider payments ----
+  /** The state the next provider answer (pay or status) reports; SUCCESS when none is set. */
+  providerOutcome: DemoProviderOutcome | null;
+  /** Every provider payment by its request id. */
+  providerRequests: Record<string, DemoProviderRequest>;
+  // ---- end provider payments ----
+}
+
+export type DemoProviderOutcome = 'SUCCESS' | 'FAILED' | 'PENDING';
+
+/** A provider payment the demo backend took: what it debited, so a late failure can refund it. */
+export interface DemoProviderRequest {
+  member: number;
+  state: DemoProviderOutcome;
+  /** Rupees taken from the wallet. */
+  debit: number;
+  coins: number;
+  description: string;
+  operatorRef: string;
 }
 
 /** A stored profile photo: the address the profile names, the picture's type and its bytes. */
@@ -236,6 +255,9 @@ function seed(): DemoDb {
     otps: {},
     pendingReferral: null,
     sponsorOf: {},
+    // provider payments
+    providerOutcome: null,
+    providerRequests: {},
   };
 }
 

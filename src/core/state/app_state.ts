@@ -4,6 +4,7 @@ import { AffiliateState } from './affiliate_state';
 import { AuthState } from './auth_state';
 import { HomeState } from './home_state';
 import { KycState } from './kyc_state';
+import { PayState } from './pay_state';
 import { ProfileState } from './profile_state';
 import { ScreenLockState } from './screen_lock_state';
 import { ServicesState } from './services_state';
@@ -13,7 +14,9 @@ import { WalletState } from './wallet_state';
 const Composed = AffiliateState(
   KycState(
     ProfileState(
-      AccountState(AuthState(HomeState(ServicesState(WalletState(StoreState(ScreenLockState(AppStateCore))))))),
+      AccountState(
+        AuthState(HomeState(ServicesState(PayState(WalletState(StoreState(ScreenLockState(AppStateCore))))))),
+      ),
     ),
   ),
 );

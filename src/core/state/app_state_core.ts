@@ -292,14 +292,19 @@ export abstract class AppStateCore extends ChangeNotifier {
     }
   }
 
-  protected async _postJson(path: string, body: unknown, opts: { timeout?: number } = {}): Promise<AnswerMap> {
+  /** POST of a JSON body; `encode` replaces JSON.stringify where a request needs its own number forms. */
+  protected async _postJson<T = unknown>(
+    path: string,
+    body: T,
+    opts: { timeout?: number; encode?: (body: T) => string } = {},
+  ): Promise<AnswerMap> {
     const url = this._url(path);
     try {
       const res = await this.api.send({
         method: 'POST',
         url,
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
+        body: opts.encode ? opts.encode(body) : JSON.stringify(body),
         timeoutMs: opts.timeout ?? 10_000,
       });
       return this._answer(res, serverError, () => debugLog(`POST ${url} -> HTTP ${res.status}`));

@@ -7,8 +7,20 @@ import { isMap, readDecimal, type AnswerMap } from '../utils/readers';
 /** Wallet movements and the payment-provider reconcile. */
 export function WalletState<B extends Ctor<AppStateCore>>(Base: B) {
   abstract class WalletState extends Base {
+    // Reloads may overlap (a payment's reload and a pull-to-refresh). Each start takes a number: an
+    // answer is applied only when no later-started reload has applied its own, and the loading flag
+    // stays on until the last one ends.
+    private _txnStarted = 0;
+    private _txnApplied = 0;
+    private _txnRunning = 0;
+    private _txnIdle: (() => void)[] = [];
+
     async fetchMyTransactions(): Promise<void> {
       if (this.userId === null) return;
+      const ticket = ++this._txnStarted;
+      const member = this.userId;
+      const token = this.sessionToken;
+      this._txnRunning++;
       this.transactionsLoading = true;
       this.notifyListeners();
       try {
@@ -21,14 +33,27 @@ export function WalletState<B extends Ctor<AppStateCore>>(Base: B) {
         if (isMap(body) && body['status'] === 'success') {
           const data = body['data'];
           if (!Array.isArray(data) || !data.every(isMap)) throw new TypeError('"data" is not a list of objects');
-          this.transactions = data.map((t) => ({ ...(t as AnswerMap) }));
+          // A list for a member who has signed out since is not shown to the next one.
+          const sameMember = this.userId === member && this.sessionToken === token;
+          if (sameMember && ticket > this._txnApplied) {
+            this._txnApplied = ticket;
+            this.transactions = data.map((t) => ({ ...(t as AnswerMap) }));
+          }
         }
       } catch (e) {
         debugLog('Error fetching transactions: ', e);
       } finally {
-        this.transactionsLoading = false;
+        this._txnRunning--;
+        this.transactionsLoading = this._txnRunning > 0;
         this.notifyListeners();
+        if (this._txnRunning === 0) for (const done of this._txnIdle.splice(0)) done();
       }
+    }
+
+    /** Resolves once no transaction reload is running (at once when none is). */
+    whenTransactionsLoaded(): Promise<void> {
+      if (this._txnRunning === 0) return Promise.resolve();
+      return new Promise((resolve) => this._txnIdle.push(resolve));
     }
 
     /** Sets the wallet balance from an answer's "new_balance" (kept when unreadable) and stores it. */

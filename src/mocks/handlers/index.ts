@@ -7,6 +7,7 @@ import { coreHandlers } from './core';
 import { homeHandlers } from './home';
 import { kycHandlers } from './kyc';
 import { profileHandlers } from './profile';
+import { rechargeHandlers } from './recharge';
 import { servicesHandlers } from './services';
 import { storeHandlers } from './store';
 import { walletHandlers } from './wallet';
@@ -19,6 +20,7 @@ export const handlers = [
   ...coreHandlers,
   ...storeHandlers,
   ...walletHandlers,
+  ...rechargeHandlers,
   ...servicesHandlers,
   ...homeHandlers,
   ...authHandlers,

@@ -60,3 +60,9 @@ export const unauthorized = () => fail('Unauthorized', 401);
 export function signedIn(h: (ctx: RouteContext & { member: DemoMember }) => Response | Promise<Response>): Handler {
   return (ctx) => (ctx.member ? h(ctx as RouteContext & { member: DemoMember }) : unauthorized());
 }
+
+/** The backend's time stamp form, "2026-12-18 09:12:40", in local time. */
+export function demoTimestamp(d = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}

@@ -1,0 +1,96 @@
+import type { AppStateCore } from './app_state_core';
+import { SESSION_KEYS } from './app_state_core';
+import type { Ctor } from './mixin';
+import { i18n } from '../i18n/app_lang';
+import { messageOf } from '../utils/answers';
+import { jsonWithDecimals } from '../utils/json_text';
+import { fromPaise, toPaise } from '../utils/money';
+import { query } from '../utils/query';
+import { asText, readDecimal, readWhole, type AnswerMap } from '../utils/readers';
+
+/** The one request body of every provider payment (mobile, postpaid, DTH, BBPS), keys in order. */
+export type ProviderPayBody = Record<string, unknown>;
+
+/** What a pay request whose outcome is unknown (no answer in time) becomes. */
+export const UNCONFIRMED_PAYMENT = i18n(
+  'We could not confirm the result yet. Please check Report > Transactions in a minute; if it failed, the amount is refunded automatically.',
+);
+
+/** Payments to outside providers from the wallet, the coin quote that goes with them, and PRO. */
+export function PayState<B extends Ctor<AppStateCore>>(Base: B) {
+  abstract class PayState extends Base {
+    /** True while the member who sent a request (by its session token) is still the one signed in. */
+    private _samePayer(token: string | null): boolean {
+      return this.isLoggedIn && this.sessionToken === token;
+    }
+
+    /** How many KovraCoin may pay part of `amount`; a new coin count is stored on the way. */
+    async fetchKovracoinQuote(amount: number): Promise<AnswerMap> {
+      const token = this.sessionToken;
+      const rupees = fromPaise(toPaise(amount)).toFixed(2);
+      const answer = await this._getJson(query('wallet/kovracoin_quote.php', { amount: rupees }), {
+        timeout: 12_000,
+      });
+      if (answer['status'] === 'success' && this._samePayer(token)) {
+        const coins = readWhole(answer['balance']);
+        if (coins !== null && coins !== this.coinBalance) {
+          this.coinBalance = coins;
+          this.notifyListeners();
+        }
+      }
+      return answer;
+    }
+
+    /** Buys the PRO membership from Kovra Money; null when done, else the message to show. */
+    async activatePrime(): Promise<string | null> {
+      const answer = await this._postJson('network/activate_prime.php', {}, { timeout: 25_000 });
+      if (answer['status'] !== 'success')
+        return messageOf(answer, i18n('Could not activate. Please try again.'));
+      // The new balance and the PRO flag arrive with the profile.
+      await this.fetchProfile();
+      void this.fetchMyTransactions();
+      return null;
+    }
+
+    /** Posts a provider payment; never fails: every failure is an answer. */
+    async payProviderService(body: ProviderPayBody): Promise<AnswerMap> {
+      const token = this.sessionToken;
+      const answer = await this._postJson('recharge/pay.php', body, {
+        timeout: 100_000,
+        encode: (b) => jsonWithDecimals(b, ['amount']),
+      });
+      if (answer['status'] === 'success') {
+        if (this._samePayer(token)) this._applyProviderBalance(answer);
+        void this.fetchMyTransactions();
+        return answer;
+      }
+      if (asText(answer['message']).startsWith('Unable to connect')) {
+        // The request may have gone through: the Report shows what the backend recorded.
+        void this.fetchMyTransactions();
+        return { status: 'success', txn_status: 'PENDING', message: UNCONFIRMED_PAYMENT };
+      }
+      return answer;
+    }
+
+    /** Asks again for the outcome of a pending provider payment. */
+    async providerPaymentStatus(requestId: string): Promise<AnswerMap> {
+      const token = this.sessionToken;
+      const answer = await this._getJson(query('recharge/status.php', { request_id: requestId }));
+      if (answer['status'] === 'success' && this._samePayer(token)) {
+        this._applyProviderBalance(answer);
+        if (answer['txn_status'] !== 'PENDING') void this.fetchMyTransactions();
+      }
+      return answer;
+    }
+
+    /** Sets and saves the wallet balance that a provider answer reports; an unreadable one changes nothing. */
+    protected _applyProviderBalance(answer: AnswerMap): void {
+      const balance = readDecimal(asText(answer['new_balance'], 'null'));
+      if (balance === null) return;
+      this.walletBalance = balance;
+      void this._prefs.set(SESSION_KEYS.wallet, balance).catch(() => undefined);
+      this.notifyListeners();
+    }
+  }
+  return PayState;
+}
