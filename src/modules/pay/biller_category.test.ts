@@ -1,4 +1,10 @@
-import { billCategories, billCategoryByName, billCategoryPosition } from './biller_category';
+import {
+  billCategories,
+  billCategoryBlurb,
+  billCategoryBlurbs,
+  billCategoryByName,
+  billCategoryPosition,
+} from './biller_category';
 
 describe('bill categories', () => {
   it('are the fourteen rows in their order', () => {
@@ -38,5 +44,15 @@ describe('bill categories', () => {
     expect(billCategoryPosition('FASTag')).toBe(10);
     expect(billCategoryPosition('Taxi')).toBe(0);
     expect(billCategoryByName('Cable TV')).toMatchObject({ hint: 'Enter customer ID', mode: 'bbps' });
+  });
+});
+
+describe('bill category blurbs', () => {
+  it('one for every category, and a general one for any other name', () => {
+    expect(Object.keys(billCategoryBlurbs)).toEqual(billCategories.map((c) => c.name));
+    expect(billCategoryBlurb('FASTag')).toBe('Recharge your FASTag for smooth tolls');
+    expect(billCategoryBlurb('fastag')).toBe('Pay your bill in seconds');
+    // A name that is a property of every object is still not a category.
+    expect(billCategoryBlurb('constructor')).toBe('Pay your bill in seconds');
   });
 });

@@ -66,3 +66,26 @@ export function billCategoryByName(name: string): BillerCategory {
 export function billCategoryPosition(name: string): number {
   return billCategories.findIndex((c) => c.name === name) + 1;
 }
+
+/** The subtitle of the bill payment page's header when it serves one category, by name. */
+export const billCategoryBlurbs: Readonly<Record<string, string>> = Object.freeze({
+  Electricity: i18n('Pay your electricity bill of any state board'),
+  Water: i18n('Pay your water bill to the municipal board'),
+  Gas: i18n('Pay your piped gas bill instantly'),
+  Landline: i18n('Pay your landline bill on time'),
+  Broadband: i18n('Pay your broadband / internet bill'),
+  DTH: i18n('Recharge your DTH connection instantly'),
+  Insurance: i18n('Pay your insurance premium on time'),
+  Education: i18n('Pay school and college fees easily'),
+  'Loan Repayment': i18n('Pay your loan EMI on time'),
+  FASTag: i18n('Recharge your FASTag for smooth tolls'),
+  'LPG Cylinder': i18n('Book and pay for your LPG cylinder'),
+  Postpaid: i18n('Pay your postpaid mobile bill'),
+  'Credit Card': i18n('Pay your credit card bill'),
+  'Cable TV': i18n('Pay your cable TV bill'),
+});
+
+/** The blurb of a category name; "Pay your bill in seconds" for a name not in the table. */
+export function billCategoryBlurb(name: string): string {
+  return Object.hasOwn(billCategoryBlurbs, name) ? billCategoryBlurbs[name] : i18n('Pay your bill in seconds');
+}

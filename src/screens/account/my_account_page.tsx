@@ -48,6 +48,7 @@ import { ScaleDownToFit } from '../../core/widgets/kovra_ui/fit_lines';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { showSupportSheet } from '../../core/widgets/kovra_ui/support_sheet';
 import { openAddMoneyFallback } from '../../core/widgets/kovra_ui/wallet';
+import { SwitchTrack } from '../../core/widgets/kovra_ui/switch_track';
 import { LoginPage } from '../auth/login_page';
 import { showPolicySheet } from '../auth/auth_widgets';
 import { openAddresses, openBankDetails, openIdentityKyc, openLoaded } from './account_routes';
@@ -350,9 +351,7 @@ function ScreenLockRow(): ReactNode {
           title="Screen Lock (optional)"
           subtitle="Fingerprint / face / phone lock when you open Kovra"
         />
-        <span className={styles.switch} data-on={on || undefined} aria-hidden="true">
-          <span className={styles.knob} />
-        </span>
+        <SwitchTrack on={on} />
       </button>
     </li>
   );

@@ -120,10 +120,14 @@ describe('HomeDashboard', () => {
     expect(await screen.findByRole('dialog', { name: 'Travel' })).toBeInTheDocument();
   });
 
-  it('a bill tile opens its category under its own name', async () => {
+  it('a bill tile opens the bill payment page for that category alone', async () => {
     await mount();
     await userEvent.click(within(billsGrid()).getByRole('button', { name: 'Electricity' }));
-    expect(await screen.findByRole('dialog', { name: 'Electricity' })).toBeInTheDocument();
+    const heading = await screen.findByRole('heading', { level: 1, name: /^Electricity/ });
+    expect(heading).toHaveTextContent('Electricity Bill Pay');
+    const bills = within(heading.closest<HTMLElement>('[data-route-id]')!);
+    expect(bills.queryByText('Select Biller Category')).not.toBeInTheDocument();
+    expect(bills.getByText('Select Biller')).toBeInTheDocument();
   });
 
   it('starts its loaders once after the first frame', async () => {

@@ -5,6 +5,7 @@ import { i18n } from '../../core/i18n/app_lang';
 import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
 import { openAddMoneyFallback } from '../../core/widgets/kovra_ui/wallet';
+import { openBbpsPage } from '../services/services_routes';
 import { openStorePage } from '../store/store_routes';
 
 const soon = (title: string) => () => showComingSoonSheet(title);
@@ -12,7 +13,7 @@ const soon = (title: string) => () => showComingSoonSheet(title);
 export const homeDestinations = {
   recharge: soon(i18n('Mobile Recharge')),
   /** The bill payment page for one category, without its category step. */
-  bills: (category: string): void => showComingSoonSheet(category),
+  bills: (category: string): void => void openBbpsPage(category, true),
   servicesHub: (category: string): void => showComingSoonSheet(category),
   insurance: soon(i18n('Insurance')),
   banking: soon(i18n('Banking')),

@@ -1,0 +1,163 @@
+import { billCategoryByName } from '../../modules/pay/biller_category';
+import {
+  afterPayment,
+  amountLocked,
+  billPayment,
+  customerSummary,
+  filterAmountEdit,
+  payProblem,
+  startForm,
+  stepsFor,
+  type BbpsForm,
+} from './bbps_form';
+
+const form = (name: string, patch: Partial<BbpsForm> = {}): BbpsForm => ({ ...startForm(name), ...patch });
+
+describe('steps', () => {
+  const shown = (mode: 'bbps' | 'dth' | 'postpaid', single: boolean) => {
+    const s = stepsFor(mode, single);
+    return [s.category, s.biller, s.details, s.amount].filter(Boolean).map((x) => `${x!.number} ${x!.title}`);
+  };
+  it.each([
+    [
+      'bbps',
+      false,
+      ['1 Select Biller Category', '2 Select Biller', '3 Customer Details', '4 Amount Payable'],
+    ],
+    ['bbps', true, ['1 Select Biller', '2 Customer Details', '3 Amount Payable']],
+    ['dth', false, ['1 Select Biller Category', '2 Select Operator', '3 Subscriber ID', '4 Amount Payable']],
+    ['dth', true, ['1 Select Operator', '2 Subscriber ID', '3 Amount Payable']],
+    ['postpaid', false, ['1 Select Biller Category', '2 Mobile Number', '3 Amount Payable']],
+    ['postpaid', true, ['1 Mobile Number', '2 Amount Payable']],
+  ] as const)('%s, single %s', (mode, single, expected) => {
+    expect(shown(mode, single)).toEqual(expected);
+  });
+
+  it.each([
+    ['FASTag', true],
+    ['Cable TV', true],
+    ['Loan Repayment', false],
+    ['no such name', false],
+  ])('opening on %s starts with the grid expanded: %s', (name, expanded) => {
+    expect(startForm(name).showAllCategories).toBe(expanded);
+  });
+});
+
+describe('amount filter', () => {
+  it.each([
+    ['', '12.345', '12.34'],
+    ['12.34', '12.345', '12.34'],
+    ['12', '12a', '12'],
+    ['12', '1a2', '12'],
+    ['1', '1.', '1.'],
+    ['1.5', '1.5.', '1.5'],
+    ['', '.5', '.5'],
+    ['250', '2500', '2500'],
+    ['12', '', ''],
+  ])('%j edited to %j leaves %j', (prev, raw, kept) => {
+    expect(filterAmountEdit(prev, raw)).toBe(kept);
+  });
+});
+
+describe('pay checks', () => {
+  const postpaid = (number: string, amount: string) => payProblem(form('Postpaid', { number, amount }));
+  const dth = (patch: Partial<BbpsForm>) =>
+    payProblem(form('DTH', { dthOperator: 'Tata Play', number: 'AB1234', ...patch }));
+  const NUMBER = 'Please enter a valid 10-digit mobile number.';
+  const MIN = 'Please enter the amount payable (minimum ₹10).';
+  const RANGE = 'DTH recharge amount must be between ₹100 and ₹25,000.';
+  const ID = 'Please enter a valid subscriber ID.';
+
+  it.each([
+    ['5876543210', '100', NUMBER],
+    ['987654321', '100', NUMBER],
+    ['9876543210', '9.50', MIN],
+    ['9876543210', '', MIN],
+    ['9876543210', '10', null],
+    [' 6876543210 ', '10.00', null],
+  ])('postpaid %j, ₹%s: %s', (number, amount, problem) => {
+    expect(postpaid(number, amount)).toBe(problem);
+  });
+
+  it.each([
+    [{ dthOperator: null, amount: '200' }, 'Please select the DTH operator.'],
+    [{ amount: '100' }, null],
+    [{ amount: '25000' }, null],
+    [{ amount: '99.99' }, RANGE],
+    [{ amount: '25000.01' }, RANGE],
+    [{ number: 'AB1', amount: '200' }, ID],
+    [{ number: 'AB-1234', amount: '200' }, ID],
+  ])('DTH %j: %s', (patch, problem) => {
+    expect(dth(patch)).toBe(problem);
+  });
+
+  it('BBPS needs a biller with its details, its own checks, a fetched bill where one is due, and an amount', () => {
+    const biller = { biller_id: 7, name: 'MSEDCL' };
+    expect(payProblem(form('Electricity', { amount: '100' }))).toBe('Please select a biller.');
+    const chosen = form('Electricity', { biller, billerDetails: {}, amount: '100' });
+    expect(payProblem(chosen, 'Please enter Consumer No.')).toBe('Please enter Consumer No.');
+    expect(payProblem(chosen)).toBe('Please fetch the bill first.');
+    const optional = { ...chosen, billerDetails: { fetch_mandatory: 'true' } };
+    expect(payProblem(optional)).toBeNull();
+    expect(payProblem({ ...optional, amount: '0' })).toBe('Please enter the amount payable.');
+  });
+});
+
+describe('paying the form', () => {
+  it('postpaid pays the trimmed number with the category title', () => {
+    const p = billPayment(form('Postpaid', { number: ' 9876543210 ', amount: '199.5' }));
+    expect(p).toMatchObject({
+      body: { service: 'postpaid', number: '9876543210', amount: 199.5 },
+      rows: [['Mobile', '+91 9876543210']],
+      title: 'Postpaid Bill',
+      successTitle: 'Bill Paid Successfully',
+    });
+  });
+
+  it('DTH sends the operator code and names the operator', () => {
+    const p = billPayment(form('DTH', { dthOperator: 'Dish TV', number: 'DS12345', amount: '300' }));
+    expect(Object.entries(p.body)).toEqual([
+      ['service', 'dth'],
+      ['number', 'DS12345'],
+      ['operator', 'DISHTV'],
+      ['amount', 300],
+    ]);
+    expect(p).toMatchObject({
+      rows: [
+        ['Operator', 'Dish TV'],
+        ['Subscriber ID', 'DS12345'],
+      ],
+      title: 'DTH Recharge',
+    });
+    expect(p.successTitle).toBe('Recharge Successful');
+  });
+
+  it('the customer summary joins the filled biller inputs', () => {
+    expect(customerSummary(form('Water', { inputs: { A: ' 123 ', B: '' } }))).toBe('123');
+    expect(customerSummary(form('Water', { inputs: { A: '123', B: '45' } }))).toBe('123 / 45');
+    expect(customerSummary(form('Postpaid', { number: ' 98 ', inputs: { A: '1' } }))).toBe('98');
+  });
+
+  it.each([
+    [false, { status: 'success', txn_status: 'FAILED' }, true],
+    [false, { status: 'error' }, true],
+    [true, { status: 'success', txn_status: 'SUCCESS' }, false],
+    [false, { status: 'success', txn_status: 'PENDING' }, false],
+  ])('after a payment (paid %s, %j) the bill and amount stay: %s', (paid, answer, kept) => {
+    const before = form('Gas', { bill: { fetch_ref: 'F1' }, amount: '420.00', number: 'x' });
+    const after = afterPayment(before, paid, answer);
+    expect([after.bill !== null, after.amount !== '']).toEqual([kept, kept]);
+    expect(after.category).toBe(billCategoryByName('Gas'));
+  });
+
+  it.each([
+    [{ fetch_mandatory: true, amount_rule: { type: 'exact' } }, true],
+    [{ amount_rule: { type: 'EXACT' } }, true],
+    [{ fetch_mandatory: false, amount_rule: { type: 'EXACT' } }, false],
+    [{ fetch_mandatory: true }, false],
+  ])('a fetched bill under %j fixes the amount: %s', (details, locked) => {
+    expect(
+      amountLocked(form('Electricity', { biller: {}, billerDetails: details, bill: { amount: 1 } })),
+    ).toBe(locked);
+  });
+});

@@ -1,0 +1,224 @@
+// The bill payment form as data: what a category change resets, the step numbers, the amount
+// filter, the pay checks by mode and the provider payment the form pays. The page holds one
+// `BbpsForm` and draws it; the biller, bill fetch, DTH and favourites steps add their fields here.
+import { i18n } from '../../core/i18n/app_lang';
+import { toPaise } from '../../core/utils/money';
+import { asText, isMap, readDecimal, type AnswerMap } from '../../core/utils/readers';
+import {
+  billCategoryByName,
+  billCategoryPosition,
+  type BillerCategory,
+  type BillMode,
+} from '../../modules/pay/biller_category';
+import {
+  bbpsPayment,
+  dthPayment,
+  postpaidPayment,
+  type ProviderOperator,
+  type ProviderPayment,
+} from './provider_payment';
+
+export interface BbpsForm {
+  category: BillerCategory;
+  /** The category grid shows all fourteen. */
+  showAllCategories: boolean;
+  /** The chosen BBPS biller as the backend listed it, and its details. */
+  biller: AnswerMap | null;
+  billerDetails: AnswerMap | null;
+  /** Biller input name to its text, in the order of the biller's fields. */
+  inputs: Readonly<Record<string, string>>;
+  /** Name of the chosen DTH operator. */
+  dthOperator: string | null;
+  /** Mobile number (postpaid) or subscriber ID (DTH). */
+  number: string;
+  amount: string;
+  /** The fetched bill. */
+  bill: AnswerMap | null;
+}
+
+/** The DTH operators: the name shown and the code sent. */
+export const dthOperators: readonly ProviderOperator[] = Object.freeze([
+  { name: 'Tata Play', code: 'TATAPLAY' },
+  { name: 'Airtel Digital TV', code: 'AIRTELDTH' },
+  { name: 'Dish TV', code: 'DISHTV' },
+  { name: 'Sun Direct', code: 'SUNDIRECT' },
+  { name: 'd2h', code: 'D2H' },
+]);
+
+/** The form for a category, everything below the category cleared. */
+export function formFor(category: BillerCategory, showAllCategories: boolean): BbpsForm {
+  return {
+    category,
+    showAllCategories,
+    biller: null,
+    billerDetails: null,
+    inputs: {},
+    dthOperator: null,
+    number: '',
+    amount: '',
+    bill: null,
+  };
+}
+
+/** The form a page opened on `name` starts with; a category in the hidden part opens the grid. */
+export function startForm(name: string): BbpsForm {
+  const category = billCategoryByName(name);
+  return formFor(category, billCategoryPosition(category.name) >= 10);
+}
+
+/** Choosing a category (the same one again too) resets the form below it. */
+export const selectCategory = (form: BbpsForm, category: BillerCategory): BbpsForm =>
+  formFor(category, form.showAllCategories);
+
+// ----- steps -----
+
+export interface Step {
+  number: number;
+  title: string;
+}
+
+export interface Steps {
+  /** Absent on a single-category page. */
+  category?: Step;
+  /** Absent for postpaid. */
+  biller?: Step;
+  details: Step;
+  amount: Step;
+}
+
+const detailsTitle: Record<BillMode, string> = {
+  bbps: i18n('Customer Details'),
+  dth: i18n('Subscriber ID'),
+  postpaid: i18n('Mobile Number'),
+};
+
+/** The numbered steps of a mode; each number is one less without the category step. */
+export function stepsFor(mode: BillMode, single: boolean): Steps {
+  const off = single ? 1 : 0;
+  const steps: Steps = {
+    details: { number: 0, title: detailsTitle[mode] },
+    amount: { number: 0, title: i18n('Amount Payable') },
+  };
+  let n = 1 - off;
+  if (!single) steps.category = { number: n, title: i18n('Select Biller Category') };
+  n++;
+  if (mode !== 'postpaid') {
+    steps.biller = { number: n, title: mode === 'bbps' ? i18n('Select Biller') : i18n('Select Operator') };
+    n++;
+  }
+  steps.details.number = n;
+  steps.amount.number = n + 1;
+  return steps;
+}
+
+// ----- amount -----
+
+const AMOUNT = /^\d*\.?\d{0,2}/;
+
+/**
+ * The amount text after an edit: digits, at most one point and two decimals. A longer text keeps
+ * its leading part that reads so (12.345 gives 12.34); an edit that would cut into what was there
+ * before (a letter typed in the middle) is refused.
+ */
+export function filterAmountEdit(prev: string, raw: string): string {
+  const kept = AMOUNT.exec(raw)?.[0] ?? '';
+  if (kept === raw) return raw;
+  return kept.length >= prev.length ? kept : prev;
+}
+
+/** The amount as a number of rupees; 0 when it does not read. */
+export const amountOf = (form: BbpsForm): number => readDecimal(form.amount.trim()) ?? 0;
+
+// ----- biller flags -----
+
+/** A biller flag that counts as on when missing or null, otherwise only for JSON true. */
+function billerFlag(details: AnswerMap | null, key: string): boolean {
+  if (details === null) return true;
+  const v = details[key];
+  return v === undefined || v === null || v === true;
+}
+
+/** A bill can be fetched: a BBPS category whose biller allows it (also before its details arrive). */
+export const canFetch = (form: BbpsForm): boolean =>
+  form.category.mode === 'bbps' && billerFlag(form.billerDetails, 'fetch_supported');
+
+/** A bill must be fetched before paying. */
+export const mustFetch = (form: BbpsForm): boolean =>
+  form.category.mode === 'bbps' && billerFlag(form.billerDetails, 'fetch_mandatory');
+
+/** A fetched bill fixes the amount when fetching is mandatory and the biller's rule is "EXACT". */
+export function amountLocked(form: BbpsForm): boolean {
+  if (form.bill === null || !mustFetch(form) || form.billerDetails === null) return false;
+  const rule = form.billerDetails['amount_rule'];
+  return isMap(rule) && asText(rule['type']).toUpperCase() === 'EXACT';
+}
+
+/** The code of the chosen DTH operator; null when none is chosen. */
+export const dthCode = (form: BbpsForm): string | null =>
+  dthOperators.find((o) => o.name === form.dthOperator)?.code ?? null;
+
+/** The customer text of the confirmation and of favourites. */
+export function customerSummary(form: BbpsForm): string {
+  if (form.category.mode !== 'bbps') return form.number.trim();
+  return Object.values(form.inputs)
+    .map((v) => v.trim())
+    .filter((v) => v !== '')
+    .join(' / ');
+}
+
+// ----- paying -----
+
+/**
+ * The first rule the form breaks, as the message to show; null when it can be paid. `inputProblem`
+ * is the check of the biller's own fields (null while a biller has none).
+ */
+export function payProblem(form: BbpsForm, inputProblem: string | null = null): string | null {
+  const paise = toPaise(amountOf(form));
+  const number = form.number.trim();
+  switch (form.category.mode) {
+    case 'postpaid':
+      if (!/^[6-9]\d{9}$/.test(number)) return i18n('Please enter a valid 10-digit mobile number.');
+      if (paise < 1_000) return i18n('Please enter the amount payable (minimum ₹10).');
+      return null;
+    case 'dth':
+      if (dthCode(form) === null) return i18n('Please select the DTH operator.');
+      if (!/^[A-Za-z0-9]{4,20}$/.test(number)) return i18n('Please enter a valid subscriber ID.');
+      if (paise < 10_000 || paise > 2_500_000)
+        return i18n('DTH recharge amount must be between ₹100 and ₹25,000.');
+      return null;
+    case 'bbps':
+      if (form.biller === null || form.billerDetails === null) return i18n('Please select a biller.');
+      if (inputProblem !== null) return inputProblem;
+      if (mustFetch(form) && form.bill === null) return i18n('Please fetch the bill first.');
+      if (paise <= 0) return i18n('Please enter the amount payable.');
+      return null;
+  }
+}
+
+/** The provider payment of a form that passed `payProblem`. */
+export function billPayment(form: BbpsForm): ProviderPayment {
+  const amount = amountOf(form);
+  switch (form.category.mode) {
+    case 'postpaid':
+      return postpaidPayment(form.number, amount, form.category.name);
+    case 'dth': {
+      const operator = dthOperators.find((o) => o.name === form.dthOperator)!;
+      return dthPayment(form.number, operator, amount);
+    }
+    case 'bbps':
+      return bbpsPayment({
+        categoryName: form.category.name,
+        biller: form.biller ?? {},
+        inputs: Object.fromEntries(Object.entries(form.inputs).map(([k, v]) => [k, v.trim()])),
+        bill: form.bill,
+        customerSummary: customerSummary(form),
+        amount,
+      });
+  }
+}
+
+/** After a payment that succeeded or is pending the bill and the amount go; otherwise all stays. */
+export function afterPayment(form: BbpsForm, paid: boolean, answer: AnswerMap): BbpsForm {
+  if (!paid && answer['txn_status'] !== 'PENDING') return form;
+  return { ...form, bill: null, amount: '' };
+}
