@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { db } from '../../mocks/db';
@@ -24,12 +24,10 @@ const steps = () =>
 const amountField = () => page().getByLabelText<HTMLInputElement>('Amount Payable');
 const payRequests = (h: Harness) => h.requests.filter((r) => pathOf(r) === 'recharge/pay.php');
 
-async function fillPostpaid(number: string, amount: string) {
-  const field = page().getByLabelText('Mobile Number');
-  await userEvent.clear(field);
-  await userEvent.type(field, number);
-  await userEvent.clear(amountField());
-  await userEvent.type(amountField(), amount);
+/** Fills both fields at once (the typing itself is proved on its own). */
+function fillPostpaid(number: string, amount: string) {
+  fireEvent.change(page().getByLabelText('Mobile Number'), { target: { value: number } });
+  fireEvent.change(amountField(), { target: { value: amount } });
 }
 
 describe('bill payment page', () => {
@@ -80,13 +78,13 @@ describe('bill payment page', () => {
 
   it('postpaid refuses a number starting with 5 and ₹9.50, and takes ₹10 to the confirmation', async () => {
     const h = await open('Postpaid', true);
-    await fillPostpaid('5876543210', '100');
+    fillPostpaid('5876543210', '100');
     await userEvent.click(page().getByRole('button', { name: 'Pay Now' }));
     expect(snackText()).toBe('Please enter a valid 10-digit mobile number.');
-    await fillPostpaid('9876543210', '9.50');
+    fillPostpaid('9876543210', '9.50');
     await userEvent.click(page().getByRole('button', { name: 'Pay Now' }));
     expect(snackText()).toBe('Please enter the amount payable (minimum ₹10).');
-    await fillPostpaid('9876543210', '10');
+    fillPostpaid('9876543210', '10');
     await userEvent.click(page().getByRole('button', { name: 'Pay Now' }));
     const sheet = within(await screen.findByRole('dialog', { name: 'Confirm Payment' }));
     expect(sheet.getByText('Postpaid Bill')).toBeInTheDocument();
@@ -112,7 +110,7 @@ describe('bill payment page', () => {
   ] as const)('a payment that ends %s leaves the amount %j', async (outcome, left, title, close) => {
     const h = await open('Postpaid', true);
     db.providerOutcome = outcome;
-    await fillPostpaid('9876543210', '199');
+    fillPostpaid('9876543210', '199');
     await userEvent.click(page().getByRole('button', { name: 'Pay Now' }));
     const sheet = within(await screen.findByRole('dialog', { name: 'Confirm Payment' }));
     // The member's 320 coins are worth ₹3.20 and switched on by default.
@@ -143,7 +141,7 @@ describe('bill payment page', () => {
         return HttpResponse.json({ status: 'success', data: [] });
       }),
     );
-    await fillPostpaid('9876543210', '50');
+    fillPostpaid('9876543210', '50');
     const pay = page().getByRole('button', { name: 'Pay Now' });
     await userEvent.click(pay);
     const sheet = within(await screen.findByRole('dialog', { name: 'Confirm Payment' }));
@@ -160,7 +158,7 @@ describe('bill payment page', () => {
 
   it('a category switch resets the number and amount; More and Less fold the grid', async () => {
     await open('Postpaid', false);
-    await fillPostpaid('9876543210', '120');
+    fillPostpaid('9876543210', '120');
     expect(page().queryByRole('button', { name: 'FASTag' })).toBeInTheDocument();
     await userEvent.click(page().getByRole('button', { name: 'Less' }));
     expect(page().queryByRole('button', { name: 'FASTag' })).not.toBeInTheDocument();
