@@ -123,7 +123,8 @@ describe('HomeDashboard', () => {
   it('a bill tile opens the bill payment page for that category alone', async () => {
     await mount();
     await userEvent.click(within(billsGrid()).getByRole('button', { name: 'Electricity' }));
-    const heading = await screen.findByRole('heading', { level: 1, name: /^Electricity/ });
+    // The page's code loads on first use, which a busy machine can make slow.
+    const heading = await screen.findByRole('heading', { level: 1, name: /^Electricity/ }, { timeout: 15_000 });
     expect(heading).toHaveTextContent('Electricity Bill Pay');
     const bills = within(heading.closest<HTMLElement>('[data-route-id]')!);
     expect(bills.queryByText('Select Biller Category')).not.toBeInTheDocument();

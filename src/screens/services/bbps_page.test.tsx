@@ -9,6 +9,9 @@ import { openBbpsPage } from './services_routes';
 
 const MEMBER = 1001;
 
+// The page's code is loaded once up front, so no test waits on its first import.
+beforeAll(() => import('./bbps_page'));
+
 async function open(category: string, single: boolean): Promise<Harness> {
   const h = await signedInHarness();
   await openPage(() => openBbpsPage(category, single), h);
