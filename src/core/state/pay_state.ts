@@ -19,11 +19,6 @@ export const UNCONFIRMED_PAYMENT = i18n(
 /** Payments to outside providers from the wallet, the coin quote that goes with them, and PRO. */
 export function PayState<B extends Ctor<AppStateCore>>(Base: B) {
   abstract class PayState extends Base {
-    /** True while the member who sent a request (by its session token) is still the one signed in. */
-    private _samePayer(token: string | null): boolean {
-      return this.isLoggedIn && this.sessionToken === token;
-    }
-
     /** How many KovraCoin may pay part of `amount`; a new coin count is stored on the way. */
     async fetchKovracoinQuote(amount: number): Promise<AnswerMap> {
       const token = this.sessionToken;
@@ -31,7 +26,7 @@ export function PayState<B extends Ctor<AppStateCore>>(Base: B) {
       const answer = await this._getJson(query('wallet/kovracoin_quote.php', { amount: rupees }), {
         timeout: 12_000,
       });
-      if (answer['status'] === 'success' && this._samePayer(token)) {
+      if (answer['status'] === 'success' && this._sameSession(token)) {
         const coins = readWhole(answer['balance']);
         if (coins !== null && coins !== this.coinBalance) {
           this.coinBalance = coins;
@@ -60,7 +55,7 @@ export function PayState<B extends Ctor<AppStateCore>>(Base: B) {
         encode: (b) => jsonWithDecimals(b, ['amount']),
       });
       if (answer['status'] === 'success') {
-        if (this._samePayer(token)) this._applyProviderBalance(answer);
+        if (this._sameSession(token)) this._applyProviderBalance(answer);
         void this.fetchMyTransactions();
         return answer;
       }
@@ -76,7 +71,7 @@ export function PayState<B extends Ctor<AppStateCore>>(Base: B) {
     async providerPaymentStatus(requestId: string): Promise<AnswerMap> {
       const token = this.sessionToken;
       const answer = await this._getJson(query('recharge/status.php', { request_id: requestId }));
-      if (answer['status'] === 'success' && this._samePayer(token)) {
+      if (answer['status'] === 'success' && this._sameSession(token)) {
         this._applyProviderBalance(answer);
         if (answer['txn_status'] !== 'PENDING') void this.fetchMyTransactions();
       }

@@ -18,7 +18,6 @@ export function WalletState<B extends Ctor<AppStateCore>>(Base: B) {
     async fetchMyTransactions(): Promise<void> {
       if (this.userId === null) return;
       const ticket = ++this._txnStarted;
-      const member = this.userId;
       const token = this.sessionToken;
       this._txnRunning++;
       this.transactionsLoading = true;
@@ -34,8 +33,7 @@ export function WalletState<B extends Ctor<AppStateCore>>(Base: B) {
           const data = body['data'];
           if (!Array.isArray(data) || !data.every(isMap)) throw new TypeError('"data" is not a list of objects');
           // A list for a member who has signed out since is not shown to the next one.
-          const sameMember = this.userId === member && this.sessionToken === token;
-          if (sameMember && ticket > this._txnApplied) {
+          if (this._sameSession(token) && ticket > this._txnApplied) {
             this._txnApplied = ticket;
             this.transactions = data.map((t) => ({ ...(t as AnswerMap) }));
           }

@@ -4,6 +4,7 @@
 import { db, type DemoMember, type DemoProviderOutcome, type DemoProviderRequest, type Json } from '../db';
 import { demoTimestamp, fail, get, ok, post, signedIn } from './route';
 import { fromPaise, toPaise } from '../../core/utils/money';
+import { isMobileNumber } from '../../core/utils/patterns';
 import { readDecimal } from '../../core/utils/readers';
 
 const PRO_PRICE = 499;
@@ -45,9 +46,9 @@ function describe(body: Json): string | null {
   const number = text(body['number']);
   switch (body['service']) {
     case 'mobile':
-      return /^[6-9]\d{9}$/.test(number) && text(body['operator']) ? `Mobile Recharge ${number}` : null;
+      return isMobileNumber(number) && text(body['operator']) ? `Mobile Recharge ${number}` : null;
     case 'postpaid':
-      return /^[6-9]\d{9}$/.test(number) ? `Postpaid Bill - ${number}` : null;
+      return isMobileNumber(number) ? `Postpaid Bill - ${number}` : null;
     case 'dth': {
       const name = DTH_NAMES[text(body['operator'])];
       return name && /^[A-Za-z0-9]{4,20}$/.test(number) ? `DTH Recharge - ${name} ${number}` : null;

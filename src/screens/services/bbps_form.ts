@@ -3,6 +3,7 @@
 // `BbpsForm` and draws it; the biller, bill fetch, DTH and favourites steps add their fields here.
 import { i18n } from '../../core/i18n/app_lang';
 import { toPaise } from '../../core/utils/money';
+import { isMobileNumber } from '../../core/utils/patterns';
 import { asText, isMap, readDecimal, type AnswerMap } from '../../core/utils/readers';
 import {
   billCategoryByName,
@@ -177,7 +178,7 @@ export function payProblem(form: BbpsForm, inputProblem: string | null = null): 
   const number = form.number.trim();
   switch (form.category.mode) {
     case 'postpaid':
-      if (!/^[6-9]\d{9}$/.test(number)) return i18n('Please enter a valid 10-digit mobile number.');
+      if (!isMobileNumber(number)) return i18n('Please enter a valid 10-digit mobile number.');
       if (paise < 1_000) return i18n('Please enter the amount payable (minimum ₹10).');
       return null;
     case 'dth':

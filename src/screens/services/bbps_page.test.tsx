@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { db } from '../../mocks/db';
 import { server } from '../../mocks/node';
 import { pathOf, TEST_BASE, type Harness } from '../../test/harness';
-import { openPage, signedInHarness, snackIsError, snackText, topPage } from '../account/kyc_test_app';
+import { openPage, signedInHarness, snackIsError, snackText, topPage } from '../../test/kyc_test_app';
 import { openBbpsPage } from './services_routes';
 
 const MEMBER = 1001;

@@ -4,7 +4,8 @@ import { delay, http, HttpResponse } from 'msw';
 import { ValueNotifier } from '../../core/i18n/app_lang';
 import { server } from '../../mocks/node';
 import { settle, TEST_BASE, type Harness } from '../../test/harness';
-import { openPage, signedInHarness } from '../account/kyc_test_app';
+import { renderOnStack, snackText } from '../../test/app_stack';
+import { signedInHarness } from '../../test/kyc_test_app';
 import {
   payablePaise,
   readCoinQuote,
@@ -19,15 +20,15 @@ const rows: DetailRow[] = [['Mobile', '+91 9876543210']];
 async function mount(walletBalance = 500): Promise<Harness> {
   const h = await signedInHarness();
   h.state.walletBalance = walletBalance;
-  // The hosts the root view mounts, over a first page and nothing pushed.
-  return openPage(async () => undefined, h);
+  renderOnStack(<h1>Bills</h1>, h);
+  await screen.findByRole('heading', { name: 'Bills' });
+  return h;
 }
 
 const quote = (body: Record<string, unknown>) =>
   server.use(http.get(`${TEST_BASE}/wallet/kovracoin_quote.php`, () => HttpResponse.json(body)));
 
 const sheet = () => within(screen.getByRole('dialog', { name: 'Confirm Payment' }));
-const snack = () => screen.getByRole('status').textContent ?? '';
 
 function confirm(amount: number) {
   const useCoins = new ValueNotifier(false);
@@ -164,9 +165,9 @@ describe('payment result dialogs', () => {
   it('a refusal is a red snack with its message (or the built-in one) and answers false', async () => {
     await mount();
     expect(await showResult({ status: 'error', message: 'Insufficient wallet balance.' })()).toBe(false);
-    expect(snack()).toBe('Insufficient wallet balance.');
+    expect(snackText()).toBe('Insufficient wallet balance.');
     expect(await showResult({ status: 'error' })()).toBe(false);
-    expect(snack()).toBe('Payment failed. Please try again.');
+    expect(snackText()).toBe('Payment failed. Please try again.');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
@@ -238,7 +239,7 @@ describe('payment result dialogs', () => {
     showResult({ status: 'success', txn_status: 'PENDING', request_id: 'R9' });
     const pending = within(await screen.findByRole('dialog', { name: 'Payment Processing' }));
     await userEvent.click(pending.getByRole('button', { name: 'Check Status' }));
-    await waitFor(() => expect(snack()).toBe('Still processing. Please check again in a minute.'));
+    await waitFor(() => expect(snackText()).toBe('Still processing. Please check again in a minute.'));
     expect(screen.getByRole('status').querySelector('[data-error]')).toBeNull();
     expect(screen.getByRole('dialog', { name: 'Payment Processing' })).toBeInTheDocument();
   });
