@@ -30,7 +30,9 @@ const expectOnScreen = (locator: Locator, shown = true) =>
 
 /** Home's bills card, expanded, then the tile of that category. */
 async function openBill(page: Page, name: string) {
-  const card = home(page).locator('section', { has: page.getByRole('heading', { name: 'Recharge & Bills Payment' }) });
+  const card = home(page).locator('section', {
+    has: page.getByRole('heading', { name: 'Recharge & Bills Payment' }),
+  });
   await card.getByRole('button', { name: 'View All' }).click();
   await home(page).getByTestId('bills-grid').getByRole('button', { name, exact: true }).click();
   await expectOnScreen(bbps(page).getByRole('heading', { level: 1 }));
@@ -48,7 +50,9 @@ it('a postpaid bill paid with coins: the success dialog, then a lower balance an
   const { page, context, errors } = await openApp();
   await signIn(page);
   await openBill(page, 'Postpaid');
-  await expect.poll(() => bbps(page).getByRole('heading', { level: 1 }).textContent()).toBe('Postpaid Bill Pay');
+  await expect
+    .poll(() => bbps(page).getByRole('heading', { level: 1 }).textContent())
+    .toBe('Postpaid Bill Pay');
   await expectOnScreen(bbps(page).getByText('₹2,540.50'));
   await page.waitForTimeout(300);
   await screenshot(page, 'bills-postpaid-en');
@@ -86,7 +90,9 @@ it('a pending payment settles with "Check Status"', async () => {
   await openBill(page, 'Postpaid');
   await demo(page, "d.setProviderOutcome('PENDING')");
   await fillPostpaid(page, '120');
-  await dialog(page, 'Confirm Payment').getByRole('button', { name: /^Pay ₹/ }).click();
+  await dialog(page, 'Confirm Payment')
+    .getByRole('button', { name: /^Pay ₹/ })
+    .click();
 
   const pending = dialog(page, 'Payment Processing');
   await expectOnScreen(heading(page, 'Payment Processing'));
@@ -105,7 +111,9 @@ it('a pay request without an answer for 100 s ends as "Payment Processing" with 
   await page.clock.install();
   await demo(page, "d.setFault('recharge/pay.php', 'slow')");
   await fillPostpaid(page, '150');
-  await dialog(page, 'Confirm Payment').getByRole('button', { name: /^Pay ₹/ }).click();
+  await dialog(page, 'Confirm Payment')
+    .getByRole('button', { name: /^Pay ₹/ })
+    .click();
   const pay = bbps(page).getByRole('button', { name: 'Pay Now' });
   await expect.poll(() => pay.getAttribute('aria-busy')).toBe('true');
 
@@ -137,17 +145,32 @@ it('with too little money the confirmation asks to add money and opens the add-m
   await context.close();
 });
 
-it('the bill payment page in Hindi', async () => {
+it('the bill payment page and its confirmation in Hindi', async () => {
   const { page, context, errors } = await openApp();
   await signIn(page);
   await page.evaluate(() => localStorage.setItem('kovra.app_language', '"hi"'));
   await page.reload();
   await expectText(page, 'फिर से स्वागत है,');
-  const card = home(page).locator('section', { has: page.getByRole('heading', { name: 'रिचार्ज और बिल भुगतान' }) });
-  await card.getByTestId('bills-grid').getByRole('button', { name: 'बिजली' }).click();
-  await expectOnScreen(bbps(page).getByRole('heading', { level: 1, name: /बिजली/ }));
+  const card = home(page).locator('section', {
+    has: page.getByRole('heading', { name: 'रिचार्ज और बिल भुगतान' }),
+  });
+  await card.getByRole('button', { name: 'सभी देखें' }).click();
+  await card.getByTestId('bills-grid').getByRole('button', { name: 'पोस्टपेड' }).click();
+  await expectOnScreen(bbps(page).getByRole('heading', { level: 1, name: /पोस्टपेड/ }));
   await page.waitForTimeout(400);
-  await screenshot(page, 'bills-electricity-hi');
+  await screenshot(page, 'bills-postpaid-hi');
+
+  await bbps(page).getByLabel('मोबाइल नंबर').fill('9876543210');
+  await bbps(page).getByLabel('देय राशि').fill('199');
+  await bbps(page).getByRole('button', { name: 'अभी भुगतान करें' }).click();
+  const confirm = dialog(page, 'भुगतान की पुष्टि करें');
+  await expectOnScreen(confirm.getByText('आपके KovraCoin: 320 (₹3.20)'));
+  await expectOnScreen(confirm.getByText('₹195.80 का भुगतान करें'));
+  await page.waitForTimeout(300);
+  await screenshot(page, 'bills-confirm-hi');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => confirm.count()).toBe(0);
+
   await bbps(page).getByRole('tab', { name: 'इतिहास' }).click();
   await expectOnScreen(bbps(page).getByText('आपका बिल इतिहास जल्द ही यहाँ दिखेगा।'));
   expect(errors, errors.join('\n')).toEqual([]);
