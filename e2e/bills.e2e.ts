@@ -1,7 +1,7 @@
 import { afterAll, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, screenshot } from './browser';
-import { demo, expectText, signIn } from './journeys';
+import { demo, expectScreen, expectSeen, expectText, expectUnseen, homeHeading, signIn } from './journeys';
 
 afterAll(closeBrowser);
 
@@ -9,24 +9,8 @@ const home = (page: Page) => page.locator('[data-shell-tab][data-shown="true"]')
 const bbps = (page: Page) => page.locator('[data-route-name="bbps"]');
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 /** The heading a member reads in a sheet or dialog (not the one kept for screen readers). */
-const heading = (page: Page, name: string) =>
+const title = (page: Page, name: string) =>
   dialog(page, name).locator('h2:not(.visually-hidden)', { hasText: name });
-
-/** True when the element is drawn inside the viewport and is what a finger at its centre would touch. */
-async function onScreen(locator: Locator): Promise<boolean> {
-  if (!(await locator.isVisible())) return false;
-  return locator.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const x = r.left + r.width / 2;
-    const y = r.top + r.height / 2;
-    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-    const top = document.elementFromPoint(x, y);
-    return top !== null && (el === top || el.contains(top));
-  });
-}
-
-const expectOnScreen = (locator: Locator, shown = true) =>
-  expect.poll(() => onScreen(locator), { timeout: 10_000 }).toBe(shown);
 
 /** Home's bills card, expanded, then the tile of that category. */
 async function openBill(page: Page, name: string) {
@@ -35,15 +19,15 @@ async function openBill(page: Page, name: string) {
   });
   await card.getByRole('button', { name: 'View All' }).click();
   await home(page).getByTestId('bills-grid').getByRole('button', { name, exact: true }).click();
-  await expectOnScreen(bbps(page).getByRole('heading', { level: 1 }));
-  await expect.poll(() => home(page).getByText('Welcome Back,').isVisible()).toBe(false);
+  // The bill page is on screen and Home is gone from it.
+  await expectScreen(bbps(page).getByRole('heading', { level: 1 }), homeHeading(page));
 }
 
 async function fillPostpaid(page: Page, amount: string) {
   await bbps(page).getByLabel('Mobile Number').fill('9876543210');
   await bbps(page).getByLabel('Amount Payable').fill(amount);
   await bbps(page).getByRole('button', { name: 'Pay Now' }).click();
-  await expectOnScreen(heading(page, 'Confirm Payment'));
+  await expectSeen(title(page, 'Confirm Payment'));
 }
 
 it('a postpaid bill paid with coins: the success dialog, then a lower balance and no coins left', async () => {
@@ -53,32 +37,32 @@ it('a postpaid bill paid with coins: the success dialog, then a lower balance an
   await expect
     .poll(() => bbps(page).getByRole('heading', { level: 1 }).textContent())
     .toBe('Postpaid Bill Pay');
-  await expectOnScreen(bbps(page).getByText('₹2,540.50'));
+  await expectSeen(bbps(page).getByText('₹2,540.50'));
   await page.waitForTimeout(300);
   await screenshot(page, 'bills-postpaid-en');
 
   await fillPostpaid(page, '199');
   const confirm = dialog(page, 'Confirm Payment');
-  await expectOnScreen(confirm.getByText('Use 320 KovraCoin = ₹3.20 off'));
+  await expectSeen(confirm.getByText('Use 320 KovraCoin = ₹3.20 off'));
   await expect.poll(() => confirm.getByRole('switch').getAttribute('aria-checked')).toBe('true');
   await page.waitForTimeout(300);
   await screenshot(page, 'bills-confirm-en');
   await confirm.getByRole('button', { name: 'Pay ₹195.80' }).click();
 
   const done = dialog(page, 'Bill Paid Successfully');
-  await expectOnScreen(heading(page, 'Bill Paid Successfully'));
-  await expectOnScreen(done.getByText('₹199.00'));
+  await expectSeen(title(page, 'Bill Paid Successfully'));
+  await expectSeen(done.getByText('₹199.00'));
   await page.waitForTimeout(300);
   await screenshot(page, 'bills-success-en');
   await done.getByRole('button', { name: 'Done' }).click();
-  await expect.poll(() => done.count()).toBe(0);
+  await expectUnseen(title(page, 'Bill Paid Successfully'));
 
-  await expectOnScreen(bbps(page).getByText('₹2,344.70'));
+  await expectSeen(bbps(page).getByText('₹2,344.70'));
   await expect.poll(() => bbps(page).getByLabel('Amount Payable').inputValue()).toBe('');
   // The coins went with the payment: the next confirmation has none to offer.
   await fillPostpaid(page, '50');
-  await expectOnScreen(confirm.getByText('Your KovraCoin: 0 (₹0.00)'));
-  await expectOnScreen(confirm.getByText('Earn KovraCoin on every recharge and bill'));
+  await expectSeen(confirm.getByText('Your KovraCoin: 0 (₹0.00)'));
+  await expectSeen(confirm.getByText('Earn KovraCoin on every recharge and bill'));
   expect(await confirm.getByRole('switch').count()).toBe(0);
   expect(errors, errors.join('\n')).toEqual([]);
   await context.close();
@@ -95,12 +79,12 @@ it('a pending payment settles with "Check Status"', async () => {
     .click();
 
   const pending = dialog(page, 'Payment Processing');
-  await expectOnScreen(heading(page, 'Payment Processing'));
+  await expectSeen(title(page, 'Payment Processing'));
   await pending.getByRole('button', { name: 'Check Status' }).click();
   const done = dialog(page, 'Bill Paid Successfully');
-  await expectOnScreen(heading(page, 'Bill Paid Successfully'));
-  await expect.poll(() => pending.count()).toBe(0);
-  await expectOnScreen(done.getByText('Operator Ref'));
+  await expectSeen(title(page, 'Bill Paid Successfully'));
+  await expectUnseen(title(page, 'Payment Processing'));
+  await expectSeen(done.getByText('Operator Ref'));
   await context.close();
 });
 
@@ -119,12 +103,12 @@ it('a pay request without an answer for 100 s ends as "Payment Processing" with 
 
   await page.clock.fastForward(100_000);
   const pending = dialog(page, 'Payment Processing');
-  await expectOnScreen(pending.getByText(/We could not confirm the result yet/));
+  await expectSeen(pending.getByText(/We could not confirm the result yet/));
   expect(await pending.getByRole('button').allTextContents()).toEqual(['Close']);
   await page.waitForTimeout(300);
   await screenshot(page, 'bills-unconfirmed-en');
   await pending.getByRole('button', { name: 'Close' }).click();
-  await expect.poll(() => pending.count()).toBe(0);
+  await expectUnseen(title(page, 'Payment Processing'));
   await expect.poll(() => pay.getAttribute('aria-busy')).toBe(null);
   await context.close();
 });
@@ -134,13 +118,13 @@ it('with too little money the confirmation asks to add money and opens the add-m
   await demo(page, 'd.db().members[0].wallet_balance = 40');
   await signIn(page);
   await openBill(page, 'Postpaid');
-  await expectOnScreen(bbps(page).getByText('₹40.00'));
+  await expectSeen(bbps(page).getByText('₹40.00'));
   await fillPostpaid(page, '199');
   const confirm = dialog(page, 'Confirm Payment');
-  await expectOnScreen(confirm.getByText('Balance ₹40.00'));
+  await expectSeen(confirm.getByText('Balance ₹40.00'));
   await confirm.getByRole('button', { name: 'Add Money' }).click();
-  await expectOnScreen(dialog(page, 'Add Money').locator('div', { hasText: /^Add Money$/ }));
-  await expect.poll(() => confirm.count()).toBe(0);
+  await expectSeen(dialog(page, 'Add Money').locator('div', { hasText: /^Add Money$/ }));
+  await expectUnseen(title(page, 'Confirm Payment'));
   await expect.poll(() => demo(page, 'd.db().transactions[1001].length')).toBe(4);
   await context.close();
 });
@@ -156,7 +140,7 @@ it('the bill payment page and its confirmation in Hindi', async () => {
   });
   await card.getByRole('button', { name: 'सभी देखें' }).click();
   await card.getByTestId('bills-grid').getByRole('button', { name: 'पोस्टपेड' }).click();
-  await expectOnScreen(bbps(page).getByRole('heading', { level: 1, name: /पोस्टपेड/ }));
+  await expectSeen(bbps(page).getByRole('heading', { level: 1, name: /पोस्टपेड/ }));
   await page.waitForTimeout(400);
   await screenshot(page, 'bills-postpaid-hi');
 
@@ -164,15 +148,15 @@ it('the bill payment page and its confirmation in Hindi', async () => {
   await bbps(page).getByLabel('देय राशि').fill('199');
   await bbps(page).getByRole('button', { name: 'अभी भुगतान करें' }).click();
   const confirm = dialog(page, 'भुगतान की पुष्टि करें');
-  await expectOnScreen(confirm.getByText('आपके KovraCoin: 320 (₹3.20)'));
-  await expectOnScreen(confirm.getByText('₹195.80 का भुगतान करें'));
+  await expectSeen(confirm.getByText('आपके KovraCoin: 320 (₹3.20)'));
+  await expectSeen(confirm.getByText('₹195.80 का भुगतान करें'));
   await page.waitForTimeout(300);
   await screenshot(page, 'bills-confirm-hi');
   await page.keyboard.press('Escape');
-  await expect.poll(() => confirm.count()).toBe(0);
+  await expectUnseen(title(page, 'भुगतान की पुष्टि करें'));
 
   await bbps(page).getByRole('tab', { name: 'इतिहास' }).click();
-  await expectOnScreen(bbps(page).getByText('आपका बिल इतिहास जल्द ही यहाँ दिखेगा।'));
+  await expectSeen(bbps(page).getByText('आपका बिल इतिहास जल्द ही यहाँ दिखेगा।'));
   expect(errors, errors.join('\n')).toEqual([]);
   await context.close();
 });
