@@ -19,6 +19,7 @@ import { SwitchTrack } from '../../core/widgets/kovra_ui/switch_track';
 // The one way to the add-money sheet from the payment pages.
 import { openAddMoneyFallback as openAddMoney } from '../../core/widgets/kovra_ui/wallet';
 import { fromPaise, toPaise } from '../../core/utils/money';
+import { useMounted } from '../../core/utils/use_mounted';
 import { asText, isMap, readDecimal, readWhole, type AnswerMap } from '../../core/utils/readers';
 import type { DetailRow, ProviderPayment } from './provider_payment';
 import styles from './payment_widgets.module.css';
@@ -348,8 +349,7 @@ function PendingPaymentDialog({
   close: CloseOverlay<AnswerMap>;
 }): ReactNode {
   const [busy, setBusy] = useState(false);
-  const [shown] = useState(() => ({ current: true }));
-  useEffect(() => () => void (shown.current = false), [shown]);
+  const shown = useMounted();
 
   const check = async () => {
     if (requestId === '' || busy) return;
