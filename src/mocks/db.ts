@@ -112,6 +112,16 @@ const products = (): Json[] => [
   { id: '8', name: 'Gift Voucher', description: 'Any product, any time.', price: '500', mrp: null, image_url: 'uploads/voucher.png', images: [] },
 ];
 
+// Coupons as a real backend lists them: percent and fixed, minimums as numbers and texts, and
+// two entries the app must skip (a blank code, an entry that is not an object).
+const coupons = (): unknown[] => [
+  { code: 'SAVE10', discount_type: 'percent', discount_value: 10, min_order_value: 500 },
+  { code: 'FLAT150', discount_type: 'fixed', discount_value: '150', min_order_value: '1500' },
+  { code: 'care12', discount_type: 'Percent', discount_value: '12.5', min_order_value: '' },
+  { code: '   ', discount_type: 'fixed', discount_value: 50, min_order_value: 0 },
+  'WELCOME',
+];
+
 const categories = (): Json => ({
   product: [
     { name: 'Electronics', icon: 'headphones', color: '#1D4ED8', is_active: '1', sort_order: 1 },
@@ -151,6 +161,9 @@ export interface DemoDb {
   products: Json[];
   categories: Json;
   services: Json[];
+  // ---- store: coupons ----
+  coupons: unknown[];
+  // ---- end store ----
   // ---- account: T-PIN and nominee ----
   /** Each member's T-PIN as a salted PBKDF2 hash; the PIN itself is never kept. */
   tpins: Record<number, { salt: string; hash: string }>;
@@ -234,6 +247,7 @@ function seed(): DemoDb {
     products: products(),
     categories: categories(),
     services: services(),
+    coupons: coupons(),
     // account
     tpins: {},
     nominees: {},

@@ -11,12 +11,46 @@ import {
   type CartLineInput,
   type ProductKind,
 } from './store_records';
+import { SESSION_KEYS } from './app_state_core';
+import type { WalletTransaction } from './wallet_records';
+import { i18n } from '../i18n/app_lang';
+import type { HttpResponse } from '../../platform/http';
 import { debugLog } from '../utils/debug_log';
+import { fromPaise, toPaise } from '../utils/money';
 import { query } from '../utils/query';
-import { type AnswerMap, isMap } from '../utils/readers';
+import { type AnswerMap, asText, isMap, readDecimal, textForm } from '../utils/readers';
 
 const CATEGORIES_CACHE = 'catalog_categories_v1';
 const WISHLIST = 'wishlist_v1';
+
+export const ORDER_UNREACHABLE = i18n('Could not reach the server. Please check your internet.');
+export const CART_CHANGED = i18n('Your cart changed. Please apply the coupon again.');
+
+/** The cart's gross total in paise, added line by line. */
+export function cartPaise(lines: readonly CartItem[]): number {
+  return lines.reduce((sum, l) => sum + toPaise(l.price), 0);
+}
+
+/**
+ * Each line's amount once the discount is shared out in proportion to its price, in paise. The
+ * rounding remainder goes on the last line, so the amounts add up to gross minus discount exactly.
+ */
+export function linesAfterDiscount(lines: readonly CartItem[], discountPaise: number): number[] {
+  const gross = cartPaise(lines);
+  let shared = 0;
+  return lines.map((l, i) => {
+    const price = toPaise(l.price);
+    if (gross === 0) return price;
+    const share = i === lines.length - 1 ? discountPaise - shared : Math.round((price * discountPaise) / gross);
+    shared += share;
+    return price - share;
+  });
+}
+
+/** The text of an error for a message ("Failed to fetch"), as the member is shown it. */
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
 
 /** Catalogue loaders, cart, wishlist, categories and the seller status. */
 export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
@@ -114,17 +148,24 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
     // Ids of different catalogues may repeat (an e-store product and a medicine both "5"), so a
     // cart line and a wishlist entry are keyed by kind and id.
 
+    // A coupon was checked against the cart as it was, so any change to the lines drops it.
+
     /** Puts one unit in the cart, unless a line of this kind and id is there already. */
     addToCart({ id, title, price, kind }: CartLineInput): void {
       if (this.isInCart(kind, id)) return;
       const line: CartItem = { id, title, price, type: kind };
       this.cartItems = [...this.cartItems, line];
+      this._dropCoupon();
       this.notifyListeners();
     }
 
     /** Takes the line of this kind and id out of the cart; notifies also when there was none. */
     removeFromCart(kind: ProductKind, id: string): void {
-      this.cartItems = this.cartItems.filter((l) => !(l.type === kind && l.id === id));
+      const kept = this.cartItems.filter((l) => !(l.type === kind && l.id === id));
+      if (kept.length !== this.cartItems.length) {
+        this.cartItems = kept;
+        this._dropCoupon();
+      }
       this.notifyListeners();
     }
 
@@ -134,7 +175,156 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
 
     clearCart(): void {
       this.cartItems = [];
+      this._dropCoupon();
       this.notifyListeners();
+    }
+
+    // ---- Totals, coupons and orders ----
+
+    /** The sum of the line prices, in rupees. */
+    get cartTotal(): number {
+      return fromPaise(cartPaise(this.cartItems));
+    }
+
+    /** The discount that counts: never more than the gross total, never below 0, in paise. */
+    private get _discountPaise(): number {
+      return Math.min(Math.max(toPaise(this.discountAmount), 0), cartPaise(this.cartItems));
+    }
+
+    /** The gross total less the coupon's discount, never below 0. */
+    get netCartTotal(): number {
+      return fromPaise(cartPaise(this.cartItems) - this._discountPaise);
+    }
+
+    private _dropCoupon(): void {
+      this.couponCode = null;
+      this.discountAmount = 0;
+    }
+
+    resetCoupon(): void {
+      this._dropCoupon();
+      this.notifyListeners();
+    }
+
+    /**
+     * A JSON POST without a time limit, its answer read by the caller: a coupon check or an order
+     * that is cut off could still be carried out, so the phone waits for the backend's word.
+     */
+    private _postNoLimit(path: string, body: unknown): Promise<HttpResponse> {
+      return this.api.send({
+        method: 'POST',
+        url: this._url(path),
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    }
+
+    /** The coupons the member may use, in server order; an empty list on any problem. */
+    async fetchAvailableCoupons(): Promise<AnswerMap[]> {
+      const answer = await this._getJson('orders/available_coupons.php', { timeout: 10_000 });
+      const data = answer['data'];
+      if (answer['status'] !== 'success' || !Array.isArray(data)) return [];
+      return data
+        .filter(isMap)
+        .map((c) => ({ ...c }))
+        .filter((c) => asText(c['code']).trim() !== '');
+    }
+
+    /** Checks the code with the server against the cart; null once it is applied, else the reason. */
+    async validateCoupon(code: string): Promise<string | null> {
+      const lines = this.cartItems;
+      if (lines.length === 0) return i18n('Cart is empty.');
+      const token = this.sessionToken;
+      try {
+        const res = await this._postNoLimit('orders/validate_coupon.php', {
+          code,
+          cart_total: fromPaise(cartPaise(lines)),
+        });
+        if (res.status !== 200) return i18n('Error verifying coupon.');
+        const body: unknown = JSON.parse(res.text);
+        if (!isMap(body)) throw new TypeError('answer is not an object');
+        if (body['status'] !== 'success') return textForm(body['message']) ?? i18n('Coupon invalid.');
+        // Checked against a cart or a session that is no longer there: it does not count.
+        if (this.cartItems !== lines || this.sessionToken !== token) return CART_CHANGED;
+        this.couponCode = textForm(body['code']);
+        this.discountAmount = readDecimal(body['discount_amount']) ?? 0;
+        this.notifyListeners();
+        return null;
+      } catch (e) {
+        return i18n(`Network error: ${errorText(e)}`);
+      }
+    }
+
+    /**
+     * Places the order of the whole cart, paid from the wallet. True once the backend took it:
+     * balance, local records, cart and coupon are then updated and the orders reloaded. False
+     * leaves all of them as they were, with the reason in `orderError` (none when unknown).
+     */
+    async placeOrder(deliveryAddress: string | null, deliveryEmail: string | null): Promise<boolean> {
+      this.orderError = null;
+      const member = this.userId;
+      const lines = this.cartItems;
+      if (member === null || lines.length === 0) return false;
+      const discount = this._discountPaise;
+      const net = cartPaise(lines) - discount;
+      const token = this.sessionToken;
+      try {
+        const res = await this._postNoLimit('orders/place_order.php', {
+          user_id: member,
+          items: lines.map((l) => ({ id: l.id, type: l.type, title: l.title, price: l.price })),
+          delivery_address: deliveryAddress,
+          delivery_email: deliveryEmail,
+          coupon_code: this.couponCode,
+          discount_amount: fromPaise(discount),
+        });
+        if (res.status !== 200) {
+          const body = this._decodeMap(res.text);
+          this.orderError = body ? textForm(body['message']) : null;
+          return false;
+        }
+        const body: unknown = JSON.parse(res.text);
+        if (!isMap(body)) throw new TypeError('answer is not an object');
+        if (body['status'] !== 'success') {
+          this.orderError = textForm(body['message']);
+          return false;
+        }
+        // An answer for a member who has signed out since must not touch the next one's wallet.
+        if (this._sameSession(token)) this._bookOrder(body, lines, discount, net);
+        this.clearCart();
+        await this.fetchUserOrders();
+        this.notifyListeners();
+        return true;
+      } catch (e) {
+        debugLog('Error placing order: ', e);
+        this.orderError = ORDER_UNREACHABLE;
+        // The order may have gone through: what the backend holds is shown before another try.
+        await Promise.all([this.fetchUserOrders(), this.fetchProfile()]);
+        return false;
+      }
+    }
+
+    /** The new balance and one debit record per line, newest first. */
+    private _bookOrder(answer: AnswerMap, lines: readonly CartItem[], discount: number, net: number): void {
+      const balance = readDecimal(answer['new_balance']);
+      this.walletBalance = balance ?? fromPaise(toPaise(this.walletBalance) - net);
+      void this._prefs.set(SESSION_KEYS.wallet, this.walletBalance).catch(() => undefined);
+      const amounts = linesAfterDiscount(lines, discount);
+      const date = new Date(this._now());
+      const records: WalletTransaction[] = lines.map((l, i) => ({
+        amount: fromPaise(amounts[i]),
+        type: 'debit',
+        category: l.type === 'book' ? 'ESTORE' : 'CARE',
+        description: 'Purchased ' + l.title,
+        date,
+      }));
+      this.localTransactions = [...records.reverse(), ...this.localTransactions];
+    }
+
+    protected override _clearMemberData(): void {
+      super._clearMemberData();
+      // The cart stays on the phone; a coupon and an order failure were the member's.
+      this._dropCoupon();
+      this.orderError = null;
     }
 
     isWished(kind: ProductKind, id: string): boolean {

@@ -5,6 +5,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import { MdCheck, MdFavorite, MdFavoriteBorder, MdShoppingCart } from 'react-icons/md';
 import { i18n, tr } from '../i18n/app_lang';
+import { lazyPage, pushLazy } from '../navigation/lazy_page';
 import { useLang } from '../i18n/lang_scope';
 import { Text } from '../i18n/text';
 import { readAppState, useAppStateRead, useAppStateSelect } from '../state/provider';
@@ -53,9 +54,12 @@ export function resolveImageUrl(
 
 // ----- cart and wishlist entries -----
 
-/** Opens the cart and checkout page; resolves when it closes. Its page is not there yet. */
+// The checkout page loads with its own code when first opened.
+const CartCheckoutPage = lazyPage(() => import('./cart_checkout_page').then((m) => m.CartCheckoutPage));
+
+/** Opens the cart and checkout page; resolves when it closes. */
 export async function openCart(): Promise<void> {
-  showComingSoonSheet(i18n('Shopping Cart & Checkout'));
+  await pushLazy(CartCheckoutPage, {}, { name: 'cart' });
 }
 
 /** A store's catalogue for the wishlist: product id to its name, price and kind. */

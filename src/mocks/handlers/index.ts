@@ -3,6 +3,7 @@ import { faultFor } from '../faults';
 import { accountHandlers } from './account';
 import { affiliateHandlers } from './affiliate';
 import { authHandlers } from './auth';
+import { cartHandlers } from './cart';
 import { coreHandlers } from './core';
 import { homeHandlers } from './home';
 import { kycHandlers } from './kyc';
@@ -19,6 +20,7 @@ export const handlers = [
   faultHandler,
   ...coreHandlers,
   ...storeHandlers,
+  ...cartHandlers,
   ...walletHandlers,
   ...rechargeHandlers,
   ...servicesHandlers,
