@@ -78,7 +78,9 @@ it('E-Store to the cart: a locked coupon asks for more, a chip and a typed code 
   await chip(page, 'FLAT150').click();
   await expect.poll(() => snack(page).textContent()).toContain('Coupon applied successfully!');
   await expectSeen(top(page).getByText('Coupon Discount (FLAT150)'), { scroll: true });
-  await expect.poll(() => totalRow(page, 'Coupon Discount (FLAT150)')).toBe('Coupon Discount (FLAT150) - ₹150.00');
+  await expect
+    .poll(() => totalRow(page, 'Coupon Discount (FLAT150)'))
+    .toBe('Coupon Discount (FLAT150) - ₹150.00');
   await expect.poll(() => totalRow(page, 'Amount Payable')).toBe('Amount Payable ₹1,797.00');
   await shot(page, 'cart-applied-en-390');
 
@@ -95,11 +97,17 @@ it('E-Store to the cart: a locked coupon asks for more, a chip and a typed code 
   await top(page).getByRole('button', { name: 'Apply', exact: true }).click();
   await expect.poll(() => snack(page).textContent()).toContain('Invalid coupon code.');
   await expectSeen(snack(page));
-  expect(await top(page).getByText(/Coupon Discount/).count()).toBe(0);
+  expect(
+    await top(page)
+      .getByText(/Coupon Discount/)
+      .count(),
+  ).toBe(0);
   await field.fill('save10');
   await top(page).getByRole('button', { name: 'Apply', exact: true }).click();
   await expect.poll(() => snack(page).textContent()).toContain('Coupon applied successfully!');
-  await expect.poll(() => totalRow(page, 'Coupon Discount (SAVE10)')).toBe('Coupon Discount (SAVE10) - ₹144.80');
+  await expect
+    .poll(() => totalRow(page, 'Coupon Discount (SAVE10)'))
+    .toBe('Coupon Discount (SAVE10) - ₹144.80');
   await expect.poll(() => totalRow(page, 'Amount Payable')).toBe('Amount Payable ₹1,303.20');
   await expect.poll(() => field.getAttribute('placeholder')).toBe("Coupon 'SAVE10' applied");
   expect(await field.isDisabled()).toBe(true);
@@ -109,12 +117,16 @@ it('E-Store to the cart: a locked coupon asks for more, a chip and a typed code 
   // Paying is not open yet: the button says so under its own name, and nothing is ordered.
   const place = top(page).getByRole('button', { name: 'Place Order & Pay from Kovra Money' });
   await place.scrollIntoViewIfNeeded();
+  await shot(page, 'cart-totals-en-390');
   await place.click();
   await expectSeen(page.getByRole('dialog', { name: 'Place Order & Pay from Kovra Money' }));
   await page.keyboard.press('Escape');
   await expectUnseen(page.getByRole('dialog'));
   await expectSeen(line(page, 'Wireless Earphones'), { scroll: true });
-  expect(errors.filter((e) => !/status of 404/.test(e)), errors.join('\n')).toEqual([]);
+  expect(
+    errors.filter((e) => !/status of 404/.test(e)),
+    errors.join('\n'),
+  ).toEqual([]);
   await context.close();
 });
 
@@ -130,9 +142,13 @@ it('an empty cart says so; the coupon in Hindi', async () => {
   await expectSeen(top(page).getByText(t('Your cart is empty')));
   await shot(page, 'cart-empty-hi-390');
 
-  await top(page).getByRole('button', { name: t('Back') }).click();
+  await top(page)
+    .getByRole('button', { name: t('Back') })
+    .click();
   await expectScreen(storeHeading(page, t('Store')), cartHeading(page, t('Shopping Cart & Checkout')));
-  await card(page, '1').getByRole('button', { name: t('Add to Cart') }).click();
+  await card(page, '1')
+    .getByRole('button', { name: t('Add to Cart') })
+    .click();
   await openCart(page, t);
   await expectSeen(line(page, 'Wireless Earphones'));
   await chip(page, 'SAVE10').scrollIntoViewIfNeeded();

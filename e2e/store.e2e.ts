@@ -2,7 +2,7 @@ import { afterAll, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, openApp, screenshot } from './browser';
-import { signIn } from './journeys';
+import { expectSeen, expectUnseen, heading, signIn } from './journeys';
 
 afterAll(closeBrowser);
 
@@ -13,7 +13,9 @@ const card = (page: Page, id: string) => top(page).locator(`article[data-product
 const tiles = (page: Page, name = 'Shop by Category') => top(page).getByRole('list', { name });
 /** What a tile reads, as drawn (its label lines are separate boxes). */
 const tileText = (tile: Locator) => tile.innerText().then((t) => t.replace(/\s+/g, ' ').trim());
-const cartSheet = (page: Page) => page.getByRole('dialog', { name: 'Shopping Cart & Checkout' });
+const cartHeading = (page: Page) =>
+  top(page).getByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 });
+const storeHeading = (page: Page) => heading(page, /Store$/, 1);
 
 /** The names of the products on the grid, in order. */
 const shownNames = (page: Page) =>
@@ -165,9 +167,11 @@ it('the search finds names and categories without touching the counts; "More" ho
   await expect.poll(() => top(page).getByTestId('cart-badge').count()).toBe(0);
   await expect.poll(() => onScreen(card(page, '1').getByRole('button', { name: 'Add to Cart' }))).toBe(true);
 
-  // The cart opens its page under its own name until checkout arrives.
+  // The cart opens its page, empty again, over the store.
   await top(page).getByRole('button', { name: 'Shop', exact: true }).click();
-  await expect.poll(() => onScreen(cartSheet(page))).toBe(true);
+  await expect.poll(() => onScreen(cartHeading(page))).toBe(true);
+  await expect.poll(() => onScreen(top(page).getByText('Your cart is empty'))).toBe(true);
+  await expectUnseen(storeHeading(page));
   await context.close();
 });
 
@@ -187,7 +191,14 @@ it('an out-of-stock product offers no cart button; Buy Now closes the sheet and 
   await card(page, '1').getByRole('button', { name: 'Wireless Earphones' }).click();
   await expect.poll(() => sheet(page).locator('img').count()).toBe(2);
   await sheet(page).getByRole('button', { name: 'Buy Now' }).click();
-  await expect.poll(() => onScreen(cartSheet(page))).toBe(true);
+  await expect.poll(() => onScreen(cartHeading(page))).toBe(true);
+  await expect
+    .poll(() => onScreen(top(page).getByRole('listitem', { name: 'Wireless Earphones' })))
+    .toBe(true);
+  await expect.poll(() => sheet(page).count()).toBe(0);
+  // Back on the store, the tile and the badge show the product in the cart.
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expectSeen(storeHeading(page));
   await expect.poll(() => top(page).getByTestId('cart-badge').textContent()).toBe('1');
   await context.close();
 });

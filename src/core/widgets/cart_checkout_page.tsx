@@ -2,7 +2,7 @@
 // lines, the delivery address (medicines) and e-mail (e-books), the coupon, the payment mode, the
 // totals and the place-order button. Cart, coupon, balance and switches are read from the state
 // on every draw; the page keeps only what the member types and its own progress flags.
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import {
   MdAccountBalanceWallet,
   MdArrowBack,
@@ -97,14 +97,18 @@ export function CartCheckoutPage(): ReactNode {
     });
   }, [read, mounted]);
 
+  // Set at once, so a second tap before the next draw finds it too.
+  const checking = useRef(false);
   const applyCoupon = async (text: string) => {
     const code = text.trim().toUpperCase();
-    if (code === '' || applyingCoupon) return;
+    if (code === '' || checking.current) return;
+    checking.current = true;
     // At most one coupon counts.
     if (read.couponCode !== null) read.resetCoupon();
     setCoupon(code);
     setApplyingCoupon(true);
     const reason = await read.validateCoupon(code);
+    checking.current = false;
     if (!mounted.current) return;
     setApplyingCoupon(false);
     showKovraSnack(reason ?? i18n('Coupon applied successfully!'));
@@ -259,7 +263,12 @@ export function CartCheckoutPage(): ReactNode {
               <ul className={styles.chips} aria-labelledby={`${ids}offers`}>
                 {coupons.map((c, i) => (
                   <li key={i} className={styles.chipItem}>
-                    {_couponChip(app, c, applyingCoupon, (code) => void applyCoupon(code))}
+                    <CouponChip
+                      appState={app}
+                      coupon={c}
+                      applying={applyingCoupon}
+                      onApply={(code) => void applyCoupon(code)}
+                    />
                   </li>
                 ))}
               </ul>
@@ -418,6 +427,15 @@ export function _couponChip(
       )}
     </button>
   );
+}
+
+function CouponChip(props: {
+  appState: AppState;
+  coupon: AnswerMap;
+  applying: boolean;
+  onApply: (code: string) => void;
+}): ReactNode {
+  return _couponChip(props.appState, props.coupon, props.applying, props.onApply);
 }
 
 function PayTile({

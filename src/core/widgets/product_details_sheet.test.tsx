@@ -174,7 +174,7 @@ describe('ProductDetailsSheet: cart and wishlist', () => {
     expect(snackText()).toBe('');
   });
 
-  it('Buy Now on a product in the cart adds nothing, closes the sheet and opens the cart', async () => {
+  it('Buy Now on a product in the cart adds nothing, closes the sheet and opens the cart with it', async () => {
     const { sheet, state, user } = await open();
     act(() => state.addToCart({ id: '5', title: 'Mustard Oil 1L', price: 210, kind: 'estore' }));
     const listener = vi.fn();
@@ -183,7 +183,8 @@ describe('ProductDetailsSheet: cart and wishlist', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(state.cartItems).toHaveLength(1);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Mustard Oil 1L' })).toBeNull());
-    expect(sheetNamed('Shopping Cart & Checkout')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 })).toBeInTheDocument();
+    expect(screen.getByRole('listitem', { name: 'Mustard Oil 1L' })).toBeInTheDocument();
   });
 
   it('Buy Now on a product not in the cart adds it first', async () => {

@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { MdShoppingBag } from 'react-icons/md';
 import { AppStateProvider } from '../state/provider';
+import { pageHeadings } from '../../test/app_stack';
 import { makeState } from '../../test/harness';
-import { renderInFrame, sheetNamed, snackText } from '../../test/store_frame';
+import { renderInFrame, snackText } from '../../test/store_frame';
 import { MrpTag, ProductCard, ProductImage, resolveImageUrl, type ProductCardProps } from './product_widgets';
 
 describe('resolveImageUrl', () => {
@@ -124,10 +126,15 @@ describe('ProductCard', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the cart page under its own name until checkout is there', async () => {
+  it('the cart opens its page on the stack and resolves once it closes', async () => {
     const { openCart } = await import('./product_widgets');
     await renderInFrame(null);
-    act(() => void openCart());
-    expect(sheetNamed('Shopping Cart & Checkout')).toHaveTextContent('COMING SOON');
+    let closed = false;
+    act(() => void openCart().then(() => (closed = true)));
+    expect(await screen.findByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 })).toBeInTheDocument();
+    expect(pageHeadings()).toEqual(['First page', 'Shopping Cart & Checkout']);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(pageHeadings()).toEqual(['First page']);
   });
 });

@@ -116,7 +116,7 @@ describe('StorePage', () => {
     expect(sheet).toHaveTextContent('40% OFF');
   });
 
-  it('refetches the products once on opening; the bar opens the wishlist and the cart under their names', async () => {
+  it('refetches the products once on opening; the bar opens the wishlist under its name and the cart page', async () => {
     const { user, paths } = await mount();
     await waitFor(() => expect(paths().filter((p) => p === 'estore/get_products.php')).toHaveLength(2));
     const bar = screen.getByRole('navigation');
@@ -125,7 +125,8 @@ describe('StorePage', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(within(bar).getByRole('button', { name: 'Shop' }));
-    expect(sheetNamed('Shopping Cart & Checkout')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 })).toBeInTheDocument();
+    expect(screen.getByText('Your cart is empty')).toBeInTheDocument();
   });
 
   it('the cart badge counts the lines of every kind', async () => {
