@@ -208,7 +208,6 @@ export function CartCheckoutPage(): ReactNode {
               <input
                 className={styles.field}
                 type="text"
-                inputMode="email"
                 autoComplete="email"
                 value={email}
                 placeholder={tr(i18n('Enter email ID to receive eBook files'))}
