@@ -3,6 +3,7 @@ import { faultFor } from '../faults';
 import { accountHandlers } from './account';
 import { affiliateHandlers } from './affiliate';
 import { authHandlers } from './auth';
+import { chartHandlers } from './chart';
 import { coreHandlers } from './core';
 import { homeHandlers } from './home';
 import { kycHandlers } from './kyc';
@@ -28,4 +29,5 @@ export const handlers = [
   ...profileHandlers,
   ...kycHandlers,
   ...affiliateHandlers,
+  ...chartHandlers,
 ];
