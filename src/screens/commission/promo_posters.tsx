@@ -93,12 +93,16 @@ export function _headingSpans(heading: string): HeadingSpan[] {
   ];
 }
 
-/** A part of the heading translated without its surrounding blanks, which stay. */
-function translatePart(text: string): string {
-  const core = text.trim();
-  if (core === '') return text;
-  const at = text.indexOf(core);
-  return text.slice(0, at) + tr(core) + text.slice(at + core.length);
+/** A part of the heading, translated without the blanks around it, which stay outside its colour. */
+function HeadingPart({ span }: { span: HeadingSpan }): ReactNode {
+  const [, lead, core, trail] = /^(\s*)(.*?)(\s*)$/su.exec(span.text)!;
+  return (
+    <>
+      {lead}
+      <span style={span.highlight ? { color: '#FACC15' } : undefined}>{core && tr(core)}</span>
+      {trail}
+    </>
+  );
 }
 
 /** The snack after a section's save: the full count, the part saved, or nothing saved (error). */
@@ -169,9 +173,7 @@ export function PromoPostersBlock({ posters }: PromoPostersBlockProps): ReactNod
         </span>
         <h2 className={styles.heading} style={tp(16, { weight: 800, color: '#FFFFFF' })}>
           {_headingSpans(heading || DEFAULT_HEADING).map((span, i) => (
-            <span key={i} style={span.highlight ? { color: '#FACC15' } : undefined}>
-              {translatePart(span.text)}
-            </span>
+            <HeadingPart key={i} span={span} />
           ))}
         </h2>
       </div>
@@ -216,7 +218,7 @@ function SectionCard({ section, busy, onView, onDownloadAll }: SectionCardProps)
               aria-label={tr(i18n('Poster')) + ` ${i + 1}/${urls.length}`}
               onClick={() => onView(i)}
             >
-              <Thumbnail url={url} />
+              <PosterImage url={url} className={styles.thumb} lazy fallback={thumbFallback} />
             </button>
           </li>
         ))}
@@ -243,21 +245,26 @@ function SectionCard({ section, busy, onView, onDownloadAll }: SectionCardProps)
   );
 }
 
-function Thumbnail({ url }: { url: string }): ReactNode {
+/** A poster picture; one that cannot load shows the fallback instead. */
+function PosterImage({
+  url,
+  className,
+  lazy,
+  fallback,
+}: {
+  url: string;
+  className: string;
+  lazy: boolean;
+  fallback: ReactNode;
+}): ReactNode {
   const [broken, setBroken] = useState(false);
-  if (broken) {
-    return (
-      <span className={styles.placeholder} data-placeholder="">
-        <Icon icon={MdImageNotSupported} size={28} color="#9AA3B5" />
-      </span>
-    );
-  }
+  if (broken) return fallback;
   return (
     <img
-      className={styles.thumb}
+      className={className}
       src={url}
       alt=""
-      loading="lazy"
+      loading={lazy ? 'lazy' : undefined}
       decoding="async"
       referrerPolicy="no-referrer"
       draggable={false}
@@ -265,6 +272,12 @@ function Thumbnail({ url }: { url: string }): ReactNode {
     />
   );
 }
+
+const thumbFallback = (
+  <span className={styles.placeholder} data-placeholder="">
+    <Icon icon={MdImageNotSupported} size={28} color="#9AA3B5" />
+  </span>
+);
 
 /** Opens the viewer on one poster of a section. */
 export function _view(urls: readonly string[], index: number, title: string): void {
@@ -343,7 +356,12 @@ export function PosterViewer({ urls, initialIndex, title, onClose }: PosterViewe
               }}
             >
               <TransformComponent wrapperClass={styles.zoomBox} contentClass={styles.zoomBox}>
-                <ViewerImage url={url} />
+                <PosterImage
+                  url={url}
+                  className={styles.full}
+                  lazy={false}
+                  fallback={<span className={styles.emptyPage} />}
+                />
               </TransformComponent>
             </TransformWrapper>
           </div>
@@ -366,21 +384,5 @@ export function PosterViewer({ urls, initialIndex, title, onClose }: PosterViewe
         </Text>
       </button>
     </div>
-  );
-}
-
-function ViewerImage({ url }: { url: string }): ReactNode {
-  const [broken, setBroken] = useState(false);
-  if (broken) return <span className={styles.emptyPage} />;
-  return (
-    <img
-      className={styles.full}
-      src={url}
-      alt=""
-      decoding="async"
-      referrerPolicy="no-referrer"
-      draggable={false}
-      onError={() => setBroken(true)}
-    />
   );
 }
