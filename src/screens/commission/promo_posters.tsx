@@ -182,7 +182,7 @@ export function PromoPostersBlock({ posters }: PromoPostersBlockProps): ReactNod
           <SectionCard
             key={i}
             section={s}
-            busy={downloading === s.id && downloading !== null}
+            busy={downloading === s.id}
             onView={(index) => _view(s.urls, index, s.title)}
             onDownloadAll={() => void _downloadAll(s.id, s.urls)}
           />
