@@ -17,7 +17,7 @@ afterAll(closeBrowser);
 const TABS: readonly [label: string, heading: readonly string[], shot: string][] = [
   ['Refer & Earn', ['KOVRA', 'Affiliate'], 'refer'],
   ['Report', ['Report'], 'report'],
-  ['Commission Chart', ['Commission Chart'], 'chart'],
+  ['Commission Chart', ['COMMISSION CHART'], 'chart'],
 ];
 
 it.each(TABS)(

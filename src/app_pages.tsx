@@ -12,6 +12,11 @@ const AffiliatePage = lazyPage(() =>
   import('./screens/affiliate/affiliate_page').then((m) => m.AffiliatePage),
 );
 
+// So does the Commission Chart tab's.
+const CommissionChartPage = lazyPage(() =>
+  import('./screens/commission/commission_chart_page').then((m) => m.CommissionChartPage),
+);
+
 // "My Account" and the account pages it opens load with their own code when first opened.
 const MyAccountPage = lazyPage(() =>
   import('./screens/account/my_account_page').then((m) => m.MyAccountPage),
@@ -28,7 +33,7 @@ export function registerAppPages(): void {
           onMyNetwork: () => showComingSoonSheet(i18n('My Network')),
         }),
       () => <TabPlaceholder title="Report" />,
-      () => <TabPlaceholder title="Commission Chart" />,
+      () => lazyElement(CommissionChartPage, {}),
     ],
     pushMyAccount: async () => void (await pushLazy(MyAccountPage, {}, { name: 'my-account' })),
   });

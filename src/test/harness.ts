@@ -2,6 +2,7 @@ import { AppState, type AppStateDeps } from '../core/state/app_state';
 import { fetchClient, TimeoutError, type HttpClient, type HttpRequest } from '../platform/http';
 import { createPreferences, memoryStore, type Preferences } from '../platform/preferences';
 import { memorySecureStore } from '../platform/secure_store';
+import { http, HttpResponse } from 'msw';
 import { server } from '../mocks/node';
 import { db, DEMO_PASSWORD, DEMO_PHONE, issueToken } from '../mocks/db';
 
@@ -105,3 +106,26 @@ export const request =
   (method: 'GET' | 'POST', path: string) =>
   (req: HttpRequest): boolean =>
     req.method === method && req.url === `${TEST_BASE}/${path}`;
+
+/**
+ * Answers the GETs of one address in turn, each once its release is called (the last reply
+ * serves every later request). "offline" answers as a lost connection.
+ */
+export function gatedGets(url: string, ...replies: (object | 'offline')[]): (() => void)[] {
+  const releases: (() => void)[] = [];
+  const gates = replies.map((reply) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    releases.push(release);
+    return { gate, reply };
+  });
+  let next = 0;
+  server.use(
+    http.get(url, async () => {
+      const { gate, reply } = gates[Math.min(next++, gates.length - 1)];
+      await gate;
+      return reply === 'offline' ? HttpResponse.error() : HttpResponse.json(reply);
+    }),
+  );
+  return releases;
+}

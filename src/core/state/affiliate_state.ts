@@ -13,6 +13,11 @@ export function AffiliateState<B extends Ctor<AppStateCore>>(Base: B) {
     fetchIncomeSummary(): Promise<AnswerMap> {
       return this._getJson('network/income_summary.php', { timeout: 15_000 });
     }
+
+    /** The Commission Chart tab's answer; its "posters" object feeds the promotional posters. */
+    fetchCommissionChart(): Promise<AnswerMap> {
+      return this._getJson('network/commission_chart.php', { timeout: 15_000 });
+    }
   }
   return AffiliateState;
 }

@@ -4,6 +4,7 @@ import { accountHandlers } from './account';
 import { affiliateHandlers } from './affiliate';
 import { authHandlers } from './auth';
 import { cartHandlers } from './cart';
+import { chartHandlers } from './chart';
 import { coreHandlers } from './core';
 import { homeHandlers } from './home';
 import { kycHandlers } from './kyc';
@@ -30,4 +31,5 @@ export const handlers = [
   ...profileHandlers,
   ...kycHandlers,
   ...affiliateHandlers,
+  ...chartHandlers,
 ];

@@ -7,7 +7,7 @@ import { db } from '../../mocks/db';
 import { showIncomeList } from '../../mocks/handlers/affiliate';
 import { fakeClipboard, setClipboard } from '../../platform/clipboard';
 import { renderOnStack, snackText } from '../../test/app_stack';
-import { makeState, settle, TEST_BASE } from '../../test/harness';
+import { gatedGets, makeState, settle, TEST_BASE } from '../../test/harness';
 import { affiliateDestinations } from './affiliate_destinations';
 import { AffiliatePage } from './affiliate_page';
 import type { ReferWinCardProps } from './refer_win_card';
@@ -25,25 +25,7 @@ const SUMMARY = `${TEST_BASE}/network/income_summary.php`;
 const LINK = 'https://kovra.example/join.php?ref=KVR1024';
 const BASE_INVITE = `Join KOVRA - One App, Many Solutions! Use my referral code KVR1024: ${LINK}`;
 
-/** Answers the summary requests in turn, each once its release is called. */
-function gatedSummaries(...bodies: object[]) {
-  const releases: (() => void)[] = [];
-  const gates = bodies.map((body) => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    releases.push(release);
-    return { gate, body };
-  });
-  let next = 0;
-  server.use(
-    http.get(SUMMARY, async () => {
-      const { gate, body } = gates[Math.min(next++, gates.length - 1)];
-      await gate;
-      return HttpResponse.json(body);
-    }),
-  );
-  return releases;
-}
+const gatedSummaries = (...replies: object[]) => gatedGets(SUMMARY, ...replies);
 
 const answer = (summary: object) => server.use(http.get(SUMMARY, () => HttpResponse.json(summary)));
 
