@@ -54,7 +54,59 @@ function seedMembers(): DemoMember[] {
       referral_code: 'KVR1024',
       seller: null,
     },
+    // A second member to send money to.
+    {
+      id: 1002,
+      name: 'Priya Nair',
+      email: 'priya.nair@example.in',
+      phone: '9988776655',
+      password: 'Priya@123',
+      state: 'Kerala',
+      gender: 'Female',
+      wallet_balance: 500,
+      income_wallet: 0,
+      today_income: 0,
+      total_income: 0,
+      total_withdrawn: 0,
+      kovracoin: 0,
+      membership: 'Free',
+      is_prime: 0,
+      is_vip: 0,
+      avatar: null,
+      rank_title: 'Not Achieved',
+      created_at: '2025-06-02 18:05:00',
+      referral_code: 'KVR2048',
+      seller: null,
+    },
   ];
+}
+
+function seedCoinHistory(): Json[] {
+  return [
+    { coins: 150, kind: 'reward', title: 'Referral bonus', detail: 'Priya Nair joined with your code', date: '2026-12-14 10:05:00' },
+    { coins: 120, kind: 'bonus', title: 'Recharge bonus', detail: 'Mobile Recharge 9876543210', date: '2026-12-12 08:45:00' },
+    { coins: -200, kind: 'redeem', title: 'Redeemed to Kovra Money', detail: '₹2 added to your Kovra Money', date: '2026-11-28 19:30:00' },
+    { coins: 250, kind: 'bonus', title: 'Bill payment bonus', detail: 'Electricity - MSEDCL', date: '2025-03-05 09:00:00' },
+  ];
+}
+
+/** The coin rules "wallet/kovracoin_history.php" reports. */
+export interface DemoCoinRules {
+  per_rupee: number;
+  bonus_coins_per_100: number;
+  earn_text: string;
+  use_text: string;
+  earn_mode: string;
+}
+
+function seedCoinRules(): DemoCoinRules {
+  return {
+    per_rupee: 100,
+    bonus_coins_per_100: 100,
+    earn_text: '',
+    use_text: '',
+    earn_mode: 'percent',
+  };
 }
 
 function seedSettings(): Json {
@@ -188,6 +240,13 @@ export interface DemoDb {
   /** The sponsor's member id of each member who joined with a code. */
   sponsorOf: Record<number, number>;
   // ---- end sign-up and password reset ----
+  // ---- payouts and coins ----
+  /** Each member's coin movements, newest first. */
+  coinHistory: Record<number, Json[]>;
+  coinRules: DemoCoinRules;
+  /** The "per_rupee" the history reports, when set (0 proves the app's own default). */
+  reportedPerRupee: number | null;
+  // ---- end payouts and coins ----
 }
 
 /** A stored profile photo: the address the profile names, the picture's type and its bytes. */
@@ -236,6 +295,10 @@ function seed(): DemoDb {
     otps: {},
     pendingReferral: null,
     sponsorOf: {},
+    // payouts and coins
+    coinHistory: { 1001: seedCoinHistory() },
+    coinRules: seedCoinRules(),
+    reportedPerRupee: null,
   };
 }
 

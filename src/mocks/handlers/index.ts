@@ -6,6 +6,7 @@ import { authHandlers } from './auth';
 import { coreHandlers } from './core';
 import { homeHandlers } from './home';
 import { kycHandlers } from './kyc';
+import { payoutHandlers } from './payout';
 import { profileHandlers } from './profile';
 import { servicesHandlers } from './services';
 import { storeHandlers } from './store';
@@ -26,4 +27,5 @@ export const handlers = [
   ...profileHandlers,
   ...kycHandlers,
   ...affiliateHandlers,
+  ...payoutHandlers,
 ];
