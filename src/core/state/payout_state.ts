@@ -45,7 +45,11 @@ export function PayoutState<B extends Ctor<AppStateCore>>(Base: B) {
 
     /** Asks whose Kovra ID this is; a success answer carries the member's "name". */
     checkP2pReceiver(code: string): Promise<AnswerMap> {
-      return this._postJson('wallet/p2p_transfer.php', { to_code: code, check: true }, { timeout: CHECK_LIMIT });
+      return this._postJson(
+        'wallet/p2p_transfer.php',
+        { to_code: code, check: true },
+        { timeout: CHECK_LIMIT },
+      );
     }
 
     /** Sends Kovra Money to the member with the verified code; the answer as it came. */
@@ -75,7 +79,11 @@ export function PayoutState<B extends Ctor<AppStateCore>>(Base: B) {
     /** Turns coins into Kovra Money; none on success, else the message. */
     async redeemKovracoin(coins: number): Promise<string | null> {
       const token = this.sessionToken;
-      const answer = await this._postJson('wallet/redeem_kovracoin.php', { coins }, { timeout: REDEEM_LIMIT });
+      const answer = await this._postJson(
+        'wallet/redeem_kovracoin.php',
+        { coins },
+        { timeout: REDEEM_LIMIT },
+      );
       if (!isSuccess(answer)) return messageOf(answer, i18n('Could not redeem KovraCoin.'));
       if (this._sameSession(token)) {
         const left = readWhole(answer['kovracoin']);

@@ -41,7 +41,13 @@ function record(member: DemoMember, entry: Json): void {
 // A store saved by an older demo build may lack the coin fields.
 const coinHistory = () => (db.coinHistory ??= {});
 const coinRules = () =>
-  (db.coinRules ??= { per_rupee: 100, bonus_coins_per_100: 0, earn_text: '', use_text: '', earn_mode: 'flat' });
+  (db.coinRules ??= {
+    per_rupee: 100,
+    bonus_coins_per_100: 0,
+    earn_text: '',
+    use_text: '',
+    earn_mode: 'flat',
+  });
 /** The rate the backend itself counts with; a rate below 1 is never divided by. */
 const ownRate = () => (coinRules().per_rupee >= 1 ? Math.floor(coinRules().per_rupee) : 100);
 
@@ -123,7 +129,10 @@ export const payoutHandlers: HttpHandler[] = [
         type: 'credit',
         amount: rupees(amount).toFixed(2),
       });
-      return ok({ message: `₹${amount / 100} sent to ${receiver.name}.`, new_balance: member.wallet_balance });
+      return ok({
+        message: `₹${amount / 100} sent to ${receiver.name}.`,
+        new_balance: member.wallet_balance,
+      });
     }),
   ),
 

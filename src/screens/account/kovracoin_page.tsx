@@ -312,7 +312,12 @@ export function KovracoinPage(_props: KovracoinPageProps = {}): ReactNode {
   } else if (error !== null && data === null) {
     historyArea = (
       <div className={styles.failed}>
-        <Text as="p" align="center" className={styles.line} style={tp(13.5, { color: KovraColors.mutedGrey })}>
+        <Text
+          as="p"
+          align="center"
+          className={styles.line}
+          style={tp(13.5, { color: KovraColors.mutedGrey })}
+        >
           {error}
         </Text>
         <KovraOutlineButton label="Try Again" onTap={load} />
@@ -337,7 +342,12 @@ export function KovracoinPage(_props: KovracoinPageProps = {}): ReactNode {
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label={tr(i18n('Back'))} onClick={() => route.pop()}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={tr(i18n('Back'))}
+          onClick={() => route.pop()}
+        >
           <Icon icon={MdArrowBack} size={24} color={white} />
         </button>
         <Text as="h1" className={styles.title} style={tp(18, { weight: 700, color: white })}>

@@ -15,7 +15,15 @@ import styles from './payout_sheets.module.css';
 export const TPIN_PATTERN = /^\d{4}$/;
 
 /** The sheet's title over its balance line. */
-export function PayoutHeader({ title, text, color }: { title: string; text: string; color: string }): ReactNode {
+export function PayoutHeader({
+  title,
+  text,
+  color,
+}: {
+  title: string;
+  text: string;
+  color: string;
+}): ReactNode {
   return (
     <div className={styles.header}>
       <Text as="h2" className={styles.title} style={tp(18, { weight: 700 })}>

@@ -18,7 +18,12 @@ import {
 
 const MEMBER = 1001;
 const RATES: WithdrawRates = { tds: 5, service: 5, imps: 12, neft: 5 };
-const BANK = { status: 'verified', bank_name: 'State Bank of India', account_no: 'XXXXXXXX9012', ifsc: 'SBIN0001234' };
+const BANK = {
+  status: 'verified',
+  bank_name: 'State Bank of India',
+  account_no: 'XXXXXXXX9012',
+  ifsc: 'SBIN0001234',
+};
 
 /** The demo member with Prime, a verified bank account and the T-PIN 1234. */
 async function qualifying(): Promise<void> {
@@ -119,7 +124,7 @@ describe('checks on submit', () => {
 describe('checklist', () => {
   const base = {
     isPrime: true,
-    bankKyc: BANK,
+    bankKyc: BANK as Record<string, unknown> | null,
     bankKycStatus: 'Verified',
     hasTpin: true as boolean | null,
     incomeWallet: 150,
@@ -139,24 +144,31 @@ describe('checklist', () => {
 
   it.each([
     [null, 'Not Verified', 'Add your bank account for verification.', 'Add'],
-    [{ status: 'pending' }, 'Under Review', 'Bank details are under review. Our team verifies them soon.', 'View'],
+    [
+      { status: 'pending' },
+      'Under Review',
+      'Bank details are under review. Our team verifies them soon.',
+      'View',
+    ],
     [{ status: 'rejected' }, 'Rejected', 'Bank details are rejected. Our team verifies them soon.', 'View'],
   ])('bank record %j reads %j with %s', (bankKyc, bankKycStatus, text, action) => {
     const [, bank] = summary({ ...base, bankKyc, bankKycStatus });
     expect(bank).toEqual([false, 'Bank account verified', text, action]);
   });
 
-  it.each([
-    [false, null],
-    [null, null],
-  ])('a T-PIN reported as %j is not set, with "Set"', (hasTpin) => {
+  it.each([[false], [null]])('a T-PIN reported as %j is not set, with "Set"', (hasTpin: boolean | null) => {
     const [, , tpin] = summary({ ...base, hasTpin });
     expect(tpin).toEqual([false, 'T-PIN set', 'A 4-digit PIN that confirms every withdrawal.', 'Set']);
   });
 
   it('a member without Prime is told why, with no action', () => {
     const [prime] = summary({ ...base, isPrime: false });
-    expect(prime).toEqual([false, 'Kovra Prime member', 'Bank withdrawal is a Prime benefit (₹499 lifetime).', null]);
+    expect(prime).toEqual([
+      false,
+      'Kovra Prime member',
+      'Bank withdrawal is a Prime benefit (₹499 lifetime).',
+      null,
+    ]);
   });
 });
 
@@ -238,7 +250,9 @@ describe('withdraw sheet', () => {
     act(() => showWithdrawSheet());
     await user.click(within(stepOf('T-PIN set')).getByRole('button', { name: 'Set' }));
     expect(await screen.findByRole('dialog', { name: 'Set T-PIN' })).toBeVisible();
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Withdraw to Bank' })).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Withdraw to Bank' })).not.toBeInTheDocument(),
+    );
   });
 
   it('a wrong T-PIN: the server text in red, the T-PIN emptied, the amount and mode kept', async () => {
@@ -298,7 +312,10 @@ describe('withdraw sheet', () => {
       http.get(`${TEST_BASE}/auth/me.php`, async () => {
         await profileGate;
         // The payout went through after all.
-        return HttpResponse.json({ status: 'success', user: { ...db.members[0], id: MEMBER, is_prime: 1, income_wallet: 250.75 } });
+        return HttpResponse.json({
+          status: 'success',
+          user: { ...db.members[0], id: MEMBER, is_prime: 1, income_wallet: 250.75 },
+        });
       }),
     );
     await user.type(field('Amount (min ₹200)'), '1000');

@@ -175,7 +175,13 @@ export function withdrawErrors(
 
 // ----- views -----
 
-function Checklist({ steps, onAction }: { steps: ChecklistStep[]; onAction: (opens: 'bank' | 'tpin') => void }) {
+function Checklist({
+  steps,
+  onAction,
+}: {
+  steps: ChecklistStep[];
+  onAction: (opens: 'bank' | 'tpin') => void;
+}) {
   return (
     <>
       <Text as="h3" className={styles.subtitle} style={tp(14.5, { weight: 700 })}>
