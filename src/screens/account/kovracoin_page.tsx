@@ -4,7 +4,6 @@
 import { useEffect, useEffectEvent, useId, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
-  MdArrowBack,
   MdCardGiftcard,
   MdCheck,
   MdCurrencyExchange,
@@ -29,6 +28,7 @@ import { KovraFieldLabel, KovraTextField } from '../../core/widgets/kovra_ui/fie
 import { ScaleDownToFit } from '../../core/widgets/kovra_ui/fit_lines';
 import { kovraCard, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
+import { _appBar } from './kyc_common';
 import styles from './kovracoin_page.module.css';
 
 const white = '#FFFFFF';
@@ -341,19 +341,7 @@ export function KovracoinPage(_props: KovracoinPageProps = {}): ReactNode {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={tr(i18n('Back'))}
-          onClick={() => route.pop()}
-        >
-          <Icon icon={MdArrowBack} size={24} color={white} />
-        </button>
-        <Text as="h1" className={styles.title} style={tp(18, { weight: 700, color: white })}>
-          KovraCoin
-        </Text>
-      </header>
+      {_appBar(i18n('KovraCoin'))}
       <PullToRefresh className={styles.body} scrollClassName={styles.scroll} onRefresh={load}>
         <section className={styles.balanceCard}>
           <Icon icon={MdStar} size={34} color={yellow} />

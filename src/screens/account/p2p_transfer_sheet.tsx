@@ -16,7 +16,7 @@ import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { AccountField } from '../../core/widgets/kovra_ui/fields';
 import { formatInr, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { InfoBanner } from '../../core/widgets/kovra_ui/tiles';
-import { PayoutHeader, reloadWhenUnknown, TPIN_PATTERN, TpinField, useStillOpen } from './payout_widgets';
+import { finishSend, PayoutHeader, TPIN_PATTERN, TpinField, useStillOpen } from './payout_widgets';
 import { _sheet, showTpinSheet } from './security_sheets';
 import styles from './payout_sheets.module.css';
 
@@ -135,15 +135,12 @@ function P2pTransferSheet(): ReactNode {
     setSending(true);
     const answer = await readAppState().p2pTransfer(code, note.trim(), pin, transferAmount(amount));
     if (!stillOpen()) return;
-    if (isSuccess(answer)) {
-      route.pop();
-      showKovraSnack(messageOf(answer, i18n('Money sent.')));
-      return;
-    }
-    setPin('');
-    showKovraSnack(messageOf(answer, i18n('Transfer failed.')), { error: true });
-    await reloadWhenUnknown(answer);
-    if (stillOpen()) setSending(false);
+    const again = await finishSend(
+      answer,
+      { sent: i18n('Money sent.'), failed: i18n('Transfer failed.') },
+      { stillOpen, close: () => route.pop(), clearPin: () => setPin('') },
+    );
+    if (again) setSending(false);
   };
 
   return (

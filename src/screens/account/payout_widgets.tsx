@@ -5,11 +5,12 @@ import { MdOutlinePin } from 'react-icons/md';
 import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
 import { outcomeUnknown } from '../../core/state/payout_state';
+import { isSuccess, messageOf } from '../../core/utils/answers';
 import { readAppState } from '../../core/state/provider';
 import type { AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { AccountField } from '../../core/widgets/kovra_ui/fields';
-import { tp } from '../../core/widgets/kovra_ui/helpers';
+import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import styles from './payout_sheets.module.css';
 
 export const TPIN_PATTERN = /^\d{4}$/;
@@ -75,11 +76,26 @@ export function useStillOpen(): () => boolean {
 }
 
 /**
- * When the answer never came, the money may have moved all the same: both balances and the
- * transactions are read again before the sheet takes another tap.
+ * Ends a send once its answer is in (the caller checked the sheet is still open). Success closes
+ * the sheet with the answer's message; a refusal empties the T-PIN and says why. When the answer
+ * never came, the money may have moved all the same: both balances and the transactions are read
+ * again first. Resolves true when the open sheet may take another tap.
  */
-export async function reloadWhenUnknown(answer: AnswerMap): Promise<void> {
-  if (!outcomeUnknown(answer)) return;
-  const app = readAppState();
-  await Promise.all([app.fetchProfile(), app.fetchMyTransactions()]);
+export async function finishSend(
+  answer: AnswerMap,
+  texts: { sent: string; failed: string },
+  sheet: { stillOpen: () => boolean; close: () => void; clearPin: () => void },
+): Promise<boolean> {
+  if (isSuccess(answer)) {
+    sheet.close();
+    showKovraSnack(messageOf(answer, texts.sent));
+    return false;
+  }
+  sheet.clearPin();
+  showKovraSnack(messageOf(answer, texts.failed), { error: true });
+  if (outcomeUnknown(answer)) {
+    const app = readAppState();
+    await Promise.all([app.fetchProfile(), app.fetchMyTransactions()]);
+  }
+  return sheet.stillOpen();
 }

@@ -15,16 +15,15 @@ import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
 import type { TransferMode } from '../../core/state/payout_state';
 import { readAppState, useAppState } from '../../core/state/provider';
-import { isSuccess, messageOf } from '../../core/utils/answers';
 import { fromPaise, toPaise } from '../../core/utils/money';
 import { asText, readDecimal, type AnswerMap } from '../../core/utils/readers';
 import { Icon } from '../../core/widgets/icon';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { AccountField } from '../../core/widgets/kovra_ui/fields';
-import { formatInr, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
+import { formatInr, tp } from '../../core/widgets/kovra_ui/helpers';
 import { openBankDetails, openLoaded } from './account_routes';
-import { PayoutHeader, reloadWhenUnknown, TPIN_PATTERN, TpinField, useStillOpen } from './payout_widgets';
+import { finishSend, PayoutHeader, TPIN_PATTERN, TpinField, useStillOpen } from './payout_widgets';
 import { _sheet, showTpinSheet } from './security_sheets';
 import styles from './payout_sheets.module.css';
 
@@ -285,15 +284,12 @@ function WithdrawSheet(): ReactNode {
     setBusy(true);
     const answer = await readAppState().requestWithdrawal(mode, pin, amountOf(amount));
     if (!stillOpen()) return;
-    if (isSuccess(answer)) {
-      route.pop();
-      showKovraSnack(messageOf(answer, i18n('Withdrawal request submitted.')));
-      return;
-    }
-    setPin('');
-    showKovraSnack(messageOf(answer, i18n('Withdrawal failed.')), { error: true });
-    await reloadWhenUnknown(answer);
-    if (stillOpen()) setBusy(false);
+    const again = await finishSend(
+      answer,
+      { sent: i18n('Withdrawal request submitted.'), failed: i18n('Withdrawal failed.') },
+      { stillOpen, close: () => route.pop(), clearPin: () => setPin('') },
+    );
+    if (again) setBusy(false);
   };
 
   const charge = (m: TransferMode) => feeText(m === 'IMPS' ? rates.imps : rates.neft);
