@@ -1,7 +1,16 @@
 import { afterAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, openApp, screenshot } from './browser';
-import { DEMO_PASSWORD, demo, signIn, translator } from './journeys';
+import {
+  DEMO_PASSWORD,
+  demo,
+  expectScreen,
+  expectSeen,
+  expectUnseen,
+  heading,
+  signIn,
+  translator,
+} from './journeys';
 
 const hindi = translator('hi');
 
@@ -19,16 +28,18 @@ async function shot(page: Page, name: string): Promise<void> {
 const top = (page: Page): Locator => page.locator('[data-route-id]').last();
 const sheet = (page: Page): Locator => page.getByRole('dialog').last();
 const snack = (page: Page) => page.getByRole('status');
+const accountHeading = (page: Page, t = (s: string) => s) => heading(page, t('My Account'), 1);
 
-async function openAccount(page: Page, t = (s: string) => s): Promise<Locator> {
+/** Home (greeting `who`) opens "My Account" over the shell, in the language `t` gives. */
+async function openAccount(page: Page, t = (s: string) => s, who = 'Aarav Sharma'): Promise<Locator> {
+  const home = heading(page, who, 1);
+  await expectSeen(home);
   await page
     .locator('[data-shell-tab][data-shown="true"]')
     .getByRole('button', { name: t('My Account') })
     .first()
     .click();
-  await top(page)
-    .getByRole('heading', { name: t('My Account'), level: 1 })
-    .waitFor();
+  await expectScreen(accountHeading(page, t), home);
   return top(page);
 }
 
@@ -36,13 +47,16 @@ async function seeIn(where: Locator, text: string): Promise<void> {
   await expect.poll(() => where.textContent(), { timeout: 10_000 }).toContain(text);
 }
 
-async function visible(where: Locator): Promise<void> {
-  await where.waitFor({ state: 'visible', timeout: 10_000 });
-  expect(await where.isVisible()).toBe(true);
-}
+/** The member sees it, scrolling to it as a member would. */
+const visible = (where: Locator) => expectSeen(where, { scroll: true });
 
-async function noSheet(page: Page): Promise<void> {
+/** A snack bar with this text is on screen. */
+const expectSnack = (page: Page, text: string) => expectSeen(snack(page).filter({ hasText: text }));
+
+/** The sheet or dialog has closed: none left, and `under` on screen again. */
+async function closed(page: Page, under: Locator): Promise<void> {
   await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await expectSeen(under);
 }
 
 /** The demo member as the backend team would leave them: Prime, a verified bank and a T-PIN. */
@@ -83,22 +97,24 @@ it('a member who does not qualify sees the checklist and sets the T-PIN from it'
   // "Set" closes the checklist and opens the T-PIN sheet.
   await withdraw.getByRole('button', { name: 'Set', exact: true }).click();
   const tpin = page.getByRole('dialog', { name: 'Set T-PIN' });
-  await visible(tpin.locator('form').getByRole('heading', { name: 'Set T-PIN' }));
-  expect(await page.getByRole('heading', { name: 'Complete these steps to withdraw' }).count()).toBe(0);
+  await expectScreen(
+    tpin.getByLabel('Login Password'),
+    page.getByRole('heading', { name: 'Complete these steps to withdraw' }),
+  );
   await tpin.getByLabel('Login Password').fill(DEMO_PASSWORD);
   await tpin.getByLabel('New 4-digit T-PIN').fill(PIN);
   await tpin.getByLabel('Confirm T-PIN').fill(PIN);
   await tpin.getByRole('button', { name: 'Set T-PIN' }).click();
-  await expect.poll(() => snack(page).textContent()).toContain('T-PIN saved successfully.');
-  await noSheet(page);
+  await expectSnack(page, 'T-PIN saved successfully.');
+  await closed(page, accountHeading(page));
 
   // Back on the checklist, the T-PIN step is done; the bank step leads to the bank page.
   await account.getByRole('button', { name: 'Release Money' }).click();
   const again = sheet(page);
   await visible(again.getByText('Ready'));
   await again.getByRole('button', { name: 'Add', exact: true }).click();
-  await visible(top(page).getByRole('heading', { name: 'Bank Details', level: 1 }));
-  await noSheet(page);
+  await expectScreen(heading(page, 'Bank Details', 1), accountHeading(page));
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -124,17 +140,15 @@ it('a Prime member with a verified bank and a T-PIN withdraws; a wrong T-PIN is 
 
   await withdraw.getByLabel('T-PIN', { exact: true }).pressSequentially('1111');
   await withdraw.getByRole('button', { name: 'Withdraw' }).click();
-  await expect.poll(() => snack(page).textContent()).toContain('Incorrect T-PIN. Please try again.');
+  await expectSnack(page, 'Incorrect T-PIN. Please try again.');
   expect(await withdraw.getByLabel('T-PIN', { exact: true }).inputValue()).toBe('');
   expect(await withdraw.getByLabel('Amount (min ₹200)').inputValue()).toBe('1000');
   await shot(page, 'payout-withdraw-wrong-pin');
 
   await withdraw.getByLabel('T-PIN', { exact: true }).pressSequentially(PIN);
   await withdraw.getByRole('button', { name: 'Withdraw' }).click();
-  await expect
-    .poll(() => snack(page).textContent())
-    .toContain('Withdrawal of ₹1000.00 requested. ₹888.00 will reach your bank by IMPS.');
-  await noSheet(page);
+  await expectSnack(page, 'Withdrawal of ₹1000.00 requested. ₹888.00 will reach your bank by IMPS.');
+  await closed(page, accountHeading(page));
   // The earning wallet shown on the page drops by the amount.
   await seeIn(account, '₹250.75');
   await visible(account.getByText('₹250.75'));
@@ -171,16 +185,17 @@ it('sends Kovra Money to the second member with the T-PIN; both balances change'
   await transfer.getByLabel('4-digit T-PIN').pressSequentially(PIN);
   await shot(page, 'payout-p2p-form');
   await transfer.getByRole('button', { name: 'Send Money' }).click();
-  await expect.poll(() => snack(page).textContent()).toContain('₹100 sent to Priya Nair.');
-  await noSheet(page);
+  await expectSnack(page, '₹100 sent to Priya Nair.');
+  await closed(page, accountHeading(page));
   await seeIn(account, '₹2440.50');
   await visible(account.getByText('₹2440.50'));
   await shot(page, 'payout-p2p-done');
 
   // The receiver sees the money arrive.
   await account.getByRole('button', { name: 'Logout' }).click();
+  await expectUnseen(accountHeading(page));
   await signIn(page, '9988776655', 'Priya@123');
-  const receiver = await openAccount(page);
+  const receiver = await openAccount(page, undefined, 'Priya Nair');
   await seeIn(receiver, 'Priya Nair');
   await visible(receiver.getByText('₹600.00'));
   expect(errors).toEqual([]);
@@ -194,7 +209,7 @@ it('the coin page redeems coins into Kovra Money and reloads the history', async
   const account = await openAccount(page);
   await account.getByRole('button', { name: /^Coin History/ }).click();
   const coins = top(page);
-  await visible(coins.getByRole('heading', { name: 'KovraCoin', level: 1 }));
+  await expectScreen(heading(page, 'KovraCoin', 1), accountHeading(page));
   await visible(coins.getByText('1,200', { exact: true }));
   await visible(coins.getByText('Worth ₹12.00'));
   await visible(coins.getByText('Referral bonus'));
@@ -209,18 +224,20 @@ it('the coin page redeems coins into Kovra Money and reloads the history', async
   await shot(page, 'payout-coins-redeem-error');
   await dialog.getByLabel('KovraCoin to redeem').fill('500');
   await dialog.getByRole('button', { name: 'Redeem' }).click();
-  await expect.poll(() => snack(page).textContent()).toContain('₹5 added to your Kovra Money.');
-  await noSheet(page);
+  await expectSnack(page, '₹5 added to your Kovra Money.');
+  await closed(page, heading(page, 'KovraCoin', 1));
   await visible(coins.getByText('700', { exact: true }));
   await visible(coins.getByText('-500'));
   await shot(page, 'payout-coins-redeemed');
 
   await page.goBack();
-  await seeIn(account, '₹2545.50');
+  await expectScreen(accountHeading(page), heading(page, 'KovraCoin', 1));
+  await visible(account.getByText('₹2545.50'));
 
   await inHindi(page);
   const hiAccount = await openAccount(page, hindi);
   await hiAccount.getByRole('button', { name: new RegExp('^' + hindi('Coin History')) }).click();
+  await expectScreen(heading(page, hindi('KovraCoin'), 1), accountHeading(page, hindi));
   await visible(top(page).getByText(hindi('Available KovraCoin')));
   await shot(page, 'payout-coins-hi');
   expect(errors).toEqual([]);
