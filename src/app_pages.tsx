@@ -1,7 +1,9 @@
 // The screens the core shell shows and opens, handed to it by the root (core never imports them).
 import { lazyElement, lazyPage, pushLazy } from './core/navigation/lazy_page';
 import { i18n } from './core/i18n/app_lang';
+import { CONNECTION_ERROR } from './core/state/app_state_core';
 import { showComingSoonSheet } from './core/widgets/coming_soon_sheet';
+import { showKovraSnack } from './core/widgets/kovra_ui/helpers';
 import { registerShellPages } from './core/widgets/shell_pages';
 import { TabPlaceholder } from './core/widgets/tab_placeholder';
 import { LoginPage } from './screens/auth/login_page';
@@ -22,6 +24,13 @@ const MyAccountPage = lazyPage(() =>
   import('./screens/account/my_account_page').then((m) => m.MyAccountPage),
 );
 
+// The withdraw sheet loads with its own code when first opened; offline then, the usual message.
+const openWithdraw = (): void =>
+  void import('./screens/account/withdraw_sheet').then(
+    (m) => m.showWithdrawSheet(),
+    () => showKovraSnack(CONNECTION_ERROR, { error: true }),
+  );
+
 export function registerAppPages(): void {
   registerShellPages({
     login: () => <LoginPage />,
@@ -29,7 +38,7 @@ export function registerAppPages(): void {
       () => <HomeDashboard />,
       () =>
         lazyElement(AffiliatePage, {
-          onWithdraw: () => showComingSoonSheet(i18n('Withdraw')),
+          onWithdraw: openWithdraw,
           onMyNetwork: () => showComingSoonSheet(i18n('My Network')),
         }),
       () => <TabPlaceholder title="Report" />,

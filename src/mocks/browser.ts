@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { db, loadDemoDb, resetDemoDb, type DemoDb, type DemoProviderOutcome } from './db';
 import { clearFaults, setFault } from './faults';
+import { storeTpin } from './handlers/account';
 import { showIncomeList } from './handlers/affiliate';
 import { onDemoChange } from './handlers/route';
 import { shrinkPhoto } from '../core/utils/photo_shrink';
@@ -47,6 +48,11 @@ export async function startDemoBackend(): Promise<void> {
       /** With it on, the income summary carries the server's own income list. */
       incomeList: (on: boolean) => {
         showIncomeList(on);
+        save();
+      },
+      /** A member's T-PIN as the T-PIN sheet would store it. */
+      setTpin: async (memberId: number, pin: string) => {
+        await storeTpin(memberId, pin);
         save();
       },
       // The browser journeys prove the photo worker on real pictures.

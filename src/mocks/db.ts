@@ -54,7 +54,83 @@ function seedMembers(): DemoMember[] {
       referral_code: 'KVR1024',
       seller: null,
     },
+    // A second member to send money to.
+    {
+      id: 1002,
+      name: 'Priya Nair',
+      email: 'priya.nair@example.in',
+      phone: '9988776655',
+      password: 'Priya@123',
+      state: 'Kerala',
+      gender: 'Female',
+      wallet_balance: 500,
+      income_wallet: 0,
+      today_income: 0,
+      total_income: 0,
+      total_withdrawn: 0,
+      kovracoin: 0,
+      membership: 'Free',
+      is_prime: 0,
+      is_vip: 0,
+      avatar: null,
+      rank_title: 'Not Achieved',
+      created_at: '2025-06-02 18:05:00',
+      referral_code: 'KVR2048',
+      seller: null,
+    },
   ];
+}
+
+function seedCoinHistory(): Json[] {
+  return [
+    {
+      coins: 150,
+      kind: 'reward',
+      title: 'Referral bonus',
+      detail: 'Priya Nair joined with your code',
+      date: '2026-12-14 10:05:00',
+    },
+    {
+      coins: 120,
+      kind: 'bonus',
+      title: 'Recharge bonus',
+      detail: 'Mobile Recharge 9876543210',
+      date: '2026-12-12 08:45:00',
+    },
+    {
+      coins: -200,
+      kind: 'redeem',
+      title: 'Redeemed to Kovra Money',
+      detail: '₹2 added to your Kovra Money',
+      date: '2026-11-28 19:30:00',
+    },
+    {
+      coins: 250,
+      kind: 'bonus',
+      title: 'Bill payment bonus',
+      detail: 'Electricity - MSEDCL',
+      date: '2025-03-05 09:00:00',
+    },
+  ];
+}
+
+/** The coin rules "wallet/kovracoin_history.php" reports. */
+export interface DemoCoinRules {
+  per_rupee: number;
+  bonus_coins_per_100: number;
+  earn_text: string;
+  use_text: string;
+  earn_mode: string;
+}
+
+function seedCoinRules(): DemoCoinRules {
+  return {
+    per_rupee: 100,
+    bonus_coins_per_100: 100,
+    earn_text: '',
+    use_text: '',
+    earn_mode: 'percent',
+  };
 }
 
 function seedSettings(): Json {
@@ -85,31 +161,188 @@ function seedSettings(): Json {
 }
 
 const medicines = (): Json[] => [
-  { id: 'm1', name: 'Vitamin C Tablets', category: 'Immunity', price: '149.00', mrp: '199', dosage: '1 tablet daily', requires_prescription: 0, image_url: null, description: 'Immunity support.' },
-  { id: 'm2', name: 'Whey Protein 1kg', category: 'Health Supplements', price: 1899, mrp: 2499, dosage: '', requires_prescription: 0, image_url: null, description: '' },
-  { id: 'm3', name: 'Herbal Face Wash', category: 'Skin Care', price: '189', mrp: '', dosage: null, requires_prescription: 0, image_url: null, description: null },
-  { id: 'm4', name: 'Amoxicillin 500mg', category: 'Antibiotics', price: '96.50', mrp: '110', dosage: 'As prescribed', requires_prescription: 1, image_url: null, description: 'Prescription medicine.' },
+  {
+    id: 'm1',
+    name: 'Vitamin C Tablets',
+    category: 'Immunity',
+    price: '149.00',
+    mrp: '199',
+    dosage: '1 tablet daily',
+    requires_prescription: 0,
+    image_url: null,
+    description: 'Immunity support.',
+  },
+  {
+    id: 'm2',
+    name: 'Whey Protein 1kg',
+    category: 'Health Supplements',
+    price: 1899,
+    mrp: 2499,
+    dosage: '',
+    requires_prescription: 0,
+    image_url: null,
+    description: '',
+  },
+  {
+    id: 'm3',
+    name: 'Herbal Face Wash',
+    category: 'Skin Care',
+    price: '189',
+    mrp: '',
+    dosage: null,
+    requires_prescription: 0,
+    image_url: null,
+    description: null,
+  },
+  {
+    id: 'm4',
+    name: 'Amoxicillin 500mg',
+    category: 'Antibiotics',
+    price: '96.50',
+    mrp: '110',
+    dosage: 'As prescribed',
+    requires_prescription: 1,
+    image_url: null,
+    description: 'Prescription medicine.',
+  },
   // Shares its id with an e-store product: the cart and the wishlist keep the two apart.
-  { id: '5', name: 'Digital Thermometer', category: 'Home Care', price: '249', mrp: '399', dosage: '', requires_prescription: '0', image_url: null, description: 'Reads in 10 seconds.' },
+  {
+    id: '5',
+    name: 'Digital Thermometer',
+    category: 'Home Care',
+    price: '249',
+    mrp: '399',
+    dosage: '',
+    requires_prescription: '0',
+    image_url: null,
+    description: 'Reads in 10 seconds.',
+  },
 ];
 
 const books = (): Json[] => [
-  { id: 'b1', title: 'Money Basics for Everyone', author: 'R. Iyer', price: '199.00', mrp: 299, description: 'Personal finance made simple.', image_url: null, category: 'Finance' },
-  { id: 'b2', title: 'Coding from Zero', author: 'S. Menon', price: 249, mrp: '', description: '', image_url: null, category: 'Software' },
-  { id: 'b3', title: 'Habits that Stick', author: 'P. Das', price: '149', mrp: null, description: null, image_url: null, category: null },
+  {
+    id: 'b1',
+    title: 'Money Basics for Everyone',
+    author: 'R. Iyer',
+    price: '199.00',
+    mrp: 299,
+    description: 'Personal finance made simple.',
+    image_url: null,
+    category: 'Finance',
+  },
+  {
+    id: 'b2',
+    title: 'Coding from Zero',
+    author: 'S. Menon',
+    price: 249,
+    mrp: '',
+    description: '',
+    image_url: null,
+    category: 'Software',
+  },
+  {
+    id: 'b3',
+    title: 'Habits that Stick',
+    author: 'P. Das',
+    price: '149',
+    mrp: null,
+    description: null,
+    image_url: null,
+    category: null,
+  },
 ];
 
 // Product pictures live under "/uploads/products/" on the server's root; one is missing (its
 // tile shows the placeholder). Ids come as texts and numbers, as a real catalogue sends them.
 const products = (): Json[] => [
-  { id: '1', name: 'Wireless Earphones', description: 'Bluetooth 5.3 earphones with a 30-hour battery.\n\n- Deep bass\n- Quick charge\n* Sweat resistant', price: '899', mrp: '1499', image_url: '/uploads/products/earphones.svg', images: ['/uploads/products/earphones.svg', '/uploads/products/earphones-case.svg', '/uploads/products/earphones.svg'], category: 'Electronics', stock: '25' },
-  { id: 2, name: 'Fast Charger 20W', description: 'USB-C charger.', price: 499, mrp: 799, image_url: '/uploads/products/charger.svg', images: [], category: 'Mobile Accessories', stock: 6 },
-  { id: '3', name: 'Basmati Rice 5kg', description: 'Long grain rice.', price: '549', mrp: '650', image_url: '/uploads/products/rice.svg', images: ['/uploads/products/rice.svg'], category: 'Grocery Items', stock: '3' },
-  { id: '4', name: 'Toor Dal 1kg', description: '', price: '165', mrp: '165', image_url: '/uploads/products/dal.svg', images: [], category: 'Pulses', stock: 0 },
-  { id: '5', name: 'Mustard Oil 1L', description: 'Cold pressed.', price: '210', image_url: '/uploads/products/mustard-oil.png', images: [], category: 'grocery items', stock: 'abc' },
-  { id: '6', name: 'Puffed Rice Snack', description: null, price: '45', mrp: '50', image_url: '/uploads/products/snack.svg', category: 'Food Items' },
-  { id: '7', name: 'Ruled Notebook A5', description: 'Pack of 4.', price: '120', mrp: '', image_url: null, images: [], category: 'Stationery Items', stock: '60' },
-  { id: '8', name: 'Gift Voucher', description: 'Any product, any time.', price: '500', mrp: null, image_url: 'uploads/voucher.png', images: [] },
+  {
+    id: '1',
+    name: 'Wireless Earphones',
+    description:
+      'Bluetooth 5.3 earphones with a 30-hour battery.\n\n- Deep bass\n- Quick charge\n* Sweat resistant',
+    price: '899',
+    mrp: '1499',
+    image_url: '/uploads/products/earphones.svg',
+    images: [
+      '/uploads/products/earphones.svg',
+      '/uploads/products/earphones-case.svg',
+      '/uploads/products/earphones.svg',
+    ],
+    category: 'Electronics',
+    stock: '25',
+  },
+  {
+    id: 2,
+    name: 'Fast Charger 20W',
+    description: 'USB-C charger.',
+    price: 499,
+    mrp: 799,
+    image_url: '/uploads/products/charger.svg',
+    images: [],
+    category: 'Mobile Accessories',
+    stock: 6,
+  },
+  {
+    id: '3',
+    name: 'Basmati Rice 5kg',
+    description: 'Long grain rice.',
+    price: '549',
+    mrp: '650',
+    image_url: '/uploads/products/rice.svg',
+    images: ['/uploads/products/rice.svg'],
+    category: 'Grocery Items',
+    stock: '3',
+  },
+  {
+    id: '4',
+    name: 'Toor Dal 1kg',
+    description: '',
+    price: '165',
+    mrp: '165',
+    image_url: '/uploads/products/dal.svg',
+    images: [],
+    category: 'Pulses',
+    stock: 0,
+  },
+  {
+    id: '5',
+    name: 'Mustard Oil 1L',
+    description: 'Cold pressed.',
+    price: '210',
+    image_url: '/uploads/products/mustard-oil.png',
+    images: [],
+    category: 'grocery items',
+    stock: 'abc',
+  },
+  {
+    id: '6',
+    name: 'Puffed Rice Snack',
+    description: null,
+    price: '45',
+    mrp: '50',
+    image_url: '/uploads/products/snack.svg',
+    category: 'Food Items',
+  },
+  {
+    id: '7',
+    name: 'Ruled Notebook A5',
+    description: 'Pack of 4.',
+    price: '120',
+    mrp: '',
+    image_url: null,
+    images: [],
+    category: 'Stationery Items',
+    stock: '60',
+  },
+  {
+    id: '8',
+    name: 'Gift Voucher',
+    description: 'Any product, any time.',
+    price: '500',
+    mrp: null,
+    image_url: 'uploads/voucher.png',
+    images: [],
+  },
 ];
 
 // Coupons as a real backend lists them: percent and fixed, minimums as numbers and texts, and
@@ -138,17 +371,58 @@ const categories = (): Json => ({
 });
 
 const services = (): Json[] => [
-  { name: 'Flight Booking', category: 'Travel', icon: 'flight', color: '#2563EB', fee: 0, inputs: ['Full Name', 'Mobile Number', 'From', 'To', 'Travel Date'] },
-  { name: 'Mutual Fund SIP', category: 'Investment', icon: 'trending_up', color: '#16A34A', fee: '0', inputs: 'Full Name, Mobile Number, Monthly Amount' },
-  { name: 'Term Insurance', category: 'Insurance', icon: 'verified_user', color: '#7C3AED', fee: '49', inputs: ['Full Name', 'Mobile Number', 'Age'] },
+  {
+    name: 'Flight Booking',
+    category: 'Travel',
+    icon: 'flight',
+    color: '#2563EB',
+    fee: 0,
+    inputs: ['Full Name', 'Mobile Number', 'From', 'To', 'Travel Date'],
+  },
+  {
+    name: 'Mutual Fund SIP',
+    category: 'Investment',
+    icon: 'trending_up',
+    color: '#16A34A',
+    fee: '0',
+    inputs: 'Full Name, Mobile Number, Monthly Amount',
+  },
+  {
+    name: 'Term Insurance',
+    category: 'Insurance',
+    icon: 'verified_user',
+    color: '#7C3AED',
+    fee: '49',
+    inputs: ['Full Name', 'Mobile Number', 'Age'],
+  },
 ];
 
 function seedTransactions(): Json[] {
   return [
-    { description: 'Wallet top-up via UPI', type: 'credit', amount: '1000.00', timestamp: '2026-12-18 09:12:40' },
-    { description: 'Paid bill for Electricity - MSEDCL', type: 'debit', amount: 845.5, timestamp: '2026-12-16 19:02:11' },
-    { description: 'Mobile Recharge 9876543210', type: 'debit', amount: '299', timestamp: '2026-12-12 08:45:00' },
-    { description: 'Referral income from Level 1', type: 'credit', amount: '150', timestamp: '2026-12-10 14:30:05' },
+    {
+      description: 'Wallet top-up via UPI',
+      type: 'credit',
+      amount: '1000.00',
+      timestamp: '2026-12-18 09:12:40',
+    },
+    {
+      description: 'Paid bill for Electricity - MSEDCL',
+      type: 'debit',
+      amount: 845.5,
+      timestamp: '2026-12-16 19:02:11',
+    },
+    {
+      description: 'Mobile Recharge 9876543210',
+      type: 'debit',
+      amount: '299',
+      timestamp: '2026-12-12 08:45:00',
+    },
+    {
+      description: 'Referral income from Level 1',
+      type: 'credit',
+      amount: '150',
+      timestamp: '2026-12-10 14:30:05',
+    },
   ];
 }
 
@@ -201,6 +475,13 @@ export interface DemoDb {
   /** The sponsor's member id of each member who joined with a code. */
   sponsorOf: Record<number, number>;
   // ---- end sign-up and password reset ----
+  // ---- payouts and coins ----
+  /** Each member's coin movements, newest first. */
+  coinHistory: Record<number, Json[]>;
+  coinRules: DemoCoinRules;
+  /** The "per_rupee" the history reports, when set (0 proves the app's own default). */
+  reportedPerRupee: number | null;
+  // ---- end payouts and coins ----
   // ---- provider payments ----
   /** The state the next provider answer (pay or status) reports; SUCCESS when none is set. */
   providerOutcome: DemoProviderOutcome | null;
@@ -251,9 +532,28 @@ function seed(): DemoDb {
     // account
     tpins: {},
     nominees: {},
-    applications: { 1001: [{ service_name: 'Flight Booking', service_category: 'Travel', status: 'pending', created_at: '2026-12-15 11:00:00' }] },
+    applications: {
+      1001: [
+        {
+          service_name: 'Flight Booking',
+          service_category: 'Travel',
+          status: 'pending',
+          created_at: '2026-12-15 11:00:00',
+        },
+      ],
+    },
     transactions: { 1001: seedTransactions() },
-    orders: { 1001: [{ id: 'o1', order_id: 'KV10021', status: 'delivered', total_amount: '899', created_at: '2026-12-01 12:00:00' }] },
+    orders: {
+      1001: [
+        {
+          id: 'o1',
+          order_id: 'KV10021',
+          status: 'delivered',
+          total_amount: '899',
+          created_at: '2026-12-01 12:00:00',
+        },
+      ],
+    },
     purchasedBooks: { 1001: [{ id: 'b1', title: 'Money Basics for Everyone', author: 'R. Iyer' }] },
     unbookedTopUp: {},
     nextId: 2000,
@@ -269,6 +569,10 @@ function seed(): DemoDb {
     otps: {},
     pendingReferral: null,
     sponsorOf: {},
+    // payouts and coins
+    coinHistory: { 1001: seedCoinHistory() },
+    coinRules: seedCoinRules(),
+    reportedPerRupee: null,
     // provider payments
     providerOutcome: null,
     providerRequests: {},

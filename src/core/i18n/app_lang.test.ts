@@ -92,6 +92,15 @@ describe('translate', () => {
 });
 
 describe('templates', () => {
+  it('tries the pattern with the most fixed text first, whatever order the file lists them in', async () => {
+    files.hi = JSON.stringify({
+      templates: { 'Enter {0}': '{0} दर्ज करें', 'Enter a multiple of {0}': '{0} का गुणज दर्ज करें' },
+    });
+    await AppLang.setLanguage('hi');
+    expect(AppLang.translate('Enter a multiple of 100')).toBe('100 का गुणज दर्ज करें');
+    expect(AppLang.translate('Enter your name')).toBe('your name दर्ज करें');
+  });
+
   it('escapes the literal pieces', () => {
     const t = buildTemplate('Total (incl. tax): {0}?', 'x {0}');
     expect(t.pattern.test('Total (incl. tax): ₹5?')).toBe(true);

@@ -72,6 +72,9 @@ export function buildTemplate(english: string, translated: string): _Template {
   return { pattern: new RegExp(source, 'su'), replacement: translated };
 }
 
+/** The length of a pattern's text outside its placeholders. */
+const fixedLength = (english: string): number => english.replace(PLACEHOLDER, '').length;
+
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -84,10 +87,13 @@ function readTables(raw: string): { strings: Map<string, string>; templates: _Te
   if (t != null && !isObject(t)) throw new Error('"templates" is not an object');
   const strings = new Map<string, string>();
   for (const [en, v] of Object.entries(s ?? {})) if (typeof v === 'string') strings.set(en, v);
-  const templates: _Template[] = [];
+  const found: { template: _Template; fixed: number }[] = [];
   for (const [en, v] of Object.entries(t ?? {}))
-    if (typeof v === 'string') templates.push(buildTemplate(en, v));
-  return { strings, templates };
+    if (typeof v === 'string') found.push({ template: buildTemplate(en, v), fixed: fixedLength(en) });
+  // The pattern with the most fixed text is tried first, so "Enter {0}" never takes a text
+  // meant for "Enter a multiple of {0}", whichever area's file came first (the sort is stable).
+  found.sort((a, b) => b.fixed - a.fixed);
+  return { strings, templates: found.map((f) => f.template) };
 }
 
 function fill(template: _Template, groups: Record<string, string | undefined>): string {

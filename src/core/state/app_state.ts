@@ -5,17 +5,22 @@ import { AuthState } from './auth_state';
 import { HomeState } from './home_state';
 import { KycState } from './kyc_state';
 import { PayState } from './pay_state';
+import { PayoutState } from './payout_state';
 import { ProfileState } from './profile_state';
 import { ScreenLockState } from './screen_lock_state';
 import { ServicesState } from './services_state';
 import { StoreState } from './store_state';
 import { WalletState } from './wallet_state';
 
-const Composed = AffiliateState(
-  KycState(
-    ProfileState(
-      AccountState(
-        AuthState(HomeState(ServicesState(PayState(WalletState(StoreState(ScreenLockState(AppStateCore))))))),
+const Composed = PayoutState(
+  AffiliateState(
+    KycState(
+      ProfileState(
+        AccountState(
+          AuthState(
+            HomeState(ServicesState(PayState(WalletState(StoreState(ScreenLockState(AppStateCore)))))),
+          ),
+        ),
       ),
     ),
   ),

@@ -25,6 +25,19 @@ async function pinHash(pin: string, salt: string): Promise<string> {
   return hex(new Uint8Array(bits));
 }
 
+/** Whether `pin` is the member's stored T-PIN; false when none is set. */
+export async function tpinMatches(memberId: number, pin: string): Promise<boolean> {
+  const stored = tpins()[memberId];
+  if (!stored || !PIN.test(pin)) return false;
+  return (await pinHash(pin, stored.salt)) === stored.hash;
+}
+
+/** Stores a T-PIN for the member as the T-PIN sheet would (the browser journeys start from one). */
+export async function storeTpin(memberId: number, pin: string): Promise<void> {
+  const salt = newSalt();
+  tpins()[memberId] = { salt, hash: await pinHash(pin, salt) };
+}
+
 function newSalt(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
@@ -61,8 +74,7 @@ export const accountHandlers: HttpHandler[] = [
       const pin = text(body['new_pin']);
       if (!PIN.test(pin)) return fail('T-PIN must be exactly 4 digits.');
       if (text(body['confirm_pin']) !== pin) return fail('T-PIN and confirmation do not match.');
-      const salt = newSalt();
-      tpins()[member.id] = { salt, hash: await pinHash(pin, salt) };
+      await storeTpin(member.id, pin);
       return ok({ message: 'T-PIN saved.' });
     }),
   ),

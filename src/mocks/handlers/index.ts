@@ -8,6 +8,7 @@ import { chartHandlers } from './chart';
 import { coreHandlers } from './core';
 import { homeHandlers } from './home';
 import { kycHandlers } from './kyc';
+import { payoutHandlers } from './payout';
 import { profileHandlers } from './profile';
 import { rechargeHandlers } from './recharge';
 import { servicesHandlers } from './services';
@@ -32,4 +33,5 @@ export const handlers = [
   ...kycHandlers,
   ...affiliateHandlers,
   ...chartHandlers,
+  ...payoutHandlers,
 ];

@@ -7,6 +7,7 @@ const ProfileEditPage = lazyPage(() => import('./profile_edit_page').then((m) =>
 const AddressesPage = lazyPage(() => import('./addresses_page').then((m) => m.AddressesPage));
 const IdentityKycPage = lazyPage(() => import('./identity_kyc_page').then((m) => m.IdentityKycPage));
 const BankDetailsPage = lazyPage(() => import('./bank_details_page').then((m) => m.BankDetailsPage));
+const KovracoinPage = lazyPage(() => import('./kovracoin_page').then((m) => m.KovracoinPage));
 
 export async function openProfileEdit(): Promise<void> {
   await pushLazy(ProfileEditPage, {}, { name: 'profile_edit' });
@@ -22,6 +23,10 @@ export async function openIdentityKyc(): Promise<void> {
 
 export async function openBankDetails(): Promise<void> {
   await pushLazy(BankDetailsPage, {}, { name: 'bank_details' });
+}
+
+export async function openKovracoin(): Promise<void> {
+  await pushLazy(KovracoinPage, { embedded: false }, { name: 'kovracoin' });
 }
 
 /** A tap handler opening a page that loads on first use; offline at that moment, the usual message. */

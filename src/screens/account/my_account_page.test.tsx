@@ -148,6 +148,17 @@ describe('"My Account" page', () => {
     expect(await screen.findByText('Welcome Back!')).toBeVisible();
   });
 
+  it.each([
+    ['Release Money', 'dialog', 'Withdraw to Bank'],
+    [/^P2P Transfer/, 'dialog', 'P2P Transfer'],
+    [/^Coin History/, 'heading', 'KovraCoin'],
+  ] as const)('%s opens %s %j', async (name, role, title) => {
+    const { user } = await renderSignedIn();
+    await user.click(row(name));
+    expect(await screen.findByRole(role, { name: title })).toBeVisible();
+    expect(screen.queryByText('COMING SOON')).not.toBeInTheDocument();
+  });
+
   it('pages of parts still to come open the coming-soon sheet under their own name', async () => {
     const { user } = await renderSignedIn();
     await user.click(row(/My Orders & Shipments/));

@@ -51,7 +51,8 @@ import { openAddMoneyFallback } from '../../core/widgets/kovra_ui/wallet';
 import { SwitchTrack } from '../../core/widgets/kovra_ui/switch_track';
 import { LoginPage } from '../auth/login_page';
 import { showPolicySheet } from '../auth/auth_widgets';
-import { openAddresses, openBankDetails, openIdentityKyc, openLoaded } from './account_routes';
+import { openAddresses, openBankDetails, openIdentityKyc, openKovracoin, openLoaded } from './account_routes';
+import { showP2pTransferSheet } from './p2p_transfer_sheet';
 import { ProfilePhotoEditor } from './profile_photo_editor';
 import { showChangePasswordSheet, showDeleteAccountSheet, showTpinSheet, tpinTitle } from './security_sheets';
 import {
@@ -59,6 +60,7 @@ import {
   _showSellerRegistrationDialog,
   openSellerDashboard,
 } from './seller_dialogs';
+import { showWithdrawSheet } from './withdraw_sheet';
 import styles from './my_account_page.module.css';
 
 const white = '#FFFFFF';
@@ -524,7 +526,7 @@ export function MyAccountPage(): ReactNode {
               type="button"
               className={styles.money}
               style={{ background: green }}
-              onClick={soon(i18n('Withdraw'))}
+              onClick={() => showWithdrawSheet()}
             >
               <Text style={tp(12.5, { weight: 700, color: white })}>Release Money</Text>
             </button>
@@ -562,13 +564,13 @@ export function MyAccountPage(): ReactNode {
                 color: '#F59E0B',
                 icon: MdOutlineToll,
                 title: i18n('Coin History'),
-                onTap: soon(i18n('Coin History')),
+                onTap: openLoaded(openKovracoin),
               })}
               {_walletOptionTile({
                 color: KovraColors.actionBlue,
                 icon: MdOutlineSwapHoriz,
                 title: i18n('P2P Transfer'),
-                onTap: soon(i18n('P2P Transfer')),
+                onTap: () => showP2pTransferSheet(),
               })}
               {_walletOptionTile({
                 color: green,

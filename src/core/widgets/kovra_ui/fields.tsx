@@ -415,7 +415,7 @@ export interface KovraLabelledFieldProps {
   /** Message in red under the field (translated); the border turns red. */
   error?: string | null;
   secret?: boolean;
-  inputMode?: 'text' | 'email' | 'tel' | 'numeric';
+  inputMode?: 'text' | 'email' | 'tel' | 'numeric' | 'decimal';
   autoComplete?: string;
   autoCapitalize?: 'none' | 'words' | 'characters' | 'sentences';
   maxLength?: number;

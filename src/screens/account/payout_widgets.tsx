@@ -1,0 +1,101 @@
+// What the withdraw and transfer sheets share: their header, the T-PIN entry and the rule for an
+// answer that never came.
+import type { ReactNode } from 'react';
+import { MdOutlinePin } from 'react-icons/md';
+import { Text } from '../../core/i18n/text';
+import { useRoute } from '../../core/navigation/navigator';
+import { outcomeUnknown } from '../../core/state/payout_state';
+import { isSuccess, messageOf } from '../../core/utils/answers';
+import { readAppState } from '../../core/state/provider';
+import type { AnswerMap } from '../../core/utils/readers';
+import { useMounted } from '../../core/utils/use_mounted';
+import { AccountField } from '../../core/widgets/kovra_ui/fields';
+import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
+import styles from './payout_sheets.module.css';
+
+export const TPIN_PATTERN = /^\d{4}$/;
+
+/** The sheet's title over its balance line. */
+export function PayoutHeader({
+  title,
+  text,
+  color,
+}: {
+  title: string;
+  text: string;
+  color: string;
+}): ReactNode {
+  return (
+    <div className={styles.header}>
+      <Text as="h2" className={styles.title} style={tp(18, { weight: 700 })}>
+        {title}
+      </Text>
+      <Text as="p" className={styles.balance} style={tp(14, { weight: 700, color })}>
+        {text}
+      </Text>
+    </div>
+  );
+}
+
+/**
+ * The hidden four-digit T-PIN. The phone offers its one-time-code keypad and no password
+ * manager keeps it; the text lives only in the sheet's own state.
+ */
+export function TpinField({
+  label,
+  value,
+  onChange,
+  error,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  error?: string | null;
+}): ReactNode {
+  return (
+    <AccountField
+      label={label}
+      icon={MdOutlinePin}
+      value={value}
+      onChange={onChange}
+      error={error}
+      secret
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      digitsOnly
+      maxLength={4}
+    />
+  );
+}
+
+/** True while the sheet that asked is still open: answers after that are dropped. */
+export function useStillOpen(): () => boolean {
+  const route = useRoute();
+  const mounted = useMounted();
+  return () => mounted.current && route.isActive();
+}
+
+/**
+ * Ends a send once its answer is in (the caller checked the sheet is still open). Success closes
+ * the sheet with the answer's message; a refusal empties the T-PIN and says why. When the answer
+ * never came, the money may have moved all the same: both balances and the transactions are read
+ * again first. Resolves true when the open sheet may take another tap.
+ */
+export async function finishSend(
+  answer: AnswerMap,
+  texts: { sent: string; failed: string },
+  sheet: { stillOpen: () => boolean; close: () => void; clearPin: () => void },
+): Promise<boolean> {
+  if (isSuccess(answer)) {
+    sheet.close();
+    showKovraSnack(messageOf(answer, texts.sent));
+    return false;
+  }
+  sheet.clearPin();
+  showKovraSnack(messageOf(answer, texts.failed), { error: true });
+  if (outcomeUnknown(answer)) {
+    const app = readAppState();
+    await Promise.all([app.fetchProfile(), app.fetchMyTransactions()]);
+  }
+  return sheet.stillOpen();
+}
