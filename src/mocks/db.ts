@@ -487,6 +487,8 @@ export interface DemoDb {
   providerOutcome: DemoProviderOutcome | null;
   /** Every provider payment by its request id. */
   providerRequests: Record<string, DemoProviderRequest>;
+  /** Every fetched BBPS bill by its reference. */
+  fetchedBills?: Record<string, { biller_id: string; amount: number }>;
   // ---- end provider payments ----
 }
 
@@ -501,6 +503,8 @@ export interface DemoProviderRequest {
   coins: number;
   description: string;
   operatorRef: string;
+  /** The pay body as it came, so journeys can see what was sent. */
+  body?: Json;
 }
 
 /** A stored profile photo: the address the profile names, the picture's type and its bytes. */

@@ -78,6 +78,21 @@ export function PayState<B extends Ctor<AppStateCore>>(Base: B) {
       return answer;
     }
 
+    /** The BBPS billers of a category. */
+    fetchBillers(category: string): Promise<AnswerMap> {
+      return this._getJson(query('bbps/billers.php', { category }));
+    }
+
+    /** One biller's details: its input fields, fetch flags and amount rule. */
+    fetchBillerDetails(billerId: string): Promise<AnswerMap> {
+      return this._getJson(query('bbps/biller.php', { biller_id: billerId }));
+    }
+
+    /** Asks the biller for the member's current bill; the biller may take its time. */
+    fetchBill(billerId: string, inputs: Readonly<Record<string, string>>): Promise<AnswerMap> {
+      return this._postJson('bbps/fetch_bill.php', { biller_id: billerId, inputs }, { timeout: 70_000 });
+    }
+
     /** Sets and saves the wallet balance that a provider answer reports; an unreadable one changes nothing. */
     protected _applyProviderBalance(answer: AnswerMap): void {
       const balance = readDecimal(asText(answer['new_balance'], 'null'));

@@ -3,6 +3,7 @@ import { faultFor } from '../faults';
 import { accountHandlers } from './account';
 import { affiliateHandlers } from './affiliate';
 import { authHandlers } from './auth';
+import { bbpsHandlers } from './bbps';
 import { cartHandlers } from './cart';
 import { chartHandlers } from './chart';
 import { coreHandlers } from './core';
@@ -25,6 +26,7 @@ export const handlers = [
   ...cartHandlers,
   ...walletHandlers,
   ...rechargeHandlers,
+  ...bbpsHandlers,
   ...servicesHandlers,
   ...homeHandlers,
   ...authHandlers,

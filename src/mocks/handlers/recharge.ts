@@ -2,6 +2,7 @@
 // for, and the PRO purchase from the wallet. `kovraDemo.setProviderOutcome` picks how the next pay
 // or status answer ends.
 import { db, type DemoMember, type DemoProviderOutcome, type DemoProviderRequest, type Json } from '../db';
+import { bbpsBodyProblem } from './bbps';
 import { demoTimestamp, fail, get, ok, post, signedIn } from './route';
 import { fromPaise, toPaise } from '../../core/utils/money';
 import { isMobileNumber } from '../../core/utils/patterns';
@@ -125,6 +126,8 @@ export const rechargeHandlers = [
       }
       const description = describe(body);
       if (description === null) return fail('Please check the payment details.');
+      const bbpsProblem = body['service'] === 'bbps' ? bbpsBodyProblem(body) : null;
+      if (bbpsProblem !== null) return fail(bbpsProblem);
       const amountPaise = toPaise(amount);
       const coins = body['use_kovracoin'] === true ? usableCoins(member, amountPaise) : 0;
       const debitPaise = amountPaise - coins;
@@ -139,6 +142,7 @@ export const rechargeHandlers = [
         coins,
         description,
         operatorRef: `OPR${String(db.nextId * 7919).padStart(8, '0')}`,
+        body,
       };
       db.providerRequests[id] = req;
       if (req.state !== 'FAILED') {

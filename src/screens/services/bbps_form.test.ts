@@ -2,10 +2,19 @@ import { billCategoryByName } from '../../modules/pay/biller_category';
 import {
   afterPayment,
   amountLocked,
+  billerFields,
   billPayment,
+  canFetch,
+  chooseBiller,
   customerSummary,
+  editInput,
   filterAmountEdit,
+  inputValues,
+  mustFetch,
   payProblem,
+  validateInputs,
+  withBill,
+  withDetails,
   startForm,
   stepsFor,
   type BbpsForm,
@@ -159,5 +168,101 @@ describe('paying the form', () => {
     expect(
       amountLocked(form('Electricity', { biller: {}, billerDetails: details, bill: { amount: 1 } })),
     ).toBe(locked);
+  });
+});
+
+describe('biller fields', () => {
+  const field = (def: Record<string, unknown>) => ({ name: 'acc', label: 'Account', ...def });
+  const check = (def: Record<string, unknown>, value: string) =>
+    validateInputs(
+      form('Electricity', { biller: {}, billerDetails: { inputs: [field(def)] }, inputs: { acc: value } }),
+    );
+
+  it.each([
+    ['required, empty', { required: true }, '  ', 'Please enter Account.'],
+    ['required as the text "true" counts as optional', { required: 'true' }, '', null],
+    ['optional, empty: no other check', { regex: '^\\d+$', min_length: 4 }, '', null],
+    ['a pattern needs only a match inside', { regex: '\\d{10}' }, '12345678901', null],
+    ['an anchored pattern', { regex: '^\\d{10}$' }, '12345678901', 'Please enter a valid Account.'],
+    [
+      'a pattern that does not compile leaves the lengths',
+      { regex: '([0-9', max_length: 3 },
+      'abcd',
+      'Please enter a valid Account.',
+    ],
+    ['a pattern that does not compile alone', { regex: '([0-9' }, 'abcd', null],
+    ['min_length as text', { min_length: '4' }, '123', 'Please enter a valid Account.'],
+    ['min_length met after trimming', { min_length: 4 }, ' 1234 ', null],
+    ['max_length', { max_length: 3 }, '1234', 'Please enter a valid Account.'],
+    ['unreadable lengths are none', { min_length: 'four', max_length: 0 }, '1', null],
+    ['the name stands in for a missing label', { required: true, label: undefined }, '', 'Please enter acc.'],
+  ])('%s', (_n, def, value, problem) => {
+    expect(check(def, value)).toBe(problem);
+  });
+
+  it('stops at the first field that fails, in their order', () => {
+    const details = {
+      inputs: [field({ required: true }), { name: 'b', label: 'B', required: true }],
+    };
+    const f = form('Gas', { biller: {}, billerDetails: details, inputs: { acc: '', b: '' } });
+    expect(validateInputs(f)).toBe('Please enter Account.');
+    expect(validateInputs({ ...f, inputs: { acc: '1', b: '' } })).toBe('Please enter B.');
+    expect(payProblem({ ...f, inputs: { acc: '1', b: '' } }, validateInputs(f))).toBe(
+      'Please enter Account.',
+    );
+  });
+
+  it('details give empty fields in their order; values and the summary follow it', () => {
+    const details = { inputs: [{ name: '9' }, { name: 'a', numeric: true, max_length: '12' }, 'junk'] };
+    const f = withDetails(chooseBiller(form('Water', { amount: '5' }), { biller_id: 1 }), details);
+    expect(billerFields(details).map((x) => [x.name, x.label, x.numeric, x.maxLength])).toEqual([
+      ['9', '9', false, 0],
+      ['a', 'a', true, 12],
+    ]);
+    expect([f.inputs, f.amount]).toEqual([{ 9: '', a: '' }, '']);
+    const typed = editInput(editInput(f, 'a', ' 123 '), '9', '45');
+    expect(Object.entries(inputValues(typed))).toEqual([
+      ['9', '45'],
+      ['a', '123'],
+    ]);
+    expect(customerSummary(typed)).toBe('45 / 123');
+  });
+
+  it('a fetched bill sets the amount with two decimals; any input change forgets the bill only', () => {
+    const f = form('Electricity', {
+      biller: {},
+      billerDetails: { inputs: [{ name: 'acc' }] },
+      inputs: { acc: '1' },
+    });
+    expect(withBill(f, { amount: '1234.5' }).amount).toBe('1234.50');
+    expect(withBill(f, { amount: 'n/a' }).amount).toBe('0.00');
+    expect(withBill(f, { amount: 99 }).amount).toBe('99.00');
+    const edited = editInput(withBill(f, { amount: '10', fetch_ref: 'R' }), 'acc', '12');
+    expect([edited.bill, edited.amount]).toEqual([null, '10.00']);
+    expect(payProblem(edited)).toBe('Please fetch the bill first.');
+  });
+
+  it('the biller flags count as on when missing or null, and only JSON true otherwise', () => {
+    const flags = (details: Record<string, unknown>) => {
+      const f = form('Gas', { biller: {}, billerDetails: details });
+      return [canFetch(f), mustFetch(f)];
+    };
+    expect(flags({})).toEqual([true, true]);
+    expect(flags({ fetch_supported: null, fetch_mandatory: 'true' })).toEqual([true, false]);
+    expect(flags({ fetch_supported: false, fetch_mandatory: true })).toEqual([false, true]);
+    expect(flags({ fetch_supported: 1, fetch_mandatory: false })).toEqual([false, false]);
+    expect(canFetch(form('DTH'))).toBe(false);
+  });
+
+  it('a BBPS payment sends the trimmed inputs and pays a fetched bill by its reference', () => {
+    const base = form('Electricity', {
+      biller: { biller_id: 'B1', name: 'BSES' },
+      billerDetails: { inputs: [{ name: 'ca' }] },
+      inputs: { ca: ' 12 ' },
+      amount: '10',
+    });
+    expect(billPayment(base).body).toMatchObject({ biller_id: 'B1', inputs: { ca: '12' } });
+    const paid = billPayment({ ...base, bill: { fetch_ref: 'FR1' } }).body;
+    expect(['fetch_ref' in paid, 'biller_id' in paid, 'inputs' in paid]).toEqual([true, false, false]);
   });
 });

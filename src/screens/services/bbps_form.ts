@@ -2,9 +2,9 @@
 // filter, the pay checks by mode and the provider payment the form pays. The page holds one
 // `BbpsForm` and draws it; the biller, bill fetch, DTH and favourites steps add their fields here.
 import { i18n } from '../../core/i18n/app_lang';
-import { toPaise } from '../../core/utils/money';
+import { fromPaise, toPaise } from '../../core/utils/money';
 import { isMobileNumber } from '../../core/utils/patterns';
-import { asText, isMap, readDecimal, type AnswerMap } from '../../core/utils/readers';
+import { asMaps, asText, isMap, readDecimal, readWhole, type AnswerMap } from '../../core/utils/readers';
 import {
   billCategoryByName,
   billCategoryPosition,
@@ -158,11 +158,127 @@ export function amountLocked(form: BbpsForm): boolean {
 export const dthCode = (form: BbpsForm): string | null =>
   dthOperators.find((o) => o.name === form.dthOperator)?.code ?? null;
 
+// ----- biller fields -----
+
+/** One input field a biller asks for, read from its definition. */
+export interface BillerField {
+  name: string;
+  label: string;
+  required: boolean;
+  numeric: boolean;
+  /** 0 when there is no limit. */
+  minLength: number;
+  maxLength: number;
+  /** The biller's pattern, which the value must contain a match of; null when none or unusable. */
+  pattern: RegExp | null;
+}
+
+const compiled = new WeakMap<AnswerMap, readonly BillerField[]>();
+
+/** A limit given as a whole number or a text holding one; anything else is no limit. */
+const lengthLimit = (v: unknown): number => Math.max(0, readWhole(v) ?? 0);
+
+/** The server's pattern as written (no flags); one that does not compile is ignored. */
+function patternOf(source: string): RegExp | null {
+  if (source === '') return null;
+  try {
+    return new RegExp(source);
+  } catch {
+    return null;
+  }
+}
+
+/** The fields of the chosen biller, in order; compiled once per biller's details. */
+export function billerFields(details: AnswerMap | null): readonly BillerField[] {
+  if (details === null) return [];
+  const known = compiled.get(details);
+  if (known) return known;
+  const fields = asMaps(details['inputs']).map((d): BillerField => {
+    const name = asText(d['name']);
+    return {
+      name,
+      label: asText(d['label'], name),
+      required: d['required'] === true,
+      numeric: d['numeric'] === true,
+      minLength: lengthLimit(d['min_length']),
+      maxLength: lengthLimit(d['max_length']),
+      pattern: patternOf(asText(d['regex'])),
+    };
+  });
+  compiled.set(details, fields);
+  return fields;
+}
+
+/** The input texts of a biller whose details just arrived: one empty text per field, in order. */
+export const emptyInputs = (details: AnswerMap): Record<string, string> =>
+  Object.fromEntries(billerFields(details).map((f) => [f.name, '']));
+
+/** The first field that does not pass, as the message to show; null when all pass. */
+export function validateInputs(form: BbpsForm): string | null {
+  for (const f of billerFields(form.billerDetails)) {
+    const value = (form.inputs[f.name] ?? '').trim();
+    if (value === '') {
+      // An empty optional field skips every other check.
+      if (f.required) return i18n(`Please enter ${f.label}.`);
+      continue;
+    }
+    const invalid = i18n(`Please enter a valid ${f.label}.`);
+    if (f.pattern !== null && !f.pattern.test(value)) return invalid;
+    if ((f.minLength > 0 && value.length < f.minLength) || (f.maxLength > 0 && value.length > f.maxLength))
+      return invalid;
+  }
+  return null;
+}
+
+/** Input name to trimmed text, in the order of the biller's fields. */
+export function inputValues(form: BbpsForm): Record<string, string> {
+  const names = billerFields(form.billerDetails).map((f) => f.name);
+  // Names that read as numbers would jump ahead in an object's own order; the fields keep it.
+  const order = names.length > 0 ? names : Object.keys(form.inputs);
+  return Object.fromEntries(
+    order.filter((n) => n in form.inputs).map((n) => [n, (form.inputs[n] ?? '').trim()]),
+  );
+}
+
+/** Any change of a biller input forgets a fetched bill; the amount stays. */
+export const editInput = (form: BbpsForm, name: string, text: string): BbpsForm => ({
+  ...form,
+  inputs: { ...form.inputs, [name]: text },
+  bill: null,
+});
+
+/** Choosing a biller: its details are to come, the fields, bill and amount go. */
+export const chooseBiller = (form: BbpsForm, biller: AnswerMap): BbpsForm => ({
+  ...form,
+  biller,
+  billerDetails: null,
+  inputs: {},
+  bill: null,
+  amount: '',
+});
+
+/** The details of the chosen biller arrived: its empty fields appear. */
+export const withDetails = (form: BbpsForm, details: AnswerMap): BbpsForm => ({
+  ...form,
+  billerDetails: details,
+  inputs: emptyInputs(details),
+});
+
+/** The amount of a bill, two decimals; 0.00 when it does not read. */
+export const billAmountText = (bill: AnswerMap): string =>
+  fromPaise(toPaise(readDecimal(bill['amount']) ?? 0)).toFixed(2);
+
+/** A fetched bill: kept, and its amount put into the amount field. */
+export const withBill = (form: BbpsForm, bill: AnswerMap): BbpsForm => ({
+  ...form,
+  bill,
+  amount: billAmountText(bill),
+});
+
 /** The customer text of the confirmation and of favourites. */
 export function customerSummary(form: BbpsForm): string {
   if (form.category.mode !== 'bbps') return form.number.trim();
-  return Object.values(form.inputs)
-    .map((v) => v.trim())
+  return Object.values(inputValues(form))
     .filter((v) => v !== '')
     .join(' / ');
 }
@@ -210,7 +326,7 @@ export function billPayment(form: BbpsForm): ProviderPayment {
       return bbpsPayment({
         categoryName: form.category.name,
         biller: form.biller ?? {},
-        inputs: Object.fromEntries(Object.entries(form.inputs).map(([k, v]) => [k, v.trim()])),
+        inputs: inputValues(form),
         bill: form.bill,
         customerSummary: customerSummary(form),
         amount,

@@ -1,7 +1,7 @@
 // The bill payment page: a bill or a DTH recharge paid from Kovra Money. Three tabs (payment,
 // history, favourites); the payment tab is a numbered run of steps (category, biller or operator,
 // customer details, amount) and the pay button, which runs the provider road.
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import {
   MdAccountBalance,
   MdBolt,
@@ -20,6 +20,8 @@ import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { readAppState } from '../../core/state/provider';
+import { messageOf } from '../../core/utils/answers';
+import { asMaps, asText, isMap, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { Icon } from '../../core/widgets/icon';
@@ -52,14 +54,29 @@ import {
   amountLocked,
   billPayment,
   canFetch,
+  chooseBiller,
+  editInput,
   filterAmountEdit,
+  inputValues,
   payProblem,
   selectCategory,
   startForm,
   stepsFor,
+  validateInputs,
+  withBill,
+  withDetails,
   type BbpsForm,
   type Step,
 } from './bbps_form';
+import {
+  BillDetailsCard,
+  BillerInputs,
+  BillerSelector,
+  emptyBillerList,
+  openBillerPicker,
+  Spinner,
+  type BillerList,
+} from './bbps_billers';
 import { openAddMoney, payOnProviderRoad } from './payment_widgets';
 import styles from './bbps_page.module.css';
 
@@ -85,28 +102,127 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
   const mounted = useMounted();
   const [tabIndex, setTabIndex] = useState(0);
   const [form, setForm] = useState<BbpsForm>(() => startForm(category));
+  // The form as last set, for the checks after a wait; every change goes through `update`.
+  const formRef = useRef(form);
+  const update = (change: (f: BbpsForm) => BbpsForm) => {
+    formRef.current = change(formRef.current);
+    setForm(formRef.current);
+  };
+  const [list, setList] = useState<BillerList>(emptyBillerList);
+  const listRef = useRef(list);
+  const listSeq = useRef(0);
+  const setBillerList = (next: BillerList) => {
+    listRef.current = next;
+    setList(next);
+  };
+  const [fetchingBill, setFetchingBill] = useState(false);
   const [paying, setPaying] = useState(false);
   useSnackBottomInset(70);
 
+  /** Loads the billers of a BBPS category; the newest load for the chosen category wins. */
+  const loadBillers = async (c: BillerCategory): Promise<BillerList | null> => {
+    const seq = ++listSeq.current;
+    if (c.mode !== 'bbps') return null;
+    setBillerList({ ...listRef.current, loading: true, error: null });
+    const answer = await readAppState().fetchBillers(c.name);
+    if (!mounted.current || seq !== listSeq.current || formRef.current.category.name !== c.name) return null;
+    const billers = answer['status'] === 'success' ? asMaps(answer['billers']) : null;
+    const next: BillerList =
+      billers !== null && Array.isArray(answer['billers'])
+        ? {
+            billers,
+            loading: false,
+            error: billers.length === 0 ? i18n('No billers available in this category yet.') : null,
+          }
+        : { ...listRef.current, loading: false, error: messageOf(answer, i18n('Could not load billers.')) };
+    setBillerList(next);
+    return next;
+  };
+
   useEffect(() => {
-    // After the first frame: the transactions for the History tab. The biller list of a BBPS
-    // category and the saved favourites load here too.
-    const frame = requestAnimationFrame(() => void readAppState().fetchMyTransactions());
+    // After the first frame: the transactions for the History tab and the biller list of a BBPS
+    // category. The saved favourites load here too.
+    const frame = requestAnimationFrame(() => {
+      void readAppState().fetchMyTransactions();
+      void loadBillers(formRef.current.category);
+    });
     return () => cancelAnimationFrame(frame);
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const chooseCategory = (c: BillerCategory) => setForm((f) => selectCategory(f, c));
+  const chooseCategory = (c: BillerCategory) => {
+    update((f) => selectCategory(f, c));
+    setBillerList(emptyBillerList);
+    void loadBillers(c);
+  };
 
-  const pay = async () => {
-    const problem = payProblem(form);
+  /** Details for the chosen biller; a late answer for a biller no longer chosen is dropped. */
+  const pickOne = async (biller: AnswerMap) => {
+    update((f) => chooseBiller(f, biller));
+    const answer = await readAppState().fetchBillerDetails(asText(biller['biller_id']));
+    if (!mounted.current || formRef.current.biller !== biller) return;
+    const details = answer['biller'];
+    if (answer['status'] === 'success' && isMap(details)) {
+      update((f) => withDetails(f, { ...details }));
+    } else {
+      update((f) => ({ ...f, biller: null }));
+      showKovraSnack(messageOf(answer, i18n('Could not load the biller.')), { error: true });
+    }
+  };
+
+  const pickBiller = async () => {
+    if (listRef.current.loading) return;
+    const c = formRef.current.category;
+    let billers = listRef.current.billers;
+    if (billers.length === 0) {
+      const loaded = await loadBillers(c);
+      if (!mounted.current || loaded === null) return;
+      billers = loaded.billers;
+      if (billers.length === 0) {
+        showKovraSnack(loaded.error ?? i18n('Could not load billers. Please try again.'), { error: true });
+        return;
+      }
+    }
+    const picked = await openBillerPicker(billers, tr(i18n(`Select ${c.name} Biller`)));
+    if (picked && mounted.current) void pickOne(picked);
+  };
+
+  const fetchBill = async () => {
+    const f = formRef.current;
+    if (f.biller === null || f.billerDetails === null) {
+      showKovraSnack(i18n('Please select a biller.'), { error: true });
+      return;
+    }
+    const problem = validateInputs(f);
     if (problem !== null) {
       showKovraSnack(problem, { error: true });
       return;
     }
-    const result = await payOnProviderRoad(mounted, billPayment(form), (busy) => {
+    setFetchingBill(true);
+    const answer = await readAppState().fetchBill(asText(f.biller['biller_id']), inputValues(f));
+    if (!mounted.current) return;
+    setFetchingBill(false);
+    const bill = answer['bill'];
+    if (answer['status'] === 'success' && isMap(bill)) {
+      // A bill for details the member has changed meanwhile would pay the wrong account.
+      update((g) => (g.biller === f.biller && g.inputs === f.inputs ? withBill(g, { ...bill }) : g));
+    } else {
+      showKovraSnack(messageOf(answer, i18n('Could not fetch bill')), { error: true });
+    }
+  };
+
+  const pay = async () => {
+    const now = formRef.current;
+    const problem = payProblem(now, validateInputs(now));
+    if (problem !== null) {
+      showKovraSnack(problem, { error: true });
+      return;
+    }
+    const result = await payOnProviderRoad(mounted, billPayment(now), (busy) => {
       if (mounted.current) setPaying(busy);
     });
-    if (result && mounted.current) setForm((f) => afterPayment(f, result.paid, result.answer));
+    if (result && mounted.current) update((f) => afterPayment(f, result.paid, result.answer));
   };
 
   const c = form.category;
@@ -143,8 +259,13 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
                 form={form}
                 single={single}
                 paying={paying}
-                onForm={setForm}
+                billers={list}
+                fetchingBill={fetchingBill}
+                onForm={update}
                 onCategory={chooseCategory}
+                onPickBiller={pickBiller}
+                onRetryBillers={() => void loadBillers(formRef.current.category)}
+                onFetchBill={fetchBill}
                 onPay={pay}
               />
             )}
@@ -198,12 +319,29 @@ interface PaymentTabProps {
   form: BbpsForm;
   single: boolean;
   paying: boolean;
+  billers: BillerList;
+  fetchingBill: boolean;
   onForm: (update: (f: BbpsForm) => BbpsForm) => void;
   onCategory: (c: BillerCategory) => void;
+  onPickBiller: () => Promise<void>;
+  onRetryBillers: () => void;
+  onFetchBill: () => Promise<void>;
   onPay: () => Promise<void>;
 }
 
-function PaymentTab({ form, single, paying, onForm, onCategory, onPay }: PaymentTabProps): ReactNode {
+function PaymentTab({
+  form,
+  single,
+  paying,
+  billers,
+  fetchingBill,
+  onForm,
+  onCategory,
+  onPickBiller,
+  onRetryBillers,
+  onFetchBill,
+  onPay,
+}: PaymentTabProps): ReactNode {
   const mode = form.category.mode;
   const steps = stepsFor(mode, single);
   const fetchable = canFetch(form);
@@ -224,21 +362,30 @@ function PaymentTab({ form, single, paying, onForm, onCategory, onPay }: Payment
       {steps.biller && (
         <>
           <StepTitle step={steps.biller} />
-          {/* The biller picker (BBPS) or the operator drop-down (DTH) goes here. */}
-          <SoonLine
-            text={
-              mode === 'bbps'
-                ? i18n('Choosing a biller will be available soon.')
-                : i18n('Choosing a DTH operator will be available soon.')
-            }
-          />
+          {mode === 'bbps' ? (
+            <BillerSelector
+              category={form.category}
+              biller={form.biller}
+              list={billers}
+              loadingDetails={form.biller !== null && form.billerDetails === null}
+              onPick={() => void onPickBiller()}
+              onRetry={onRetryBillers}
+            />
+          ) : (
+            // The operator drop-down of DTH goes here.
+            <SoonLine text={i18n('Choosing a DTH operator will be available soon.')} />
+          )}
         </>
       )}
 
       <StepTitle step={steps.details} />
       {mode === 'bbps' ? (
-        // The chosen biller's own input fields go here.
-        <SoonLine text={i18n('The details your biller needs will be asked here.')} />
+        <BillerInputs
+          biller={form.biller}
+          details={form.billerDetails}
+          inputs={form.inputs}
+          onInput={(name, text) => onForm((f) => editInput(f, name, text))}
+        />
       ) : (
         <NumberField form={form} label={steps.details.title} onForm={onForm} />
       )}
@@ -263,21 +410,22 @@ function PaymentTab({ form, single, paying, onForm, onCategory, onPay }: Payment
         {fetchable && (
           <KovraOutlineButton
             label={i18n('Fetch Bill')}
+            icon={fetchingBill ? <Spinner /> : undefined}
             color={KovraColors.successGreen}
             className={styles.sideButton}
-            onTap={() => {
-              // The fetch itself needs a chosen biller with its details.
-              if (form.biller === null || form.billerDetails === null)
-                showKovraSnack(i18n('Please select a biller.'), { error: true });
-            }}
+            onTap={fetchingBill ? undefined : onFetchBill}
           />
         )}
       </div>
-      {form.bill === null && fetchable && (
-        <div className={styles.fetchNote}>
-          <Icon icon={MdInfo} size={18} color={KovraColors.successGreen} />
-          <Text style={tp(12, { color: '#14532D' })}>Fetch your latest bill to see the amount</Text>
-        </div>
+      {form.bill !== null ? (
+        <BillDetailsCard bill={form.bill} />
+      ) : (
+        fetchable && (
+          <div className={styles.fetchNote}>
+            <Icon icon={MdInfo} size={18} color={KovraColors.successGreen} />
+            <Text style={tp(12, { color: '#14532D' })}>Fetch your latest bill to see the amount</Text>
+          </div>
+        )
       )}
 
       <GradientPayButton

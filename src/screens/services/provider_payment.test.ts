@@ -23,8 +23,13 @@ describe('provider pay bodies', () => {
     expect(p.title).toBe('Electricity Bill');
   });
 
-  it('without a fetched bill it sends the biller id and inputs; a bill without a reference sends null', () => {
-    const p = bbpsPayment({ ...parts, bill: null });
+  it.each([
+    ['no fetched bill', null],
+    ['a bill without a reference', { customer_name: '' }],
+    ['a bill with an empty reference', { fetch_ref: '' }],
+    ['a bill with a null reference', { fetch_ref: null }],
+  ])('%s sends the biller id and inputs and no reference', (_n, bill) => {
+    const p = bbpsPayment({ ...parts, bill });
     expect(Object.keys(p.body)).toEqual([
       'service',
       'amount',
@@ -35,7 +40,6 @@ describe('provider pay bodies', () => {
     ]);
     expect(p.body).toMatchObject({ biller_id: 17, inputs: { consumer: '1234' } });
     expect(p.rows).toHaveLength(2);
-    expect(bbpsPayment({ ...parts, bill: { customer_name: '' } }).body['fetch_ref']).toBeNull();
   });
 
   it('a mobile recharge names the operator as prepaid', () => {

@@ -98,7 +98,9 @@ export function bbpsPayment(p: BbpsPaymentParts): ProviderPayment {
     category: p.categoryName,
     biller_name: p.biller['name'],
   };
-  if (p.bill) body['fetch_ref'] = p.bill['fetch_ref'] ?? null;
+  // A bill without a reference cannot be paid by it: such a bill goes as an unfetched one.
+  const ref = p.bill ? p.bill['fetch_ref'] : undefined;
+  if (ref !== undefined && ref !== null && asText(ref) !== '') body['fetch_ref'] = ref;
   else {
     body['biller_id'] = p.biller['biller_id'];
     body['inputs'] = { ...p.inputs };
