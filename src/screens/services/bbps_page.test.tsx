@@ -69,9 +69,9 @@ describe('bill payment page', () => {
     expect(page().queryByRole('button', { name: 'Postpaid' }) !== null).toBe(!single);
   });
 
-  it('the steps that are not open yet say so; Fetch Bill asks for a biller first', async () => {
+  it('Fetch Bill and Pay Now ask for a biller first; the fields wait for one', async () => {
     await open('Electricity', true);
-    expect(page().getByText('Choosing a biller will be available soon.')).toBeInTheDocument();
+    expect(page().getByText('Select a biller to see the details it needs.')).toBeInTheDocument();
     expect(page().getByText('Fetch your latest bill to see the amount')).toBeInTheDocument();
     await userEvent.click(page().getByRole('button', { name: 'Fetch Bill' }));
     expect(snackText()).toBe('Please select a biller.');
@@ -173,6 +173,7 @@ describe('bill payment page', () => {
       '4 Amount Payable',
     ]);
     expect(page().getByText('Choosing a DTH operator will be available soon.')).toBeInTheDocument();
+    expect(page().queryByRole('button', { name: /biller/i })).not.toBeInTheDocument();
     expect(page().getByLabelText<HTMLInputElement>('Subscriber ID').value).toBe('');
     expect(amountField().value).toBe('');
     await userEvent.click(page().getByRole('button', { name: 'More' }));
@@ -198,5 +199,157 @@ describe('bill payment page', () => {
       expect(h.paths().filter((p) => p === 'wallet/my_transactions.php')).toHaveLength(before + 1),
     );
     expect(db.transactions[MEMBER]).toHaveLength(4);
+  });
+
+  describe('BBPS billers and the bill', () => {
+    const picker = () => within(screen.getByRole('dialog', { name: 'Select Electricity Biller' }));
+    const selector = () =>
+      page().getByRole('button', { name: /Select electricity biller|BSES|MSEDCL|Kerala/ });
+
+    async function pick(name: RegExp) {
+      await userEvent.click(await page().findByRole('button', { name: 'Select electricity biller' }));
+      await userEvent.click(picker().getByRole('button', { name }));
+    }
+
+    it('the picker searches names and states; the chosen biller brings its own fields', async () => {
+      await open('Electricity', true);
+      await userEvent.click(await page().findByRole('button', { name: 'Select electricity biller' }));
+      const rows = () =>
+        picker()
+          .getAllByRole('listitem')
+          .map((r) => r.textContent);
+      expect(rows()).toHaveLength(4);
+      await userEvent.type(picker().getByLabelText('Search biller'), ' del ');
+      expect(rows()).toEqual(['BSES Rajdhani Power LimitedDelhi', 'Tata Power Delhi DistributionDelhi']);
+      await userEvent.type(picker().getByLabelText('Search biller'), 'zz');
+      expect(picker().getByText('No biller found')).toBeInTheDocument();
+      await userEvent.click(picker().getByRole('button', { name: 'Close' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+      await pick(/^Maharashtra State/);
+      expect(selector()).toHaveTextContent('Maharashtra State Electricity Distribution (MSEDCL)');
+      const consumer = await page().findByLabelText<HTMLInputElement>('Consumer Number');
+      expect(consumer).toHaveAttribute('placeholder', 'Consumer Number');
+      expect(consumer).toHaveAttribute('maxlength', '12');
+      expect(consumer).toHaveAttribute('inputmode', 'numeric');
+      expect(page().getByLabelText('Billing Unit')).toHaveAttribute('placeholder', 'Billing Unit (optional)');
+    });
+
+    it("of two billers picked quickly only the second one's fields appear", async () => {
+      await open('Electricity', true);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      server.use(
+        http.get(`${TEST_BASE}/bbps/biller.php`, async ({ request }) => {
+          if (new URL(request.url).searchParams.get('biller_id') !== 'MSED00000MAH01') return undefined;
+          await held;
+          return HttpResponse.json({
+            status: 'success',
+            biller: { inputs: [{ name: 'late', label: 'Late Field' }] },
+          });
+        }),
+      );
+      await pick(/^Maharashtra State/);
+      await userEvent.click(selector());
+      await userEvent.click(picker().getByRole('button', { name: /^BSES/ }));
+      expect(await page().findByLabelText('CA Number')).toBeInTheDocument();
+      release();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(page().queryByLabelText('Late Field')).not.toBeInTheDocument();
+      expect(selector()).toHaveTextContent('BSES Rajdhani Power Limited');
+    });
+
+    it('a fetched bill fills a read-only amount and is paid by its reference; typing forgets it', async () => {
+      const h = await open('Electricity', true);
+      await pick(/^Maharashtra State/);
+      const consumer = await page().findByLabelText('Consumer Number');
+      await userEvent.type(consumer, '12345678901');
+      await userEvent.click(page().getByRole('button', { name: 'Fetch Bill' }));
+      expect(snackText()).toBe('Please enter a valid Consumer Number.');
+      await userEvent.type(consumer, '2');
+      await userEvent.click(page().getByRole('button', { name: 'Fetch Bill' }));
+
+      const card = within(await page().findByRole('region', { name: 'Bill fetched' }));
+      expect(card.getByText('Ravi Kumar')).toBeInTheDocument();
+      expect(card.getByText('₹1212.50')).toBeInTheDocument();
+      expect(amountField().value).toBe('1212.50');
+      expect(amountField()).toHaveAttribute('readonly');
+      expect(page().queryByText('Fetch your latest bill to see the amount')).not.toBeInTheDocument();
+      const fetched = h.requests.filter((r) => pathOf(r) === 'bbps/fetch_bill.php');
+      expect(await fetched[0].json()).toEqual({
+        biller_id: 'MSED00000MAH01',
+        inputs: { consumer_number: '123456789012', billing_unit: '' },
+      });
+
+      await userEvent.click(page().getByRole('button', { name: 'Pay Now' }));
+      const sheet = within(await screen.findByRole('dialog', { name: 'Confirm Payment' }));
+      expect(sheet.getByText('Electricity Bill')).toBeInTheDocument();
+      expect(sheet.getByText('Ravi Kumar')).toBeInTheDocument();
+      await userEvent.click(await sheet.findByRole('button', { name: /^Pay ₹/ }));
+      const done = within(await screen.findByRole('dialog', { name: 'Bill Paid Successfully' }));
+      const sent = JSON.parse(await payRequests(h)[0].text()) as Record<string, unknown>;
+      expect(Object.keys(sent)).toEqual([
+        'service',
+        'amount',
+        'category',
+        'biller_name',
+        'fetch_ref',
+        'use_kovracoin',
+      ]);
+      await userEvent.click(done.getByRole('button', { name: 'Done' }));
+      await waitFor(() => expect(amountField().value).toBe(''));
+
+      await userEvent.click(page().getByRole('button', { name: 'Fetch Bill' }));
+      await page().findByRole('region', { name: 'Bill fetched' });
+      await userEvent.type(page().getByLabelText('Billing Unit'), '1234');
+      expect(page().queryByRole('region', { name: 'Bill fetched' })).not.toBeInTheDocument();
+      expect(page().getByText('Fetch your latest bill to see the amount')).toBeInTheDocument();
+      expect(amountField().value).toBe('1212.50');
+      await userEvent.click(page().getByRole('button', { name: 'Pay Now' }));
+      expect(snackText()).toBe('Please fetch the bill first.');
+    });
+
+    it('a bill without a reference and an optional fetch: editable amount, paid by biller and inputs', async () => {
+      const h = await open('Electricity', true);
+      await pick(/^Kerala/);
+      await userEvent.type(await page().findByLabelText('Consumer Number'), '1234567890123');
+      await userEvent.click(page().getByRole('button', { name: 'Fetch Bill' }));
+      const card = within(await page().findByRole('region', { name: 'Bill fetched' }));
+      expect(card.queryByText('Bill Date')).not.toBeInTheDocument();
+      expect(card.queryByText('Due Date')).not.toBeInTheDocument();
+      expect(amountField()).not.toHaveAttribute('readonly');
+      await userEvent.click(page().getByRole('button', { name: 'Pay Now' }));
+      const sheet = within(await screen.findByRole('dialog', { name: 'Confirm Payment' }));
+      await userEvent.click(await sheet.findByRole('button', { name: /^Pay ₹/ }));
+      await screen.findByRole('dialog', { name: 'Bill Paid Successfully' });
+      const sent = JSON.parse(await payRequests(h)[0].text()) as Record<string, unknown>;
+      expect(sent).toMatchObject({ biller_id: 4107, inputs: { consumer_number: '1234567890123' } });
+      expect('fetch_ref' in sent).toBe(false);
+    });
+
+    it.each([
+      ['Cable TV', 'No billers available in this category yet.'],
+      ['Credit Card', 'Credit card billers are under maintenance. Please try again later.'],
+    ])('%s: the selector says why there are no billers and offers Retry', async (name, why) => {
+      const h = await open(name, true);
+      expect(await page().findByText(why)).toBeInTheDocument();
+      const loads = () => h.paths().filter((p) => p.startsWith('bbps/billers.php')).length;
+      const before = loads();
+      await userEvent.click(page().getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(loads()).toBe(before + 1));
+      await userEvent.click(page().getByRole('button', { name: `Select ${name.toLowerCase()} biller` }));
+      expect(
+        await screen.findByText(why, { selector: '[role="status"] *, [role="alert"] *' }),
+      ).toBeInTheDocument();
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    });
+
+    it('a biller whose details fail is let go with the message', async () => {
+      await open('Electricity', true);
+      server.use(http.get(`${TEST_BASE}/bbps/biller.php`, () => HttpResponse.json({ status: 'error' })));
+      await pick(/^BSES/);
+      await waitFor(() => expect(snackText()).toBe('Could not load the biller.'));
+      expect(selector()).toHaveTextContent('Select electricity biller');
+    });
   });
 });
