@@ -160,3 +160,78 @@ it('the bill payment page and its confirmation in Hindi', async () => {
   expect(errors, errors.join('\n')).toEqual([]);
   await context.close();
 });
+
+it('an electricity bill: search and pick the biller, a refused value, Fetch Bill, then paid by its reference', async () => {
+  const { page, context, errors } = await openApp();
+  await signIn(page);
+  await openBill(page, 'Electricity');
+  await bbps(page).getByRole('button', { name: 'Select electricity biller' }).click();
+  const picker = dialog(page, 'Select Electricity Biller');
+  await expectSeen(title(page, 'Select Electricity Biller'));
+  await picker.getByLabel('Search biller').fill('maha');
+  await expectUnseen(picker.getByRole('button', { name: /^BSES/ }));
+  await page.waitForTimeout(300);
+  await screenshot(page, 'bills-biller-picker-en');
+  await picker.getByRole('button', { name: /^Maharashtra State/ }).click();
+  await expectUnseen(title(page, 'Select Electricity Biller'));
+
+  const consumer = bbps(page).getByLabel('Consumer Number');
+  await expectSeen(consumer);
+  await expectSeen(bbps(page).getByText('Maharashtra State Electricity Distribution (MSEDCL)'));
+  // Eleven digits do not match the biller's pattern of twelve.
+  await consumer.fill('12345678901');
+  await bbps(page).getByRole('button', { name: 'Fetch Bill' }).click();
+  await expectText(page, 'Please enter a valid Consumer Number.');
+  await consumer.fill('123456789012');
+  await bbps(page).getByRole('button', { name: 'Fetch Bill' }).click();
+
+  const card = bbps(page).getByRole('region', { name: 'Bill fetched' });
+  // The member scrolls the card up from under the bottom bar.
+  await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await expectSeen(card.getByText('₹1212.50'));
+  await expectSeen(card.getByText('Ravi Kumar'));
+  const amount = bbps(page).getByLabel('Amount Payable');
+  await expect.poll(() => amount.inputValue()).toBe('1212.50');
+  expect(await amount.getAttribute('readonly')).not.toBeNull();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'bills-fetched-en');
+
+  await bbps(page).getByRole('button', { name: 'Pay Now' }).click();
+  const confirm = dialog(page, 'Confirm Payment');
+  await expectSeen(confirm.getByText('Electricity Bill'));
+  await confirm.getByRole('button', { name: /^Pay ₹/ }).click();
+  const done = dialog(page, 'Bill Paid Successfully');
+  await expectSeen(title(page, 'Bill Paid Successfully'));
+  await expectSeen(done.getByText('₹1,212.50'));
+  const sent = (await demo(
+    page,
+    'Object.keys(Object.values(d.db().providerRequests).at(-1).body)',
+  )) as string[];
+  expect(sent).toContain('fetch_ref');
+  expect(sent).not.toContain('biller_id');
+  expect(errors, errors.join('\n')).toEqual([]);
+  await context.close();
+});
+
+it('the biller step in Hindi', async () => {
+  const { page, context, errors } = await openApp();
+  await signIn(page);
+  await page.evaluate(() => localStorage.setItem('kovra.app_language', '"hi"'));
+  await page.reload();
+  await expectText(page, 'फिर से स्वागत है,');
+  const card = home(page).locator('section', {
+    has: page.getByRole('heading', { name: 'रिचार्ज और बिल भुगतान' }),
+  });
+  await card.getByRole('button', { name: 'सभी देखें' }).click();
+  await card.getByTestId('bills-grid').getByRole('button', { name: 'बिजली', exact: true }).click();
+  await bbps(page).getByRole('button', { name: 'बिजली बिलर चुनें' }).click();
+  await expectSeen(title(page, 'बिजली बिलर चुनें'));
+  await dialog(page, 'बिजली बिलर चुनें').getByRole('button', { name: /^BSES/ }).click();
+  await expectSeen(bbps(page).getByLabel('CA Number'));
+  await bbps(page).getByRole('button', { name: 'अभी भुगतान करें' }).click();
+  await expectText(page, 'कृपया CA Number दर्ज करें।');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'bills-biller-hi');
+  expect(errors, errors.join('\n')).toEqual([]);
+  await context.close();
+});
