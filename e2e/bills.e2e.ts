@@ -23,6 +23,19 @@ async function openBill(page: Page, name: string) {
   await expectScreen(bbps(page).getByRole('heading', { level: 1 }), homeHeading(page));
 }
 
+/** Signed in, switched to Hindi, and Home's bills card opened on that category's tile. */
+async function openBillInHindi(page: Page, name: string) {
+  await signIn(page);
+  await page.evaluate(() => localStorage.setItem('kovra.app_language', '"hi"'));
+  await page.reload();
+  await expectText(page, 'फिर से स्वागत है,');
+  const card = home(page).locator('section', {
+    has: page.getByRole('heading', { name: 'रिचार्ज और बिल भुगतान' }),
+  });
+  await card.getByRole('button', { name: 'सभी देखें' }).click();
+  await card.getByTestId('bills-grid').getByRole('button', { name, exact: true }).click();
+}
+
 async function fillPostpaid(page: Page, amount: string) {
   await bbps(page).getByLabel('Mobile Number').fill('9876543210');
   await bbps(page).getByLabel('Amount Payable').fill(amount);
@@ -131,15 +144,7 @@ it('with too little money the confirmation asks to add money and opens the add-m
 
 it('the bill payment page and its confirmation in Hindi', async () => {
   const { page, context, errors } = await openApp();
-  await signIn(page);
-  await page.evaluate(() => localStorage.setItem('kovra.app_language', '"hi"'));
-  await page.reload();
-  await expectText(page, 'फिर से स्वागत है,');
-  const card = home(page).locator('section', {
-    has: page.getByRole('heading', { name: 'रिचार्ज और बिल भुगतान' }),
-  });
-  await card.getByRole('button', { name: 'सभी देखें' }).click();
-  await card.getByTestId('bills-grid').getByRole('button', { name: 'पोस्टपेड' }).click();
+  await openBillInHindi(page, 'पोस्टपेड');
   await expectSeen(bbps(page).getByRole('heading', { level: 1, name: /पोस्टपेड/ }));
   await page.waitForTimeout(400);
   await screenshot(page, 'bills-postpaid-hi');
@@ -215,15 +220,7 @@ it('an electricity bill: search and pick the biller, a refused value, Fetch Bill
 
 it('the biller step in Hindi', async () => {
   const { page, context, errors } = await openApp();
-  await signIn(page);
-  await page.evaluate(() => localStorage.setItem('kovra.app_language', '"hi"'));
-  await page.reload();
-  await expectText(page, 'फिर से स्वागत है,');
-  const card = home(page).locator('section', {
-    has: page.getByRole('heading', { name: 'रिचार्ज और बिल भुगतान' }),
-  });
-  await card.getByRole('button', { name: 'सभी देखें' }).click();
-  await card.getByTestId('bills-grid').getByRole('button', { name: 'बिजली', exact: true }).click();
+  await openBillInHindi(page, 'बिजली');
   await bbps(page).getByRole('button', { name: 'बिजली बिलर चुनें' }).click();
   await expectSeen(title(page, 'बिजली बिलर चुनें'));
   await dialog(page, 'बिजली बिलर चुनें').getByRole('button', { name: /^BSES/ }).click();
