@@ -344,6 +344,30 @@ describe('bill payment page', () => {
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     });
 
+    it('a bill that arrives after the details were changed is not kept; Fetch Bill is busy meanwhile', async () => {
+      await open('Electricity', true);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      server.use(
+        http.post(`${TEST_BASE}/bbps/fetch_bill.php`, async () => {
+          await held;
+          return HttpResponse.json({ status: 'success', bill: { amount: '10', fetch_ref: 'OLD' } });
+        }),
+      );
+      await pick(/^BSES/);
+      const ca = await page().findByLabelText('CA Number');
+      await userEvent.type(ca, '123456789');
+      const fetchButton = page().getByRole('button', { name: 'Fetch Bill' });
+      await userEvent.click(fetchButton);
+      expect(fetchButton).toBeDisabled();
+      await userEvent.clear(ca);
+      await userEvent.type(ca, '987654321');
+      release();
+      await waitFor(() => expect(fetchButton).toBeEnabled());
+      expect(page().queryByRole('region', { name: 'Bill fetched' })).not.toBeInTheDocument();
+      expect(amountField().value).toBe('');
+    });
+
     it('a biller whose details fail is let go with the message', async () => {
       await open('Electricity', true);
       server.use(http.get(`${TEST_BASE}/bbps/biller.php`, () => HttpResponse.json({ status: 'error' })));
