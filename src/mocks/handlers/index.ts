@@ -8,6 +8,7 @@ import { chartHandlers } from './chart';
 import { coreHandlers } from './core';
 import { homeHandlers } from './home';
 import { kycHandlers } from './kyc';
+import { paymentHandlers } from './payment';
 import { payoutHandlers } from './payout';
 import { profileHandlers } from './profile';
 import { rechargeHandlers } from './recharge';
@@ -25,6 +26,7 @@ export const handlers = [
   ...cartHandlers,
   ...walletHandlers,
   ...rechargeHandlers,
+  ...paymentHandlers,
   ...servicesHandlers,
   ...homeHandlers,
   ...authHandlers,

@@ -6,7 +6,8 @@ import { registerAppPages } from '../../app_pages';
 import { db } from '../../mocks/db';
 import { fakeOwnerVerifier, type FakeOwnerVerifierOptions } from '../../platform/owner_verification';
 import { makeState, settle } from '../../test/harness';
-import { nomineeSubtitle, plainAmount, sellerRow, wholeRupees } from './my_account_page';
+import { plainAmount, wholeRupees } from '../../core/utils/money';
+import { nomineeSubtitle, sellerRow } from './my_account_page';
 import { pageHeadings, renderSignedIn, snackIsError, snackText } from '../../test/my_account_test_kit';
 
 function update(state: AppState, change: (s: AppState) => void) {

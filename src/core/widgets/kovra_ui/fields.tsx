@@ -164,6 +164,8 @@ export interface KovraTextFieldProps {
   enterKeyHint?: EnterKeyHint;
   /** Message under the field in red (translated); the border turns red. */
   error?: string;
+  /** Grey help under the field while there is no error (translated). */
+  helper?: string;
   id?: string;
   name?: string;
   'aria-label'?: string;
@@ -208,6 +210,7 @@ function FieldCore({
   digitsOnly = false,
   enterKeyHint,
   error,
+  helper,
   id,
   name,
   'aria-label': ariaLabel,
@@ -224,6 +227,7 @@ function FieldCore({
   const kb = keyboards[keyboardType];
   const secret = obscure || (autoComplete?.includes('password') ?? false);
   const hasError = error !== undefined && error !== '';
+  const hasHelper = !hasError && helper !== undefined && helper !== '';
 
   const handleKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
@@ -247,7 +251,7 @@ function FieldCore({
           placeholder={hint}
           aria-label={ariaLabel}
           aria-invalid={hasError || undefined}
-          aria-describedby={hasError ? errorId : undefined}
+          aria-describedby={hasError || hasHelper ? errorId : undefined}
           type={obscure ? 'password' : kb.type}
           inputMode={kb.inputMode}
           autoComplete={autoComplete ?? 'off'}
@@ -274,14 +278,31 @@ function FieldCore({
         />
       </KovraInputFrame>
       {hasError && <FieldError id={errorId} text={error} className={styles.error} />}
+      {hasHelper && (
+        <Text
+          as="p"
+          id={errorId}
+          className={styles.error}
+          style={tp(12, { color: KovraColors.mutedGrey, weight: 400 })}
+        >
+          {helper}
+        </Text>
+      )}
     </div>
   );
 }
 
-/** A one-line text field on the kit's field decoration; the icon leads, the suffix trails. */
-export function KovraTextField({ icon, ...props }: KovraTextFieldProps): ReactNode {
-  const prefix = icon !== undefined ? <Icon icon={icon} size={22} color={KovraColors.ink} /> : undefined;
-  return <FieldCore {...props} prefix={prefix} />;
+/**
+ * A one-line text field on the kit's field decoration; the icon (or a prefix such as "₹ ")
+ * leads, the suffix trails.
+ */
+export function KovraTextField({
+  icon,
+  prefix,
+  ...props
+}: KovraTextFieldProps & { prefix?: ReactNode }): ReactNode {
+  const lead = prefix ?? (icon !== undefined ? <Icon icon={icon} size={22} color={KovraColors.ink} /> : undefined);
+  return <FieldCore {...props} prefix={lead} />;
 }
 
 // ----- mobile number -----
