@@ -1,6 +1,7 @@
 import type { AppStateCore } from './app_state_core';
 import { SESSION_KEYS } from './app_state_core';
 import type { Ctor } from './mixin';
+import { i18n } from '../i18n/app_lang';
 import { messageOf } from '../utils/answers';
 import { debugLog } from '../utils/debug_log';
 import { query } from '../utils/query';
@@ -75,7 +76,7 @@ export function WalletState<B extends Ctor<AppStateCore>>(Base: B) {
         razorpay_payment_id: paymentId,
         razorpay_signature: signature,
       });
-      if (answer['status'] !== 'success') return messageOf(answer, 'Could not verify the payment.');
+      if (answer['status'] !== 'success') return messageOf(answer, i18n('Could not verify the payment.'));
       this._booked(answer);
       return null;
     }

@@ -167,6 +167,14 @@ describe('"My Account" page', () => {
       'COMING SOON',
     );
   });
+
+  it('"Add Money" opens the add-money sheet over the page', async () => {
+    const { user } = await renderSignedIn();
+    await user.click(screen.getByRole('button', { name: 'Add Money' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Add Money' });
+    expect(await within(sheet).findByLabelText('Enter Amount')).toBeVisible();
+    expect(pageHeadings()).toEqual(['First page', 'My Account']);
+  });
 });
 
 describe('screen-lock switch', () => {
