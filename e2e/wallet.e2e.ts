@@ -88,7 +88,7 @@ it('a cancel after the money was taken is credited by the reconcile; an unpaid o
   await expect.poll(reconciles).toBe(before + 1);
   // Still asking: the wait shows, no outcome yet.
   await expect.poll(() => page.getByRole('dialog', { name: 'Please wait…' }).isVisible()).toBe(true);
-  await page.waitForTimeout(300);
+  await shot(page, 'wallet-confirming');
   expect(await page.getByText('Payment cancelled.').count()).toBe(0);
   await page.clock.runFor(4_000);
   await expect.poll(reconciles).toBe(before + 2);

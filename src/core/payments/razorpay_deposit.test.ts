@@ -218,8 +218,22 @@ describe('payWithRazorpay', () => {
       { razorpay_order_id: 'order_1', razorpay_payment_id: 'pay_9', razorpay_signature: 'sig_9' },
     ]);
     expect(h.state.walletBalance).toBe(3040.5);
-    expect(steps).toEqual(['order', 'checkout', 'confirm']);
+    // The member paid before the checkout's open had returned: it never counted as on screen.
+    expect(steps).toEqual(['order', 'confirm']);
     expect(fake.handlers).toBeNull();
+  });
+
+  it('tells its steps: the order, the checkout on screen, then the confirmation', async () => {
+    const h = await setUp();
+    const steps: DepositStep[] = [];
+    const fake = fakePaymentCheckout();
+    const done = payWithRazorpay(h.state, 500, { checkout: fake, onStep: (s) => steps.push(s), wait: () => Promise.resolve() });
+    await fake.nextOpen();
+    await settle();
+    expect(steps).toEqual(['order', 'checkout']);
+    fake.error({ code: PAYMENT_CANCELLED });
+    expect((await done).cancelled).toBe(true);
+    expect(steps).toEqual(['order', 'checkout', 'confirm']);
   });
 
   it('the first event wins: a failure during the verification, and any later event, change nothing', async () => {

@@ -23,7 +23,7 @@ export interface DepositResult {
   readonly message: string;
 }
 
-/** Where the top-up stands: asking for the order, in the provider's checkout, confirming the outcome. */
+/** Where the top-up stands: asking for the order, the provider's checkout on screen, confirming the outcome. */
 export type DepositStep = 'order' | 'checkout' | 'confirm';
 
 export interface DepositOptions {
@@ -112,9 +112,9 @@ export async function payWithRazorpay(
   checkout.on(handlers);
 
   try {
-    const options = checkoutOptions(order);
-    onStep?.('checkout');
-    await checkout.open(options);
+    await checkout.open(checkoutOptions(order));
+    // Shown now, unless the member was quicker than this line.
+    if (!claimed) onStep?.('checkout');
   } catch (e) {
     debugLog('Razorpay open error: ', e);
     if (claim()) settle(failed(i18n('Could not open the payment screen.')));
