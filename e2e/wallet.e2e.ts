@@ -78,7 +78,8 @@ it('a cancel after the money was taken is credited by the reconcile; an unpaid o
   await expect.poll(() => addFund(page).textContent()).toContain('₹3,041');
 
   await demo(page, 'd.payments({ paidOnCancel: false })');
-  const reconciles = () => responses.filter((r) => r.url().endsWith('/payment/razorpay_reconcile.php')).length;
+  const reconciles = () =>
+    responses.filter((r) => r.url().endsWith('/payment/razorpay_reconcile.php')).length;
   const before = reconciles();
   const panel = await topUp(page, '200');
   const now = Number(await page.evaluate(() => Date.now()));
@@ -141,7 +142,10 @@ it('the sheets in Hindi', async () => {
   await signIn(page);
   await page.evaluate(() => localStorage.setItem('kovra.app_language', '"hi"'));
   await page.reload();
-  await home(page).getByRole('button', { name: /फंड जोड़ें|Add Fund/ }).first().waitFor();
+  await home(page)
+    .getByRole('button', { name: /फंड जोड़ें|Add Fund/ })
+    .first()
+    .waitFor();
   await demo(page, 'd.payments({ online: false, pendingChecks: 100 })');
   await home(page).locator('button[class*="addFund"]').click();
   const sheet = page.getByRole('dialog', { name: 'पैसे जोड़ें' });

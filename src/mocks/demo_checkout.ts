@@ -101,7 +101,11 @@ class DemoCheckout implements WebCheckoutInstance {
     fail.onclick = () => {
       note.textContent = 'Payment failed at the bank (demo). You can try again.';
       const response = {
-        error: { code: 'BAD_REQUEST_ERROR', description: 'Payment failed at the bank (demo).', reason: 'payment_failed' },
+        error: {
+          code: 'BAD_REQUEST_ERROR',
+          description: 'Payment failed at the bank (demo).',
+          reason: 'payment_failed',
+        },
       };
       for (const h of this.failed) h(response);
     };

@@ -13,7 +13,11 @@ const withClipboard = (value: unknown) =>
 describe('browserClipboard', () => {
   it.each([
     ['writes through the async clipboard', () => Promise.resolve(), true],
-    ['says so when the browser refuses', () => Promise.reject(new DOMException('denied', 'NotAllowedError')), false],
+    [
+      'says so when the browser refuses',
+      () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
+      false,
+    ],
   ])('%s', async (_n, writeText, copied) => {
     const write = vi.fn(writeText);
     withClipboard({ writeText: write });

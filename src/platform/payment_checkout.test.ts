@@ -66,12 +66,35 @@ function record() {
 
 describe('the web checkout', () => {
   it.each<[string, Step[], unknown[]]>([
-    ['a payment', [['pay', 'pay_1']], [['success', { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' }]]],
-    ['a failure, then a successful retry', [['fail', 'Card declined'], ['pay', 'pay_2']], [['success', expect.objectContaining({ paymentId: 'pay_2' })]]],
-    ['a failure, then the checkout closed', [['fail', 'Card declined'], ['close']], [['error', { code: PAYMENT_FAILED, message: 'Card declined' }]]],
-    ['two failures, then closed: the last one counts', [['fail', 'First'], ['fail', 'Second'], ['close']], [['error', { code: PAYMENT_FAILED, message: 'Second' }]]],
+    [
+      'a payment',
+      [['pay', 'pay_1']],
+      [['success', { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' }]],
+    ],
+    [
+      'a failure, then a successful retry',
+      [
+        ['fail', 'Card declined'],
+        ['pay', 'pay_2'],
+      ],
+      [['success', expect.objectContaining({ paymentId: 'pay_2' })]],
+    ],
+    [
+      'a failure, then the checkout closed',
+      [['fail', 'Card declined'], ['close']],
+      [['error', { code: PAYMENT_FAILED, message: 'Card declined' }]],
+    ],
+    [
+      'two failures, then closed: the last one counts',
+      [['fail', 'First'], ['fail', 'Second'], ['close']],
+      [['error', { code: PAYMENT_FAILED, message: 'Second' }]],
+    ],
     ['closed without paying', [['close']], [['error', { code: PAYMENT_CANCELLED }]]],
-    ['a payment, then a late close and failure', [['pay', 'pay_3'], ['close'], ['fail', 'Late']], [['success', expect.objectContaining({ paymentId: 'pay_3' })]]],
+    [
+      'a payment, then a late close and failure',
+      [['pay', 'pay_3'], ['close'], ['fail', 'Late']],
+      [['success', expect.objectContaining({ paymentId: 'pay_3' })]],
+    ],
   ])('%s reports exactly one outcome', async (_name, steps, expected) => {
     const { ctor, given } = scripted(steps);
     const checkout = webPaymentCheckout(() => Promise.resolve(ctor)).create();
@@ -80,7 +103,11 @@ describe('the web checkout', () => {
     await checkout.open(options);
     expect(events).toEqual(expected);
     // The options go through as given, with the callbacks added.
-    expect(given[0]).toMatchObject({ ...options, handler: expect.any(Function), modal: { ondismiss: expect.any(Function) } });
+    expect(given[0]).toMatchObject({
+      ...options,
+      handler: expect.any(Function),
+      modal: { ondismiss: expect.any(Function) },
+    });
   });
 
   it('tells nothing once cleared, and rejects the open when the script did not load', async () => {
@@ -92,7 +119,9 @@ describe('the web checkout', () => {
         later = () => (this.o['modal'] as { ondismiss: () => void }).ondismiss();
       }
     }
-    const checkout = webPaymentCheckout(() => Promise.resolve(Slow as unknown as WebCheckoutConstructor)).create();
+    const checkout = webPaymentCheckout(() =>
+      Promise.resolve(Slow as unknown as WebCheckoutConstructor),
+    ).create();
     const { events, handlers } = record();
     checkout.on(handlers);
     await checkout.open(options);
@@ -117,7 +146,7 @@ describe('the provider script', () => {
   };
   const scripts = () => [...document.head.querySelectorAll('script')];
 
-  it('loads once, only from the provider\'s https origin, and is tried again after a failed load', async () => {
+  it("loads once, only from the provider's https origin, and is tried again after a failed load", async () => {
     const { loadCheckoutScript } = await fresh();
     const first = loadCheckoutScript();
     const second = loadCheckoutScript();

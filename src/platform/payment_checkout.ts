@@ -103,7 +103,8 @@ export function loadCheckoutScript(): Promise<WebCheckoutConstructor> {
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
 function failureMessage(response: unknown): string | undefined {
-  const error = typeof response === 'object' && response !== null ? (response as { error?: unknown }).error : null;
+  const error =
+    typeof response === 'object' && response !== null ? (response as { error?: unknown }).error : null;
   if (typeof error !== 'object' || error === null) return undefined;
   return text((error as { description?: unknown }).description);
 }
@@ -137,7 +138,10 @@ export function webPaymentCheckout(load: () => Promise<WebCheckoutConstructor>):
           const instance = new Ctor({
             ...options,
             handler: (response: unknown) => {
-              const r = (typeof response === 'object' && response !== null ? response : {}) as Record<string, unknown>;
+              const r = (typeof response === 'object' && response !== null ? response : {}) as Record<
+                string,
+                unknown
+              >;
               settle((h) =>
                 h.onSuccess({
                   paymentId: text(r['razorpay_payment_id']),

@@ -48,7 +48,10 @@ function Loading(): ReactNode {
  * that screen was closed are not shown over another one.
  */
 export function openingScreen(): () => boolean {
-  const page = appNavigator.routes().filter((r) => r.kind === 'page').at(-1);
+  const page = appNavigator
+    .routes()
+    .filter((r) => r.kind === 'page')
+    .at(-1);
   return page ? () => appNavigator.isActive(page.id) : () => true;
 }
 

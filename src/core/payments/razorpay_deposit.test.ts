@@ -33,7 +33,11 @@ interface Backend {
 }
 
 /** A signed-in member and a backend that answers the top-up's requests as told. */
-async function setUp({ order: o = order, verify = { status: 'success', new_balance: 3040.5 }, reconcile = [] }: Backend = {}) {
+async function setUp({
+  order: o = order,
+  verify = { status: 'success', new_balance: 3040.5 },
+  reconcile = [],
+}: Backend = {}) {
   const h = makeState({ signedIn: true });
   await settle(60);
   const reconciles = [...reconcile];
@@ -71,7 +75,11 @@ function webCheckout(steps: ('pay' | 'fail' | 'close')[]): PaymentCheckout {
     open() {
       for (const step of steps) {
         if (step === 'pay') {
-          (this.o['handler'] as (r: unknown) => void)({ razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'sig' });
+          (this.o['handler'] as (r: unknown) => void)({
+            razorpay_payment_id: 'pay_1',
+            razorpay_order_id: 'order_1',
+            razorpay_signature: 'sig',
+          });
         } else if (step === 'fail') {
           for (const h of this.failed) h({ error: { description: 'Card declined by the bank' } });
         } else {
@@ -88,7 +96,14 @@ const both = [reconcile, reconcile];
 const credited = (amount: number | string) => ({ status: 'success', amount, new_balance: 3040.5 });
 
 describe('payWithRazorpay', () => {
-  it.each<[string, { checkout: () => PaymentCheckout } & Backend, { ok: boolean; cancelled: boolean; message: string }, string[]]>([
+  it.each<
+    [
+      string,
+      { checkout: () => PaymentCheckout } & Backend,
+      { ok: boolean; cancelled: boolean; message: string },
+      string[],
+    ]
+  >([
     [
       'success, verify ok',
       { checkout: () => webCheckout(['pay']) },
@@ -134,7 +149,11 @@ describe('payWithRazorpay', () => {
     [
       'external wallet without a name',
       { checkout: () => fakePaymentCheckout({ react: (f) => f.externalWallet() }) },
-      { ok: false, cancelled: false, message: 'External wallet is not supported. Please use UPI, card or netbanking.' },
+      {
+        ok: false,
+        cancelled: false,
+        message: 'External wallet is not supported. Please use UPI, card or netbanking.',
+      },
       both,
     ],
     [
@@ -169,13 +188,20 @@ describe('payWithRazorpay', () => {
     ],
     [
       'verify refused, the reconcile credits',
-      { checkout: () => webCheckout(['pay']), verify: { status: 'error', message: 'Timed out.' }, reconcile: [credited(500)] },
+      {
+        checkout: () => webCheckout(['pay']),
+        verify: { status: 'error', message: 'Timed out.' },
+        reconcile: [credited(500)],
+      },
       { ok: true, cancelled: false, message: '₹500 added to your Kovra Money' },
       ['payment/razorpay_verify.php', reconcile],
     ],
     [
       'order refused',
-      { checkout: () => webCheckout(['pay']), order: { status: 'error', message: 'Online payment is not available right now.' } },
+      {
+        checkout: () => webCheckout(['pay']),
+        order: { status: 'error', message: 'Online payment is not available right now.' },
+      },
       { ok: false, cancelled: false, message: 'Online payment is not available right now.' },
       [],
     ],
@@ -200,11 +226,13 @@ describe('payWithRazorpay', () => {
     // The reconcile attempts come at 0 s and 4 s, each after the one before.
     expect(waits).toEqual([0, 4000].slice(0, after.filter((p) => p === reconcile).length));
     if (after.includes(reconcile)) {
-      expect(await h.bodies(reconcile)).toEqual(after.filter((p) => p === reconcile).map(() => ({ order_id: 'order_1' })));
+      expect(await h.bodies(reconcile)).toEqual(
+        after.filter((p) => p === reconcile).map(() => ({ order_id: 'order_1' })),
+      );
     }
   });
 
-  it('sends the amount to order, then verifies with the checkout\'s result; the balance follows', async () => {
+  it("sends the amount to order, then verifies with the checkout's result; the balance follows", async () => {
     const h = await setUp();
     const steps: DepositStep[] = [];
     const fake = fakePaymentCheckout({
@@ -227,7 +255,11 @@ describe('payWithRazorpay', () => {
     const h = await setUp();
     const steps: DepositStep[] = [];
     const fake = fakePaymentCheckout();
-    const done = payWithRazorpay(h.state, 500, { checkout: fake, onStep: (s) => steps.push(s), wait: () => Promise.resolve() });
+    const done = payWithRazorpay(h.state, 500, {
+      checkout: fake,
+      onStep: (s) => steps.push(s),
+      wait: () => Promise.resolve(),
+    });
     await fake.nextOpen();
     await settle();
     expect(steps).toEqual(['order', 'checkout']);
@@ -256,9 +288,25 @@ describe('payWithRazorpay', () => {
 });
 
 describe('checkoutOptions', () => {
-  it('passes the order in the provider\'s option order, with the defaults for what is missing', () => {
-    const options = checkoutOptions({ status: 'success', key_id: 'k', order_id: 'o', amount_paise: '1000', prefill: { name: 'A' } });
-    expect(Object.keys(options)).toEqual(['key', 'order_id', 'amount', 'currency', 'name', 'description', 'prefill', 'theme', 'retry']);
+  it("passes the order in the provider's option order, with the defaults for what is missing", () => {
+    const options = checkoutOptions({
+      status: 'success',
+      key_id: 'k',
+      order_id: 'o',
+      amount_paise: '1000',
+      prefill: { name: 'A' },
+    });
+    expect(Object.keys(options)).toEqual([
+      'key',
+      'order_id',
+      'amount',
+      'currency',
+      'name',
+      'description',
+      'prefill',
+      'theme',
+      'retry',
+    ]);
     expect(options).toEqual<CheckoutOptions>({
       key: 'k',
       order_id: 'o',
@@ -270,7 +318,11 @@ describe('checkoutOptions', () => {
       theme: { color: '#0A1F5C' },
       retry: { enabled: true, max_count: 2 },
     });
-    expect(checkoutOptions({ ...order }).prefill).toEqual({ name: 'Aarav', email: 'a@b.in', contact: '9876543210' });
+    expect(checkoutOptions({ ...order }).prefill).toEqual({
+      name: 'Aarav',
+      email: 'a@b.in',
+      contact: '9876543210',
+    });
     expect(checkoutOptions({ status: 'success' }).prefill).toEqual({ name: '', email: '', contact: '' });
   });
 });

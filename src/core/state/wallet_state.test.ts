@@ -15,7 +15,12 @@ describe('verifyRazorpayPayment', () => {
   it.each([
     ['success with a new balance', { status: 'success', new_balance: '3040.50' }, null, 3040.5],
     ['success with an unreadable balance keeps it', { status: 'success', new_balance: 'n/a' }, null, 2540.5],
-    ['a refusal gives its message', { status: 'error', message: 'Signature mismatch.' }, 'Signature mismatch.', 2540.5],
+    [
+      'a refusal gives its message',
+      { status: 'error', message: 'Signature mismatch.' },
+      'Signature mismatch.',
+      2540.5,
+    ],
     ['a refusal without one', { status: 'error' }, 'Could not verify the payment.', 2540.5],
   ])('%s', async (_n, reply, result, balance) => {
     const h = await signedIn();
@@ -28,7 +33,9 @@ describe('verifyRazorpayPayment', () => {
     expect(await h.prefs.getNumber('user_session_wallet')).toBe(booked ? balance : 2540.5);
     expect(h.since().map(pathOf).includes('wallet/my_transactions.php')).toBe(booked);
     const verify = h.since().find((r) => pathOf(r) === 'payment/razorpay_verify.php')!;
-    expect(await verify.text()).toBe('{"razorpay_order_id":"order_1","razorpay_payment_id":"pay_1","razorpay_signature":"sig"}');
+    expect(await verify.text()).toBe(
+      '{"razorpay_order_id":"order_1","razorpay_payment_id":"pay_1","razorpay_signature":"sig"}',
+    );
   });
 });
 
@@ -41,7 +48,10 @@ describe('reconcileRazorpay', () => {
     expect(await h.state.reconcileRazorpay({ orderId: 'order_a' })).toBe(0);
     expect(h.state.walletBalance).toBe(3040.5);
     const sent = h.since().filter((r) => pathOf(r) === 'payment/razorpay_reconcile.php');
-    expect(await Promise.all(sent.map((r) => r.text()))).toEqual(['{"order_id":"order_a"}', '{"order_id":"order_a"}']);
+    expect(await Promise.all(sent.map((r) => r.text()))).toEqual([
+      '{"order_id":"order_a"}',
+      '{"order_id":"order_a"}',
+    ]);
   });
 });
 
@@ -49,7 +59,11 @@ describe('initiatePayin', () => {
   it('posts the pay-in body in its order and gives the answer', async () => {
     const h = await signedIn();
     const answer = await h.state.initiatePayin(300);
-    expect(answer).toMatchObject({ status: 'success', order_id: expect.stringMatching(/^KVP/), url: expect.stringMatching(/^upi:\/\/pay\?/) });
+    expect(answer).toMatchObject({
+      status: 'success',
+      order_id: expect.stringMatching(/^KVP/),
+      url: expect.stringMatching(/^upi:\/\/pay\?/),
+    });
     const sent = h.since().find((r) => pathOf(r) === 'payment/initiate_payin.php')!;
     expect(sent.headers.get('Content-Type')).toBe('application/json');
     expect(await sent.text()).toBe(
@@ -73,7 +87,9 @@ describe('initiatePayin', () => {
 describe('checkPaymentStatus', () => {
   it('encodes the order id, so it can never add a parameter', async () => {
     const h = await signedIn();
-    server.use(http.get(`${TEST_BASE}/payment/check_status.php`, () => HttpResponse.json({ status: 'pending' })));
+    server.use(
+      http.get(`${TEST_BASE}/payment/check_status.php`, () => HttpResponse.json({ status: 'pending' })),
+    );
     expect(await h.state.checkPaymentStatus('KV 1&user_id=7#x')).toEqual({ status: 'pending' });
     expect(h.since().map(pathOf)).toEqual(['payment/check_status.php?order_id=KV%201%26user_id%3D7%23x']);
   });

@@ -32,7 +32,12 @@ function open(amount = 300) {
   );
   let result: Promise<boolean | undefined> | undefined;
   act(() => {
-    result = showUpiCheckoutSheet({ amount, orderId: 'KVP2001', url: 'upi://pay?pa=kovra@upi&am=300.00', purpose: 'load_wallet' });
+    result = showUpiCheckoutSheet({
+      amount,
+      orderId: 'KVP2001',
+      url: 'upi://pay?pa=kovra@upi&am=300.00',
+      purpose: 'load_wallet',
+    });
   });
   const answer = async (a: AnswerMap | null) => {
     await act(async () => answers.shift()!(a));

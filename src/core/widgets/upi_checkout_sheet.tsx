@@ -3,7 +3,14 @@
 // reports it paid. Then a short success view, and the sheet closes itself with true.
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
-import { MdAccountBalanceWallet, MdCheckCircle, MdCurrencyRupee, MdPayment, MdQrCode2, MdStar } from 'react-icons/md';
+import {
+  MdAccountBalanceWallet,
+  MdCheckCircle,
+  MdCurrencyRupee,
+  MdPayment,
+  MdQrCode2,
+  MdStar,
+} from 'react-icons/md';
 import { i18n } from '../i18n/app_lang';
 import { useLang } from '../i18n/lang_scope';
 import { Text } from '../i18n/text';
@@ -19,6 +26,7 @@ import { Icon } from './icon';
 import { KovraOutlineButton } from './kovra_ui/buttons';
 import { KovraColors, withOpacity } from './kovra_ui/colors';
 import { showKovraSnack, tp } from './kovra_ui/helpers';
+import { SheetHandle, sheetPanelClassName } from './kovra_ui/sheet_panel';
 import { KovraSpinner } from './kovra_ui/spinner';
 import styles from './upi_checkout_sheet.module.css';
 
@@ -116,14 +124,18 @@ export function UpiCheckoutSheet({
   const copyFor = (app: UpiApp) => {
     // Started inside the tap: browsers take clipboard writes only during a gesture.
     void copyText(url).then((copied) => {
-      if (copied) showKovraSnack(i18n(`UPI link copied! Launching ${app.name}...`), { tone: 'plain', durationMs: 2_000 });
+      if (copied)
+        showKovraSnack(i18n(`UPI link copied! Launching ${app.name}...`), {
+          tone: 'plain',
+          durationMs: 2_000,
+        });
       else showKovraSnack(i18n('Could not copy the payment link.'), { error: true, durationMs: 2_000 });
     });
   };
 
   if (verified) {
     return (
-      <div className={`${styles.sheet} ${styles.done}`}>
+      <div className={`${sheetPanelClassName} ${styles.done}`}>
         <Icon icon={MdCheckCircle} size={84} color={KovraColors.successGreen} />
         <Text as="h2" className={styles.title} style={tp(20, { weight: 700 })} align="center">
           Payment Confirmed!
@@ -136,8 +148,8 @@ export function UpiCheckoutSheet({
   }
 
   return (
-    <div className={styles.sheet}>
-      <span className={styles.handle} aria-hidden="true" />
+    <div className={sheetPanelClassName}>
+      <SheetHandle />
       <Text as="h2" className={styles.title} style={tp(18, { weight: 700 })}>
         Velmora UPI Checkout
       </Text>
@@ -174,7 +186,11 @@ export function UpiCheckoutSheet({
         ))}
       </div>
 
-      <KovraOutlineButton label={i18n('Verify Payment Status')} onTap={() => void check()} className={styles.verify} />
+      <KovraOutlineButton
+        label={i18n('Verify Payment Status')}
+        onTap={() => void check()}
+        className={styles.verify}
+      />
     </div>
   );
 }

@@ -90,9 +90,19 @@ describe('the add-money sheet', () => {
   });
 
   it.each([
-    ['a verified payment', (f: FakeCheckout) => f.success({ paymentId: 'p' }), 'success', '₹500 added to your Kovra Money'],
+    [
+      'a verified payment',
+      (f: FakeCheckout) => f.success({ paymentId: 'p' }),
+      'success',
+      '₹500 added to your Kovra Money',
+    ],
     ['a cancel', (f: FakeCheckout) => f.error({ code: 2 }), 'muted', 'Payment cancelled.'],
-    ['a failure', (f: FakeCheckout) => f.error({ code: 0, message: 'Card declined' }), 'error', 'Payment failed. Card declined'],
+    [
+      'a failure',
+      (f: FakeCheckout) => f.error({ code: 0, message: 'Card declined' }),
+      'error',
+      'Payment failed. Card declined',
+    ],
   ])('%s ends in its snack bar', async (_n, react, tone, message) => {
     server.use(
       http.post(`${TEST_BASE}/payment/razorpay_verify.php`, () =>
@@ -121,7 +131,11 @@ describe('the add-money sheet', () => {
     ['the switch off', 'Online payment is not available right now.', false, false],
     ['another refusal', 'Online payments are paused.', true, false],
   ])('a refused order with %s: %j', async (_n, message, pg, payin) => {
-    server.use(http.post(`${TEST_BASE}/payment/razorpay_order.php`, () => HttpResponse.json({ status: 'error', message })));
+    server.use(
+      http.post(`${TEST_BASE}/payment/razorpay_order.php`, () =>
+        HttpResponse.json({ status: 'error', message }),
+      ),
+    );
     const { sheet, field, user, state, sent, checkout } = await openSheet();
     state.pgPayEnabled = pg;
     await user.type(field, '300');
@@ -157,7 +171,9 @@ describe('the add-money sheet', () => {
     expect(within(upi).getByText('₹300.40')).toBeVisible();
     await user.click(within(upi).getByRole('button', { name: 'Verify Payment Status' }));
     expect(await within(upi).findByText('Payment Confirmed!')).toBeVisible();
-    await waitFor(() => expect(snack()).toHaveTextContent('Added ₹300 to Kovra Money successfully!'), { timeout: 4000 });
+    await waitFor(() => expect(snack()).toHaveTextContent('Added ₹300 to Kovra Money successfully!'), {
+      timeout: 4000,
+    });
     expect(snack()).toHaveAttribute('data-tone', 'success');
     expect(snack()?.querySelector('svg')).not.toBeNull();
     expect(state.walletBalance).toBe(2840.9);
@@ -173,7 +189,8 @@ describe('the add-money sheet', () => {
         `${TEST_BASE}/payment/initiate_payin.php`,
         () =>
           new Promise<Response>((resolve) => {
-            answer = () => resolve(HttpResponse.json({ status: 'success', order_id: 'KVP1', url: 'upi://pay' }));
+            answer = () =>
+              resolve(HttpResponse.json({ status: 'success', order_id: 'KVP1', url: 'upi://pay' }));
           }),
       ),
     );

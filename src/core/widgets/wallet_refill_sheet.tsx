@@ -16,6 +16,7 @@ import { KovraPrimaryButton } from './kovra_ui/buttons';
 import { KovraColors } from './kovra_ui/colors';
 import { KovraFieldLabel, KovraTextField } from './kovra_ui/fields';
 import { showKovraSnack, tp } from './kovra_ui/helpers';
+import { SheetHandle, sheetPanelClassName } from './kovra_ui/sheet_panel';
 import { KovraSpinner } from './kovra_ui/spinner';
 import { showUpiCheckoutSheet } from './upi_checkout_sheet';
 import styles from './wallet_refill_sheet.module.css';
@@ -133,14 +134,14 @@ export function WalletRefillSheet({ state, close, stillShown }: WalletRefillShee
 
   return (
     <form
-      className={styles.sheet}
+      className={sheetPanelClassName}
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
         addFunds();
       }}
     >
-      <span className={styles.handle} aria-hidden="true" />
+      <SheetHandle />
       <Text as="h2" className={styles.title} style={tp(20, { weight: 700 })}>
         Add Money
       </Text>
@@ -163,7 +164,12 @@ export function WalletRefillSheet({ state, close, stillShown }: WalletRefillShee
         helper={i18n(`Minimum amount ₹${MIN_TOP_UP}`)}
         error={error}
       />
-      <KovraPrimaryButton type="submit" label={i18n('Add Funds')} onTap={addFunds} className={styles.action} />
+      <KovraPrimaryButton
+        type="submit"
+        label={i18n('Add Funds')}
+        onTap={addFunds}
+        className={styles.action}
+      />
     </form>
   );
 }

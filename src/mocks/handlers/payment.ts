@@ -13,14 +13,19 @@ const DEMO_SECRET = 'kovra-demo-checkout-secret';
 
 export const ONLINE_OFF = 'Online payment is not available right now. Please try again later.';
 
-const hex = (bytes: ArrayBuffer) => [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join('');
+const hex = (bytes: ArrayBuffer) =>
+  [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join('');
 
 /** What the provider signs a successful payment with: HMAC-SHA256 of "order_id|payment_id". */
 export async function demoSignature(orderId: string, paymentId: string): Promise<string> {
   const enc = new TextEncoder();
-  const key = await crypto.subtle.importKey('raw', enc.encode(DEMO_SECRET), { name: 'HMAC', hash: 'SHA-256' }, false, [
-    'sign',
-  ]);
+  const key = await crypto.subtle.importKey(
+    'raw',
+    enc.encode(DEMO_SECRET),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign'],
+  );
   return hex(await crypto.subtle.sign('HMAC', key, enc.encode(`${orderId}|${paymentId}`)));
 }
 
@@ -115,12 +120,19 @@ export const paymentHandlers = [
     'payment/initiate_payin.php',
     signedIn(async ({ member, json }) => {
       const body = await json();
-      if (readWhole(body['user_id']) !== member.id) return fail('This request does not belong to your account.');
+      if (readWhole(body['user_id']) !== member.id)
+        return fail('This request does not belong to your account.');
       const amount = positive(body['amount']);
       if (amount === null || body['type'] !== 'load_wallet') return fail('Invalid pay-in request.');
       if (db.payment.payinRefused) return fail('UPI pay-in is not available right now.');
       const orderId = `KVP${db.nextId++}`;
-      const link = new URLSearchParams({ pa: 'kovra.demo@upi', pn: 'KOVRA', am: amount.toFixed(2), cu: 'INR', tr: orderId });
+      const link = new URLSearchParams({
+        pa: 'kovra.demo@upi',
+        pn: 'KOVRA',
+        am: amount.toFixed(2),
+        cu: 'INR',
+        tr: orderId,
+      });
       db.payins[orderId] = { member_id: member.id, amount, checks: 0, credited: false };
       return ok({ order_id: orderId, url: `upi://pay?${link.toString()}` });
     }),
@@ -133,7 +145,10 @@ export const paymentHandlers = [
       if (!payin || payin.member_id !== member.id) return fail('Order not found.');
       payin.checks++;
       if (!payin.credited && payin.checks <= db.payment.pendingChecks) {
-        return HttpResponse.json({ status: 'pending', message: 'Waiting for the payment in your UPI app...' });
+        return HttpResponse.json({
+          status: 'pending',
+          message: 'Waiting for the payment in your UPI app...',
+        });
       }
       if (!payin.credited) {
         payin.credited = true;

@@ -301,7 +301,8 @@ export function KovraTextField({
   prefix,
   ...props
 }: KovraTextFieldProps & { prefix?: ReactNode }): ReactNode {
-  const lead = prefix ?? (icon !== undefined ? <Icon icon={icon} size={22} color={KovraColors.ink} /> : undefined);
+  const lead =
+    prefix ?? (icon !== undefined ? <Icon icon={icon} size={22} color={KovraColors.ink} /> : undefined);
   return <FieldCore {...props} prefix={lead} />;
 }
 
