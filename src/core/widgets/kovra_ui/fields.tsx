@@ -147,6 +147,8 @@ export interface KovraTextFieldProps {
   hint: string;
   /** Leading icon, 22 px, ink. */
   icon?: IconName | IconType;
+  /** Leading element in place of the icon, such as "₹". */
+  prefix?: ReactNode;
   /** Hides the typed text (passwords). */
   obscure?: boolean;
   /** Trailing element, such as the password eye. */
@@ -191,7 +193,6 @@ function focusNextField(from: HTMLInputElement): void {
 }
 
 interface FieldCoreProps extends KovraTextFieldProps {
-  prefix?: ReactNode;
   /** Shapes a pasted or autofilled piece after filtering (digit fields only). */
   shapeInsert?: (kept: string, inserted: string) => string;
 }
@@ -296,11 +297,7 @@ function FieldCore({
  * A one-line text field on the kit's field decoration; the icon (or a prefix such as "₹ ")
  * leads, the suffix trails.
  */
-export function KovraTextField({
-  icon,
-  prefix,
-  ...props
-}: KovraTextFieldProps & { prefix?: ReactNode }): ReactNode {
+export function KovraTextField({ icon, prefix, ...props }: KovraTextFieldProps): ReactNode {
   const lead =
     prefix ?? (icon !== undefined ? <Icon icon={icon} size={22} color={KovraColors.ink} /> : undefined);
   return <FieldCore {...props} prefix={lead} />;
