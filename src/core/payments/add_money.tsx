@@ -55,8 +55,14 @@ export function openingScreen(): () => boolean {
   return page ? () => appNavigator.isActive(page.id) : () => true;
 }
 
-/** Opens the add-money sheet over the current screen and returns at once. */
-export function showWalletRefillSheet(state: AppState = readAppState()): void {
+/**
+ * Opens the add-money sheet over the current screen and returns at once; the top-up then runs on
+ * its own and reports through snack bars. A leading context argument is accepted and ignored.
+ */
+export function showWalletRefillSheet(state?: AppState): void;
+export function showWalletRefillSheet(context: unknown, state: AppState): void;
+export function showWalletRefillSheet(a?: unknown, b?: AppState): void {
+  const state = b ?? (a as AppState | undefined) ?? readAppState();
   const stillShown = openingScreen();
   retryLoad(RefillSheet);
   void showBottomSheet<void>(
