@@ -10,7 +10,7 @@ import {
   type PaymentCheckout,
   type WebCheckoutConstructor,
 } from '../../platform/payment_checkout';
-import { makeState, pathOf, settle, TEST_BASE } from '../../test/harness';
+import { makeState, pathOf, sentFromNow, settle, TEST_BASE } from '../../test/harness';
 import type { AnswerMap } from '../utils/readers';
 import { checkoutOptions, payWithRazorpay, type DepositStep } from './razorpay_deposit';
 
@@ -49,11 +49,7 @@ async function setUp({
     ),
   );
   const start = h.requests.length;
-  const sent = () =>
-    h.requests
-      .slice(start)
-      .map(pathOf)
-      .filter((p) => p.startsWith('payment/'));
+  const sent = sentFromNow(h, 'payment/');
   const bodies = (path: string) =>
     Promise.all(
       h.requests

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../navigation/navigator';
-import { OverlayHost } from '../navigation/overlays';
-import { AppStateProvider } from '../state/provider';
+import { appNavigator } from '../navigation/navigator';
 import type { AnswerMap } from '../utils/readers';
 import { fakeClipboard, setClipboard } from '../../platform/clipboard';
+import { renderOnStack, snackText } from '../../test/app_stack';
 import { makeState } from '../../test/harness';
-import { hideKovraSnack, SnackHost } from './kovra_ui/helpers';
+import { hideKovraSnack } from './kovra_ui/helpers';
 import { showUpiCheckoutSheet } from './upi_checkout_sheet';
 
 beforeEach(() => vi.useFakeTimers());
@@ -18,18 +17,13 @@ afterEach(() => {
 
 /** The sheet over a page, with the status request answered by hand. */
 function open(amount = 300) {
-  const { state } = makeState({ signedIn: true });
+  const h = makeState({ signedIn: true });
+  const { state } = h;
   const answers: ((a: AnswerMap | null) => void)[] = [];
   const check = vi
     .spyOn(state, 'checkPaymentStatus')
     .mockImplementation(() => new Promise<AnswerMap | null>((resolve) => answers.push(resolve)));
-  render(
-    <AppStateProvider state={state}>
-      <NavigatorHost initial={<h1>Page</h1>} history={false} />
-      <OverlayHost />
-      <SnackHost />
-    </AppStateProvider>,
-  );
+  renderOnStack(<h1>Page</h1>, h);
   let result: Promise<boolean | undefined> | undefined;
   act(() => {
     result = showUpiCheckoutSheet({
@@ -46,7 +40,6 @@ function open(amount = 300) {
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const snack = () => screen.getByRole('status').textContent ?? '';
 
 describe('UpiCheckoutSheet', () => {
   it('shows the order and the amount with two decimals and no grouping', () => {
@@ -127,9 +120,9 @@ describe('UpiCheckoutSheet', () => {
     fireEvent.click(screen.getByRole('button', { name: app }));
     await advance(0);
     expect(clip.copied).toEqual(refuse ? [] : ['upi://pay?pa=kovra@upi&am=300.00']);
-    expect(snack()).toBe(text);
+    expect(snackText()).toBe(text);
     await advance(2000);
-    expect(snack()).toBe('');
+    expect(snackText()).toBe('');
     restore();
   });
 });

@@ -1,16 +1,15 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { db } from '../../mocks/db';
 import { server } from '../../mocks/node';
 import { fakePaymentCheckout, setPaymentCheckout, type FakeCheckout } from '../../platform/payment_checkout';
-import { makeState, pathOf, settle, TEST_BASE, type Harness } from '../../test/harness';
-import { appNavigator, NavigatorHost } from '../navigation/navigator';
-import { OverlayHost } from '../navigation/overlays';
+import { makeState, pathOf, sentFromNow, settle, TEST_BASE, type Harness } from '../../test/harness';
+import { appNavigator } from '../navigation/navigator';
 import { openAddMoney } from '../payments/add_money';
-import { AppStateProvider } from '../state/provider';
-import { hideKovraSnack, SnackHost } from './kovra_ui/helpers';
+import { renderOnStack } from '../../test/app_stack';
+import { hideKovraSnack } from './kovra_ui/helpers';
 import { readTopUpAmount } from './wallet_refill_sheet';
 
 let restore: (() => void) | undefined;
@@ -26,13 +25,7 @@ async function renderApp(react?: (f: FakeCheckout) => void, h: Harness = makeSta
   await act(() => settle(60));
   const checkout = fakePaymentCheckout({ react });
   restore = setPaymentCheckout(checkout);
-  render(
-    <AppStateProvider state={h.state}>
-      <NavigatorHost initial={<h1>Home</h1>} history={false} />
-      <OverlayHost />
-      <SnackHost />
-    </AppStateProvider>,
-  );
+  renderOnStack(<h1>Home</h1>, h);
   return checkout;
 }
 
@@ -42,12 +35,7 @@ async function openSheet(react?: (f: FakeCheckout) => void, h: Harness = makeSta
   act(() => openAddMoney());
   const sheet = await screen.findByRole('dialog', { name: 'Add Money' });
   const field = await within(sheet).findByLabelText('Enter Amount');
-  const start = h.requests.length;
-  const sent = () =>
-    h.requests
-      .slice(start)
-      .map(pathOf)
-      .filter((p) => p.startsWith('payment/'));
+  const sent = sentFromNow(h, 'payment/');
   return { ...h, sheet, field, checkout, sent, user: userEvent.setup() };
 }
 
