@@ -53,6 +53,8 @@ export interface PaymentCheckout {
 
 export const CHECKOUT_ORIGIN = 'https://checkout.razorpay.com';
 export const CHECKOUT_SCRIPT_URL = `${CHECKOUT_ORIGIN}/v1/checkout.js`;
+/** The script draws the checkout's form in a frame from the provider's API origin. */
+export const CHECKOUT_FRAME_ORIGIN = 'https://api.razorpay.com';
 const SCRIPT_TIMEOUT_MS = 20_000;
 
 /** What the web checkout script defines (only the part used here). */
