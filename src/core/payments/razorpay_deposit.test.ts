@@ -237,6 +237,9 @@ describe('payWithRazorpay', () => {
     const result = await payWithRazorpay(h.state, 500, { checkout: fake, onStep: (s) => steps.push(s) });
     expect(result.ok).toBe(true);
     expect(await h.bodies('payment/razorpay_order.php')).toEqual([{ amount: 500 }]);
+    // Rupees go out with a decimal point.
+    const order = h.requests.find((r) => pathOf(r) === 'payment/razorpay_order.php')!;
+    expect(await order.clone().text()).toBe('{"amount":500.0}');
     // Without an order id in the event, the order's own id is verified.
     expect(await h.bodies('payment/razorpay_verify.php')).toEqual([
       { razorpay_order_id: 'order_1', razorpay_payment_id: 'pay_9', razorpay_signature: 'sig_9' },

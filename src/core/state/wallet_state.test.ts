@@ -39,6 +39,29 @@ describe('verifyRazorpayPayment', () => {
   });
 });
 
+describe('a credit that answers after the member signed out', () => {
+  it('is not shown to whoever is signed in by then', async () => {
+    const h = await signedIn();
+    let answer!: () => void;
+    server.use(
+      http.post(
+        `${TEST_BASE}/payment/razorpay_verify.php`,
+        () =>
+          new Promise<Response>((resolve) => {
+            answer = () => resolve(HttpResponse.json({ status: 'success', new_balance: 9999 }));
+          }),
+      ),
+    );
+    const verified = h.state.verifyRazorpayPayment('order_1', 'pay_1', 'sig');
+    await settle();
+    await h.state.logout();
+    answer();
+    expect(await verified).toBeNull();
+    expect(h.state.walletBalance).toBe(0);
+    expect(await h.prefs.getNumber('user_session_wallet')).toBeNull();
+  });
+});
+
 describe('reconcileRazorpay', () => {
   it('asks about the given order only, and credits it once', async () => {
     const h = await signedIn();
@@ -56,7 +79,7 @@ describe('reconcileRazorpay', () => {
 });
 
 describe('initiatePayin', () => {
-  it('posts the pay-in body in its order and gives the answer', async () => {
+  it('posts the pay-in body in its order, rupees with a decimal point, and gives the answer', async () => {
     const h = await signedIn();
     const answer = await h.state.initiatePayin(300);
     expect(answer).toMatchObject({
@@ -67,8 +90,8 @@ describe('initiatePayin', () => {
     const sent = h.since().find((r) => pathOf(r) === 'payment/initiate_payin.php')!;
     expect(sent.headers.get('Content-Type')).toBe('application/json');
     expect(await sent.text()).toBe(
-      '{"user_id":1001,"amount":300,"type":"load_wallet","items":null,"delivery_address":null,' +
-        '"delivery_email":null,"coupon_code":null,"discount_amount":0}',
+      '{"user_id":1001,"amount":300.0,"type":"load_wallet","items":null,"delivery_address":null,' +
+        '"delivery_email":null,"coupon_code":null,"discount_amount":0.0}',
     );
   });
 

@@ -4,6 +4,7 @@ import type { Ctor } from './mixin';
 import { i18n } from '../i18n/app_lang';
 import { messageOf } from '../utils/answers';
 import { debugLog } from '../utils/debug_log';
+import { jsonWithDecimals } from '../utils/json_text';
 import { query } from '../utils/query';
 import { isMap, readDecimal, type AnswerMap } from '../utils/readers';
 
@@ -66,23 +67,33 @@ export function WalletState<B extends Ctor<AppStateCore>>(Base: B) {
 
     /** The provider order for a top-up of `amount` rupees; the answer map as it came. */
     createRazorpayOrder(amount: number): Promise<AnswerMap> {
-      return this._postJson('payment/razorpay_order.php', { amount });
+      return this._postJson(
+        'payment/razorpay_order.php',
+        { amount },
+        { encode: (b) => jsonWithDecimals(b, ['amount']) },
+      );
     }
 
     /** Has the backend check the checkout's signed result and credit it: null when credited, else the message. */
-    async verifyRazorpayPayment(orderId: string, paymentId: string, signature: string): Promise<string | null> {
+    async verifyRazorpayPayment(
+      orderId: string,
+      paymentId: string,
+      signature: string,
+    ): Promise<string | null> {
+      const token = this.sessionToken;
       const answer = await this._postJson('payment/razorpay_verify.php', {
         razorpay_order_id: orderId,
         razorpay_payment_id: paymentId,
         razorpay_signature: signature,
       });
       if (answer['status'] !== 'success') return messageOf(answer, i18n('Could not verify the payment.'));
-      this._booked(answer);
+      this._booked(answer, token);
       return null;
     }
 
-    /** A credit the backend booked: its balance, then the movements list. */
-    private _booked(answer: AnswerMap): void {
+    /** A credit the backend booked: its balance, then the movements list (not over another member's session). */
+    private _booked(answer: AnswerMap, token: string | null): void {
+      if (!this._sameSession(token)) return;
       this._applyNewBalance(answer);
       this.notifyListeners();
       void this.fetchMyTransactions();
@@ -90,11 +101,12 @@ export function WalletState<B extends Ctor<AppStateCore>>(Base: B) {
 
     async reconcileRazorpay(opts: { orderId?: string } = {}): Promise<number> {
       if (!this.isLoggedIn) return 0;
+      const token = this.sessionToken;
       const body = opts.orderId ? { order_id: opts.orderId } : {};
       const answer = await this._postJson('payment/razorpay_reconcile.php', body, { timeout: 25_000 });
       if (answer['status'] !== 'success') return 0;
       const amount = readDecimal(answer['amount']) ?? 0;
-      if (amount > 0) this._booked(answer);
+      if (amount > 0) this._booked(answer, token);
       return amount;
     }
 
@@ -105,16 +117,19 @@ export function WalletState<B extends Ctor<AppStateCore>>(Base: B) {
           method: 'POST',
           url: this._url('payment/initiate_payin.php'),
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({
-            user_id: this.userId,
-            amount,
-            type: 'load_wallet',
-            items: null,
-            delivery_address: null,
-            delivery_email: null,
-            coupon_code: null,
-            discount_amount: 0.0,
-          }),
+          body: jsonWithDecimals(
+            {
+              user_id: this.userId,
+              amount,
+              type: 'load_wallet',
+              items: null,
+              delivery_address: null,
+              delivery_email: null,
+              coupon_code: null,
+              discount_amount: 0.0,
+            },
+            ['amount', 'discount_amount'],
+          ),
         });
         return res.status === 200 ? this._decodeMap(res.text) : null;
       } catch (e) {
