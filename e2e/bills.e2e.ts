@@ -136,7 +136,8 @@ it('with too little money the confirmation asks to add money and opens the add-m
   const confirm = dialog(page, 'Confirm Payment');
   await expectSeen(confirm.getByText('Balance ₹40.00'));
   await confirm.getByRole('button', { name: 'Add Money' }).click();
-  await expectSeen(dialog(page, 'Add Money').locator('div', { hasText: /^Add Money$/ }));
+  await expectSeen(dialog(page, 'Add Money').getByRole('heading', { name: 'Add Money' }));
+  await expectSeen(dialog(page, 'Add Money').getByLabel('Enter Amount'));
   await expectUnseen(title(page, 'Confirm Payment'));
   await expect.poll(() => demo(page, 'd.db().transactions[1001].length')).toBe(4);
   await context.close();

@@ -44,14 +44,14 @@ describe('the public site address of a build', () => {
 });
 
 describe('the page policy', () => {
-  it('names every kind of source, allows no inline or outside script, and lets the backend in only where needed', () => {
+  it("names every kind of source, allows no inline script and no outside one but the payment checkout's, and lets the backend in only where needed", () => {
     const d = directives(contentSecurityPolicy('https://api.kovra.in'));
-    expect(d['script-src']).toEqual(["'self'"]);
+    expect(d['script-src']).toEqual(["'self'", 'https://checkout.razorpay.com']);
     expect(d['connect-src']).toEqual(["'self'", 'https://api.kovra.in']);
     expect(d['img-src']).toEqual(["'self'", 'https://api.kovra.in', 'blob:']);
     expect(d['font-src']).toEqual(["'self'"]);
     expect(d['worker-src']).toEqual(["'self'"]);
-    expect(d['frame-src']).toEqual(["'none'"]);
+    expect(d['frame-src']).toEqual(['https://api.razorpay.com']);
     expect(d['object-src']).toEqual(["'none'"]);
     expect(d['default-src']).toEqual(["'self'"]);
     expect(d['base-uri']).toEqual(["'self'"]);
@@ -65,8 +65,8 @@ describe('the page policy', () => {
     OUTSIDE_SOURCES.frame.push(checkout);
     try {
       const d = directives(contentSecurityPolicy(null));
-      expect(d['script-src']).toEqual(["'self'", checkout]);
-      expect(d['frame-src']).toEqual([checkout]);
+      expect(d['script-src']).toEqual(["'self'", 'https://checkout.razorpay.com', checkout]);
+      expect(d['frame-src']).toEqual(['https://api.razorpay.com', checkout]);
     } finally {
       OUTSIDE_SOURCES.script.pop();
       OUTSIDE_SOURCES.frame.pop();

@@ -1,18 +1,20 @@
 // The production build's Content-Security-Policy and the check of its backend address. The
 // policy rides in a meta tag of index.html; the page runs no inline script, so none is allowed.
 import type { Plugin } from 'vite';
+import { CHECKOUT_FRAME_ORIGIN, CHECKOUT_ORIGIN } from '../src/platform/payment_checkout.ts';
 
 /**
  * Origins the app loads from besides its own and the backend's, by kind. A new outside service
  * (a payment checkout's script and frame, a public lookup service) is added here, and only here.
  */
 export const OUTSIDE_SOURCES = {
-  script: [] as string[],
+  // The payment provider's checkout: its script, and the frame it draws the payment form in.
+  script: [CHECKOUT_ORIGIN] as string[],
   connect: [] as string[],
   img: [] as string[],
   font: [] as string[],
   worker: [] as string[],
-  frame: [] as string[],
+  frame: [CHECKOUT_FRAME_ORIGIN] as string[],
 };
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;

@@ -1,5 +1,5 @@
 // First-load JavaScript of the production build, gzip-compressed, against the budget; and proof
-// that the demo backend is not in it.
+// that the demo backend and the demo's stand-in for the payment provider's checkout are not in it.
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -27,6 +27,7 @@ const walk = (dir) =>
 for (const file of walk(dist).filter((f) => f.endsWith('.js'))) {
   const text = readFileSync(file, 'utf8');
   if (text.includes('mockServiceWorker') || text.includes('kovraDemo')) problems.push(`demo backend code in ${file}`);
+  if (text.includes('data-demo-checkout')) problems.push(`the demo checkout in ${file}`);
 }
 if (problems.length) {
   for (const p of problems) console.error('size: ' + p);

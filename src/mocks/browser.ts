@@ -1,11 +1,13 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
-import { db, loadDemoDb, resetDemoDb, type DemoDb, type DemoProviderOutcome } from './db';
+import { db, loadDemoDb, resetDemoDb, type DemoDb, type DemoPaymentSwitches, type DemoProviderOutcome } from './db';
+import { loadDemoCheckout } from './demo_checkout';
 import { clearFaults, setFault } from './faults';
 import { storeTpin } from './handlers/account';
 import { showIncomeList } from './handlers/affiliate';
 import { onDemoChange } from './handlers/route';
 import { shrinkPhoto } from '../core/utils/photo_shrink';
+import { setPaymentCheckout, webPaymentCheckout } from '../platform/payment_checkout';
 
 const SAVED = 'kovra-demo-db';
 
@@ -27,6 +29,8 @@ export async function startDemoBackend(): Promise<void> {
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   });
+  // The provider's checkout is the demo's own panel; the app's web checkout drives it as it would the real one.
+  setPaymentCheckout(webPaymentCheckout(loadDemoCheckout));
   Object.assign(window, {
     kovraDemo: {
       setFault,
@@ -53,6 +57,11 @@ export async function startDemoBackend(): Promise<void> {
       /** A member's T-PIN as the T-PIN sheet would store it. */
       setTpin: async (memberId: number, pin: string) => {
         await storeTpin(memberId, pin);
+        save();
+      },
+      /** Sets switches of the payment demo, such as { online: false } or { pendingChecks: 1 }. */
+      payments: (patch: Partial<DemoPaymentSwitches>) => {
+        Object.assign(db.payment, patch);
         save();
       },
       // The browser journeys prove the photo worker on real pictures.

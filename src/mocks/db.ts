@@ -448,9 +448,15 @@ export interface DemoDb {
   transactions: Record<number, Json[]>;
   orders: Record<number, Json[]>;
   purchasedBooks: Record<number, Json[]>;
-  /** Amount a reconcile finds paid but not booked, per member (credited once). */
-  unbookedTopUp: Record<number, number>;
   nextId: number;
+  // ---- payments ----
+  /** Orders of the payment provider's checkout, by order id. */
+  providerOrders: Record<string, DemoProviderOrder>;
+  /** UPI pay-in orders, by order id. */
+  payins: Record<string, DemoPayin>;
+  /** Switches of the payment demo (set through window.kovraDemo.payments). */
+  payment: DemoPaymentSwitches;
+  // ---- end payments ----
   // ---- KYC ----
   /** Identity KYC record of each member who submitted one. */
   kycIdentity: Record<number, Json>;
@@ -507,6 +513,46 @@ export interface DemoProviderRequest {
   body?: Json;
 }
 
+/** A provider order: "paid" once the checkout took the money, "credited" once the wallet has it. */
+export interface DemoProviderOrder {
+  member_id: number;
+  amount_paise: number;
+  status: 'created' | 'paid' | 'credited';
+  payment_id?: string;
+}
+
+/** A UPI pay-in order; it reads "pending" for a few status checks, then paid. */
+export interface DemoPayin {
+  member_id: number;
+  amount: number;
+  checks: number;
+  credited: boolean;
+}
+
+export interface DemoPaymentSwitches {
+  /** Off: order creation answers "Online payment is not available…". */
+  online: boolean;
+  /** The checkout's script loads (off: it fails to load). */
+  checkoutLoads: boolean;
+  /** The backend refuses to verify a checkout's result (the money was still taken). */
+  verifyRefused: boolean;
+  /** A cancel in the checkout comes after the money was taken (the app is never told). */
+  paidOnCancel: boolean;
+  /** The backend refuses a UPI pay-in. */
+  payinRefused: boolean;
+  /** Status checks of a pay-in that answer "pending" before it reads paid. */
+  pendingChecks: number;
+}
+
+export const defaultPaymentSwitches = (): DemoPaymentSwitches => ({
+  online: true,
+  checkoutLoads: true,
+  verifyRefused: false,
+  paidOnCancel: false,
+  payinRefused: false,
+  pendingChecks: 2,
+});
+
 /** A stored profile photo: the address the profile names, the picture's type and its bytes. */
 export interface DemoAvatar {
   path: string;
@@ -559,8 +605,11 @@ function seed(): DemoDb {
       ],
     },
     purchasedBooks: { 1001: [{ id: 'b1', title: 'Money Basics for Everyone', author: 'R. Iyer' }] },
-    unbookedTopUp: {},
     nextId: 2000,
+    // payments
+    providerOrders: {},
+    payins: {},
+    payment: defaultPaymentSwitches(),
     // KYC
     kycIdentity: {},
     kycBank: {},
@@ -591,7 +640,8 @@ export function resetDemoDb(): void {
 
 /** Replaces the store (the browser keeps it across reloads). */
 export function loadDemoDb(saved: DemoDb): void {
-  db = saved;
+  // A store saved by an older demo lacks the newer parts; they start from the seed.
+  db = { ...seed(), ...saved };
 }
 
 export function memberById(id: number | undefined): DemoMember | undefined {

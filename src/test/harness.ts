@@ -73,6 +73,16 @@ export function makeState(
   return { state, prefs, prefsStore, secure, requests, paths: () => requests.map(pathOf) };
 }
 
+/** The requests sent from now on, as paths; only those under `prefix` when given. */
+export function sentFromNow(h: Harness, prefix = ''): () => string[] {
+  const start = h.requests.length;
+  return () =>
+    h.requests
+      .slice(start)
+      .map(pathOf)
+      .filter((p) => p.startsWith(prefix));
+}
+
 /** Lets every pending request and timer-free promise settle. */
 export async function settle(ms = 30): Promise<void> {
   await new Promise((r) => setTimeout(r, ms));

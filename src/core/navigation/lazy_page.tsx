@@ -132,8 +132,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   return LazyPage;
 }
 
-/** After a failed load, the next render of the page fetches its code again. */
-function retryLoad(view: object): void {
+/** After a failed load, the next render of the page (or of any view made by lazyPage) fetches its code again. */
+export function retryLoad(view: object): void {
   retries.get(view)?.();
 }
 

@@ -24,7 +24,7 @@ describe('start-up restore', () => {
   });
 
   it('restores the saved member, starts the member loaders, reconciles a pending top-up and loads KYC last', async () => {
-    db.unbookedTopUp[1001] = 500;
+    db.providerOrders['order_paid'] = { member_id: 1001, amount_paise: 50_000, status: 'paid' };
     db.kycIdentity[1001] = { status: 'verified', full_name: 'Aarav Sharma' };
     db.kycBank[1001] = { status: 'pending', bank_name: 'State Bank of India' };
     const { state, paths } = makeState({ signedIn: true });

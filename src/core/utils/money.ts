@@ -19,3 +19,15 @@ export function discountPercent(price: number, mrp: number | null | undefined): 
   if (m <= 0 || p >= m) return null;
   return Math.round(((m - p) * 100) / m);
 }
+
+/** "₹" and the amount with two decimals, without grouping (₹1234567.50). */
+export function plainAmount(amount: number): string {
+  const value = Number.isFinite(amount) ? amount : 0;
+  return '₹' + value.toFixed(2);
+}
+
+/** "₹" and the amount to the nearest whole rupee, without grouping (₹1501). */
+export function wholeRupees(amount: number): string {
+  const value = Number.isFinite(amount) ? Math.round(amount) : 0;
+  return '₹' + String(value === 0 ? 0 : value);
+}

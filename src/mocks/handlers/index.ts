@@ -9,6 +9,7 @@ import { chartHandlers } from './chart';
 import { coreHandlers } from './core';
 import { homeHandlers } from './home';
 import { kycHandlers } from './kyc';
+import { paymentHandlers } from './payment';
 import { payoutHandlers } from './payout';
 import { profileHandlers } from './profile';
 import { rechargeHandlers } from './recharge';
@@ -27,6 +28,7 @@ export const handlers = [
   ...walletHandlers,
   ...rechargeHandlers,
   ...bbpsHandlers,
+  ...paymentHandlers,
   ...servicesHandlers,
   ...homeHandlers,
   ...authHandlers,

@@ -44,6 +44,11 @@ function route(method: 'get' | 'post', path: string, handler: Handler): HttpHand
 
 let afterChange: (() => void) | undefined;
 
+/** For changes of the store made outside a request (the demo checkout): saves it like a request would. */
+export function demoChanged(): void {
+  afterChange?.();
+}
+
 /** Called after every handled request (the browser saves the store there). */
 export function onDemoChange(cb: (() => void) | undefined): void {
   afterChange = cb;

@@ -1,26 +1,19 @@
-import { db } from '../db';
-import { get, ok, post, signedIn } from './route';
+import { db, type DemoMember } from '../db';
+import { get, ok, signedIn } from './route';
 
 export const walletHandlers = [
   get('wallet/my_transactions.php', signedIn(({ member }) => ok({ data: db.transactions[member.id] ?? [] }))),
-
-  post(
-    'payment/razorpay_reconcile.php',
-    signedIn(({ member }) => {
-      const amount = db.unbookedTopUp[member.id] ?? 0;
-      if (amount > 0) {
-        delete db.unbookedTopUp[member.id];
-        member.wallet_balance = Math.round((member.wallet_balance + amount) * 100) / 100;
-        const list = db.transactions[member.id] ?? [];
-        list.unshift({ description: 'Wallet top-up (Razorpay)', type: 'credit', amount, timestamp: now() });
-        db.transactions[member.id] = list;
-      }
-      return ok({ amount, new_balance: member.wallet_balance });
-    }),
-  ),
 ];
 
-function now(): string {
+/** Books a credit on the member's wallet and lists it first among the movements. */
+export function creditWallet(member: DemoMember, paise: number, description: string): void {
+  member.wallet_balance = (Math.round(member.wallet_balance * 100) + paise) / 100;
+  const list = db.transactions[member.id] ?? [];
+  list.unshift({ description, type: 'credit', amount: paise / 100, timestamp: now() });
+  db.transactions[member.id] = list;
+}
+
+export function now(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;

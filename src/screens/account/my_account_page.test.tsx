@@ -6,7 +6,8 @@ import { registerAppPages } from '../../app_pages';
 import { db } from '../../mocks/db';
 import { fakeOwnerVerifier, type FakeOwnerVerifierOptions } from '../../platform/owner_verification';
 import { makeState, settle } from '../../test/harness';
-import { nomineeSubtitle, plainAmount, sellerRow, wholeRupees } from './my_account_page';
+import { plainAmount, wholeRupees } from '../../core/utils/money';
+import { nomineeSubtitle, sellerRow } from './my_account_page';
 import { pageHeadings, renderSignedIn, snackIsError, snackText } from '../../test/my_account_test_kit';
 
 function update(state: AppState, change: (s: AppState) => void) {
@@ -165,6 +166,14 @@ describe('"My Account" page', () => {
     expect(await screen.findByRole('dialog', { name: 'My Orders & Shipments' })).toHaveTextContent(
       'COMING SOON',
     );
+  });
+
+  it('"Add Money" opens the add-money sheet over the page', async () => {
+    const { user } = await renderSignedIn();
+    await user.click(screen.getByRole('button', { name: 'Add Money' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Add Money' });
+    expect(await within(sheet).findByLabelText('Enter Amount')).toBeVisible();
+    expect(pageHeadings()).toEqual(['First page', 'My Account']);
   });
 });
 

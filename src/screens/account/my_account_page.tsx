@@ -38,7 +38,9 @@ import { appNavigator, useRoute } from '../../core/navigation/navigator';
 import { CONNECTION_ERROR } from '../../core/state/app_state_core';
 import type { AppState } from '../../core/state/app_state';
 import { readAppState, useAppState, useAppStateSelect } from '../../core/state/provider';
+import { openAddMoney } from '../../core/payments/add_money';
 import { AppTheme } from '../../core/theme/app_theme';
+import { plainAmount, wholeRupees } from '../../core/utils/money';
 import { useMounted } from '../../core/utils/use_mounted';
 import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { Icon } from '../../core/widgets/icon';
@@ -47,7 +49,6 @@ import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { ScaleDownToFit } from '../../core/widgets/kovra_ui/fit_lines';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { showSupportSheet } from '../../core/widgets/kovra_ui/support_sheet';
-import { openAddMoneyFallback } from '../../core/widgets/kovra_ui/wallet';
 import { SwitchTrack } from '../../core/widgets/kovra_ui/switch_track';
 import { LoginPage } from '../auth/login_page';
 import { showPolicySheet } from '../auth/auth_widgets';
@@ -74,18 +75,6 @@ const slate = '#64748B';
 const loadNomineeDialog = () => import('./nominee_dialog');
 
 // ----- pure pieces -----
-
-/** "₹" and exactly two decimals, plain digits without grouping (₹1234567.50). */
-export function plainAmount(amount: number): string {
-  const value = Number.isFinite(amount) ? amount : 0;
-  return '₹' + value.toFixed(2);
-}
-
-/** "₹" and the amount to the nearest whole rupee (₹1501). */
-export function wholeRupees(amount: number): string {
-  const value = Number.isFinite(amount) ? Math.round(amount) : 0;
-  return '₹' + String(value === 0 ? 0 : value);
-}
 
 export type SellerKind = 'approved' | 'pending' | 'other';
 
@@ -507,7 +496,7 @@ export function MyAccountPage(): ReactNode {
               type="button"
               className={styles.money}
               style={{ background: KovraColors.navy }}
-              onClick={openAddMoneyFallback}
+              onClick={() => openAddMoney()}
             >
               <Text style={tp(12.5, { weight: 700, color: white })}>Add Money</Text>
             </button>

@@ -4,7 +4,7 @@
 import { i18n } from '../../core/i18n/app_lang';
 import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
-import { openAddMoneyFallback } from '../../core/widgets/kovra_ui/wallet';
+import { openAddMoney } from '../../core/payments/add_money';
 import { openBbpsPage } from '../services/services_routes';
 import { openStorePage } from '../store/store_routes';
 
@@ -23,5 +23,5 @@ export const homeDestinations = {
   care: soon(i18n('Care Products')),
   chats: soon(i18n('Chats')),
   help: (): void => openHelpCenter(),
-  addMoney: (): void => openAddMoneyFallback(),
+  addMoney: (): void => openAddMoney(),
 };

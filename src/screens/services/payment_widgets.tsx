@@ -17,7 +17,7 @@ import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { formatInr, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { SwitchTrack } from '../../core/widgets/kovra_ui/switch_track';
 // The one way to the add-money sheet from the payment pages.
-import { openAddMoneyFallback as openAddMoney } from '../../core/widgets/kovra_ui/wallet';
+import { openAddMoney } from '../../core/payments/add_money';
 import { fromPaise, toPaise } from '../../core/utils/money';
 import { useMounted } from '../../core/utils/use_mounted';
 import { asText, isMap, readDecimal, readWhole, type AnswerMap } from '../../core/utils/readers';

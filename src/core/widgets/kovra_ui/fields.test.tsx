@@ -184,6 +184,19 @@ describe('KovraTextField', () => {
     expect(input).toHaveAttribute('maxlength', '40');
     expect(input).toHaveAttribute('autocapitalize', 'words');
   });
+
+  it('shows its help under the field until an error takes its place; a prefix leads', () => {
+    const field = (error?: string) => (
+      <KovraTextField value="" hint="" aria-label="Amount" prefix="₹" helper="Minimum amount ₹10" error={error} />
+    );
+    const { rerender } = render(field());
+    const input = screen.getByRole('textbox', { name: 'Amount' });
+    expect(input).toHaveAccessibleDescription('Minimum amount ₹10');
+    expect(screen.getByText('₹')).toBeInTheDocument();
+    rerender(field('Please enter at least ₹10'));
+    expect(input).toHaveAccessibleDescription('Please enter at least ₹10');
+    expect(screen.queryByText('Minimum amount ₹10')).not.toBeInTheDocument();
+  });
 });
 
 describe('KovraLabelledField', () => {

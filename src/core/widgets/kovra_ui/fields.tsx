@@ -147,6 +147,8 @@ export interface KovraTextFieldProps {
   hint: string;
   /** Leading icon, 22 px, ink. */
   icon?: IconName | IconType;
+  /** Leading element in place of the icon, such as "₹". */
+  prefix?: ReactNode;
   /** Hides the typed text (passwords). */
   obscure?: boolean;
   /** Trailing element, such as the password eye. */
@@ -164,6 +166,8 @@ export interface KovraTextFieldProps {
   enterKeyHint?: EnterKeyHint;
   /** Message under the field in red (translated); the border turns red. */
   error?: string;
+  /** Grey help under the field while there is no error (translated). */
+  helper?: string;
   id?: string;
   name?: string;
   'aria-label'?: string;
@@ -189,7 +193,6 @@ function focusNextField(from: HTMLInputElement): void {
 }
 
 interface FieldCoreProps extends KovraTextFieldProps {
-  prefix?: ReactNode;
   /** Shapes a pasted or autofilled piece after filtering (digit fields only). */
   shapeInsert?: (kept: string, inserted: string) => string;
 }
@@ -208,6 +211,7 @@ function FieldCore({
   digitsOnly = false,
   enterKeyHint,
   error,
+  helper,
   id,
   name,
   'aria-label': ariaLabel,
@@ -224,6 +228,7 @@ function FieldCore({
   const kb = keyboards[keyboardType];
   const secret = obscure || (autoComplete?.includes('password') ?? false);
   const hasError = error !== undefined && error !== '';
+  const hasHelper = !hasError && helper !== undefined && helper !== '';
 
   const handleKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
@@ -247,7 +252,7 @@ function FieldCore({
           placeholder={hint}
           aria-label={ariaLabel}
           aria-invalid={hasError || undefined}
-          aria-describedby={hasError ? errorId : undefined}
+          aria-describedby={hasError || hasHelper ? errorId : undefined}
           type={obscure ? 'password' : kb.type}
           inputMode={kb.inputMode}
           autoComplete={autoComplete ?? 'off'}
@@ -274,14 +279,28 @@ function FieldCore({
         />
       </KovraInputFrame>
       {hasError && <FieldError id={errorId} text={error} className={styles.error} />}
+      {hasHelper && (
+        <Text
+          as="p"
+          id={errorId}
+          className={styles.error}
+          style={tp(12, { color: KovraColors.mutedGrey, weight: 400 })}
+        >
+          {helper}
+        </Text>
+      )}
     </div>
   );
 }
 
-/** A one-line text field on the kit's field decoration; the icon leads, the suffix trails. */
-export function KovraTextField({ icon, ...props }: KovraTextFieldProps): ReactNode {
-  const prefix = icon !== undefined ? <Icon icon={icon} size={22} color={KovraColors.ink} /> : undefined;
-  return <FieldCore {...props} prefix={prefix} />;
+/**
+ * A one-line text field on the kit's field decoration; the icon (or a prefix such as "₹ ")
+ * leads, the suffix trails.
+ */
+export function KovraTextField({ icon, prefix, ...props }: KovraTextFieldProps): ReactNode {
+  const lead =
+    prefix ?? (icon !== undefined ? <Icon icon={icon} size={22} color={KovraColors.ink} /> : undefined);
+  return <FieldCore {...props} prefix={lead} />;
 }
 
 // ----- mobile number -----

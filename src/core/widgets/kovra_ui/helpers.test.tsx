@@ -112,6 +112,28 @@ describe('showKovraSnack', () => {
     expect(screen.queryByText('Second message')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['success', '#15913B'],
+    ['muted', '#607D8B'],
+    ['plain', '#323232'],
+    ['error', '#DC2626'],
+  ] as const)('takes the %s tone', (tone, colour) => {
+    render(<SnackHost />);
+    act(() => showKovraSnack('Done', { tone }));
+    expect(screen.getByRole('status').firstElementChild).toHaveStyle({ backgroundColor: colour });
+  });
+
+  it('stays for the duration it is given, and draws a leading icon as a card', () => {
+    render(<SnackHost />);
+    act(() => showKovraSnack('Copied', { durationMs: 2000, leading: <svg data-testid="tick" /> }));
+    expect(screen.getByTestId('tick')).toBeInTheDocument();
+    expect(screen.getByRole('status').firstElementChild).toHaveClass('card');
+    act(() => vi.advanceTimersByTime(1999));
+    expect(screen.getByText('Copied')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('Copied')).not.toBeInTheDocument();
+  });
+
   it('is navy normally and red for an error', () => {
     render(<SnackHost />);
     act(() => showKovraSnack('Saved'));

@@ -145,10 +145,24 @@ export function KovraInput({
 
 // ----- snack bar -----
 
+/** The snack bar's looks: the kit's navy, red for errors, and the outcome colours of payments. */
+export type SnackTone = 'navy' | 'error' | 'success' | 'muted' | 'plain';
+
+export const snackColors: Readonly<Record<SnackTone, string>> = {
+  navy: KovraColors.navy,
+  error: KovraColors.errorRed,
+  success: KovraColors.successGreen,
+  // Blue-grey, for an outcome that is neither success nor failure (a cancelled payment).
+  muted: '#607D8B',
+  // The platform's neutral snack bar.
+  plain: '#323232',
+};
+
 interface Snack {
   id: number;
   message: string;
-  error: boolean;
+  tone: SnackTone;
+  leading: ReactNode;
 }
 
 export const snackDurationMs = 4000;
@@ -171,12 +185,19 @@ function subscribeSnack(l: () => void): () => void {
 const getSnack = () => snack;
 
 export interface SnackOptions {
+  /** The red look (the same as tone "error"). */
   error?: boolean;
+  /** The look; navy unless told (red with `error`). */
+  tone?: SnackTone;
+  /** How long it stays, in milliseconds (4 s unless told). */
+  durationMs?: number;
+  /** An icon before the text; the bar then draws as a rounded card. */
+  leading?: ReactNode;
 }
 
 /**
- * Shows the app's short message for 4 s at the foot of the screen, replacing the one shown now
- * at once. The message is translated. A leading context argument is accepted and ignored.
+ * Shows the app's short message at the foot of the screen, replacing the one shown now at once.
+ * The message is translated. A leading context argument is accepted and ignored.
  */
 export function showKovraSnack(message: string, opts?: SnackOptions): void;
 export function showKovraSnack(context: unknown, message: string, opts?: SnackOptions): void;
@@ -184,8 +205,17 @@ export function showKovraSnack(a: unknown, b?: unknown, c?: unknown): void {
   const [message, opts] =
     typeof b === 'string' ? [b, c as SnackOptions | undefined] : [a, b as SnackOptions | undefined];
   clearTimeout(snackTimer);
-  snack = { id: ++snackSeq, message: String(message ?? ''), error: opts?.error === true };
-  snackTimer = setTimeout(hideKovraSnack, snackDurationMs);
+  snack = {
+    id: ++snackSeq,
+    message: String(message ?? ''),
+    tone: opts?.tone ?? (opts?.error === true ? 'error' : 'navy'),
+    leading: opts?.leading ?? null,
+  };
+  const duration = opts?.durationMs;
+  snackTimer = setTimeout(
+    hideKovraSnack,
+    duration !== undefined && Number.isFinite(duration) && duration > 0 ? duration : snackDurationMs,
+  );
   emitSnack();
 }
 
@@ -237,10 +267,12 @@ export function SnackHost(): ReactNode {
       {current && (
         <div
           key={current.id}
-          className={styles.snack}
-          data-error={current.error || undefined}
-          style={{ backgroundColor: current.error ? KovraColors.errorRed : KovraColors.navy }}
+          className={current.leading ? `${styles.snack} ${styles.card}` : styles.snack}
+          data-error={current.tone === 'error' || undefined}
+          data-tone={current.tone}
+          style={{ backgroundColor: snackColors[current.tone] }}
         >
+          {current.leading && <span className={styles.leading}>{current.leading}</span>}
           <Text style={tp(13, { color: '#FFFFFF' })}>{current.message}</Text>
         </div>
       )}

@@ -4,18 +4,13 @@ import { i18n } from '../../i18n/app_lang';
 import { Text } from '../../i18n/text';
 import { useAppStateSelect } from '../../state/provider';
 import { asText, readDecimal } from '../../utils/readers';
-import { showComingSoonSheet } from '../coming_soon_sheet';
+import { openAddMoney } from '../../payments/add_money';
 import { Icon, type IconName } from '../icon';
 import { KovraColors, withOpacity } from './colors';
 import { formatInr, kovraCard, tp } from './helpers';
 import styles from './wallet.module.css';
 
 const white = '#FFFFFF';
-
-/** Opens the add-money sheet; the wallet's top-up is not part of the app yet. */
-export function openAddMoneyFallback(): void {
-  showComingSoonSheet(i18n('Add Money'));
-}
 
 // ----- balance card -----
 
@@ -28,7 +23,7 @@ export interface WalletBalanceCardProps {
 
 /** The navy card with the main wallet's balance, an eye that masks it, and "Add Money". */
 export function WalletBalanceCard({
-  onAddMoney = openAddMoneyFallback,
+  onAddMoney = openAddMoney,
   label = i18n('My Kovra Money Balance'),
 }: WalletBalanceCardProps): ReactNode {
   const balance = useAppStateSelect((s) => s.walletBalance);

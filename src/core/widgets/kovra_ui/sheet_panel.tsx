@@ -1,0 +1,11 @@
+// The panel of a bottom sheet opened with a transparent background, and its drag handle.
+import type { ReactNode } from 'react';
+import styles from './sheet_panel.module.css';
+
+/** Class for the sheet's outermost element (a div or a form). */
+export const sheetPanelClassName = styles.panel;
+
+/** The grey bar at the top of a sheet that shows it can be dragged down. */
+export function SheetHandle(): ReactNode {
+  return <span className={styles.handle} aria-hidden="true" />;
+}
