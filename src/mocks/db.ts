@@ -604,7 +604,27 @@ function seed(): DemoDb {
         },
       ],
     },
-    purchasedBooks: { 1001: [{ id: 'b1', title: 'Money Basics for Everyone', author: 'R. Iyer' }] },
+    purchasedBooks: {
+      // The library's entries come with any of three date keys, with and without a zone; one has
+      // no title and one a picture that is not on the server.
+      1001: [
+        {
+          id: 'b1',
+          title: 'Money Basics for Everyone',
+          author: 'R. Iyer',
+          purchased_at: '2025-03-05 14:20:00',
+        },
+        {
+          id: 'lib-2',
+          title: 'UPI Payments Explained',
+          author: 'S. Menon',
+          image_url: '/uploads/products/missing-cover.png',
+          purchase_date: '2025-03-05T23:30:00-02:00',
+        },
+        { id: 'lib-3', title: 'Saving with Gold', author: 'K. Rao', created_at: '2024-12-31' },
+        { id: 'lib-4', author: 'Kovra Learning', created_at: '2025-01-18T09:15:00Z' },
+      ],
+    },
     nextId: 2000,
     // payments
     providerOrders: {},

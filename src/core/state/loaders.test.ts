@@ -65,8 +65,8 @@ describe('store loaders', () => {
     expect(state.ebooks[0]).toMatchObject({ id: 'b1', price: 199, mrp: 299 });
     expect(state.estoreProducts).toHaveLength(db.products.length);
     expect(state.userOrders).toHaveLength(1);
-    expect(state.purchasedBooks).toHaveLength(1);
-    expect(state.ownedBookIds).toEqual(['b1']);
+    expect(state.purchasedBooks).toHaveLength(4);
+    expect(state.ownedBookIds).toEqual(['b1', 'lib-2', 'lib-3', 'lib-4']);
     expect(state.purchasedBooksLoading).toBe(false);
     expect(state.transactions).toHaveLength(4);
     expect(state.serviceApplications).toHaveLength(1);

@@ -27,7 +27,8 @@ function renderShell(tab: number) {
   return { ...h, view };
 }
 
-const visibleTab = () => [...document.querySelectorAll<HTMLElement>('[data-shell-tab]')].find((s) => s.dataset.shown === 'true')!;
+const visibleTab = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-shell-tab]')].find((s) => s.dataset.shown === 'true')!;
 
 describe('MainShell', () => {
   it.each([
@@ -103,7 +104,10 @@ describe('MainShell', () => {
     const paused = vi.spyOn(state, 'onAppPaused');
     const resumed = vi.spyOn(state, 'onAppResumed');
     const setHidden = (hidden: boolean) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
       act(() => void document.dispatchEvent(new Event('visibilitychange')));
     };
     setHidden(true);

@@ -183,7 +183,9 @@ describe('ProductDetailsSheet: cart and wishlist', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(state.cartItems).toHaveLength(1);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Mustard Oil 1L' })).toBeNull());
-    expect(await screen.findByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 }),
+    ).toBeInTheDocument();
     expect(screen.getByRole('listitem', { name: 'Mustard Oil 1L' })).toBeInTheDocument();
   });
 

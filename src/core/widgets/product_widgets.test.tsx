@@ -131,7 +131,9 @@ describe('ProductCard', () => {
     await renderInFrame(null);
     let closed = false;
     act(() => void openCart().then(() => (closed = true)));
-    expect(await screen.findByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 }),
+    ).toBeInTheDocument();
     expect(pageHeadings()).toEqual(['First page', 'Shopping Cart & Checkout']);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(closed).toBe(true));

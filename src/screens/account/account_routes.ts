@@ -32,3 +32,9 @@ export async function openKovracoin(): Promise<void> {
 /** A tap handler opening a page that loads on first use; offline at that moment, the usual message. */
 export const openLoaded = (open: () => Promise<unknown>) => () =>
   void open().catch(() => showKovraSnack(CONNECTION_ERROR, { error: true }));
+
+const MyLibraryPage = lazyPage(() => import('../../core/widgets/my_library_page').then((m) => m.MyLibraryPage));
+
+export async function openMyLibrary(): Promise<void> {
+  await pushLazy(MyLibraryPage, {}, { name: 'my_library' });
+}

@@ -153,6 +153,7 @@ describe('"My Account" page', () => {
     ['Release Money', 'dialog', 'Withdraw to Bank'],
     [/^P2P Transfer/, 'dialog', 'P2P Transfer'],
     [/^Coin History/, 'heading', 'KovraCoin'],
+    [/^My E-Book Library/, 'heading', 'My E-Book Library'],
   ] as const)('%s opens %s %j', async (name, role, title) => {
     const { user } = await renderSignedIn();
     await user.click(row(name));

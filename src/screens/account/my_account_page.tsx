@@ -52,7 +52,14 @@ import { showSupportSheet } from '../../core/widgets/kovra_ui/support_sheet';
 import { SwitchTrack } from '../../core/widgets/kovra_ui/switch_track';
 import { LoginPage } from '../auth/login_page';
 import { showPolicySheet } from '../auth/auth_widgets';
-import { openAddresses, openBankDetails, openIdentityKyc, openKovracoin, openLoaded } from './account_routes';
+import {
+  openAddresses,
+  openBankDetails,
+  openIdentityKyc,
+  openKovracoin,
+  openLoaded,
+  openMyLibrary,
+} from './account_routes';
 import { showP2pTransferSheet } from './p2p_transfer_sheet';
 import { ProfilePhotoEditor } from './profile_photo_editor';
 import { showChangePasswordSheet, showDeleteAccountSheet, showTpinSheet, tpinTitle } from './security_sheets';
@@ -616,10 +623,11 @@ export function MyAccountPage(): ReactNode {
                 color={seller.color}
                 onTap={sellerTap}
               />
-              <SoonRow
+              <Row
                 icon={MdOutlineMenuBook}
                 title="My E-Book Library"
                 subtitle="Read purchased eBooks offline instantly"
+                onTap={openLoaded(openMyLibrary)}
               />
             </Section>
 
