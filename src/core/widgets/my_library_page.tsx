@@ -127,6 +127,17 @@ const titleOf = (entry: AnswerMap) => asText(entry.title);
 
 // ----- the reader -----
 
+/** A preview page with its heading line set in bold. */
+function PreviewText({ text }: { text: string }): ReactNode {
+  const cut = text.indexOf('\n');
+  return (
+    <>
+      <strong>{text.slice(0, cut)}</strong>
+      {text.slice(cut)}
+    </>
+  );
+}
+
 function EbookReader({ entry, close }: { entry: AnswerMap; close: CloseOverlay<void> }): ReactNode {
   const [page, setPage] = useState(1);
   const title = titleOf(entry);
@@ -174,7 +185,7 @@ function EbookReader({ entry, close }: { entry: AnswerMap; close: CloseOverlay<v
         data-testid="reader-page"
       >
         {/* A missing title is named as the tile names it. */}
-        {previewPage(page, title || 'eBook')}
+        <PreviewText text={previewPage(page, title || 'eBook')} />
       </div>
       <div className={styles.readerFoot}>
         <button
