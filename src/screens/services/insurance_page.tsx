@@ -18,7 +18,7 @@ import {
   MdPersonalInjury,
   MdTwoWheeler,
 } from 'react-icons/md';
-import { i18n } from '../../core/i18n/app_lang';
+import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { useAppStateSelect } from '../../core/state/provider';
 import { asText, isMap, type AnswerMap } from '../../core/utils/readers';
@@ -208,7 +208,8 @@ export function InsurancePage(): ReactNode {
                 iconSize={21}
                 icon={plan.icon}
                 color={argb(plan.color)}
-                label={plan.title}
+                // The whole name is translated, then broken at its last blank like the English.
+                label={twoLines(tr(oneLine(plan.title)))}
                 sublabel={plan.subtitle}
                 onTap={() => showServiceRequestSheet('Insurance', plan.fields, oneLine(plan.title))}
               />
