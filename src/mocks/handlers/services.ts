@@ -1,6 +1,5 @@
 import { db, type DemoMember } from '../db';
-import { fail, get, ok, post, signedIn } from './route';
-import { now } from './wallet';
+import { demoTimestamp, fail, get, ok, post, signedIn } from './route';
 import { readDecimal, readWhole } from '../../core/utils/readers';
 
 // A member asks only about their own account: a "user_id" that is not the session's is refused.
@@ -31,7 +30,7 @@ export const servicesHandlers = [
       if (fee < 0) return fail('Invalid fee amount.');
       if (fee > member.wallet_balance) return fail('Insufficient wallet balance.');
       member.wallet_balance = Math.round((member.wallet_balance - fee) * 100) / 100;
-      const at = now();
+      const at = demoTimestamp();
       const list = db.applications[member.id] ?? [];
       list.unshift({ service_name: name, service_category: category, status: 'pending', created_at: at });
       db.applications[member.id] = list;

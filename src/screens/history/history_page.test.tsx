@@ -75,16 +75,21 @@ describe('HistoryPage', () => {
   });
 
   it('spins only while the first load runs with an empty list', async () => {
-    let release!: () => void;
+    // Every load waits until the test lets them answer; later ones answer at once.
+    let open = false;
+    const waiting: (() => void)[] = [];
     server.use(
       http.get(`${TEST_BASE}/wallet/my_transactions.php`, async () => {
-        await new Promise<void>((r) => (release = r));
+        if (!open) await new Promise<void>((r) => waiting.push(r));
         return HttpResponse.json({ status: 'success', data: [] });
       }),
     );
     await mount({ settleFirst: false });
     await screen.findByRole('progressbar');
-    act(() => release());
+    act(() => {
+      open = true;
+      waiting.splice(0).forEach((answer) => answer());
+    });
     expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
