@@ -58,9 +58,9 @@ it('back on the Report tab goes to Home and leaves the page stack untouched', as
   const { page, context } = await openApp();
   await signIn(page);
   await bottomBar(page).getByRole('button', { name: 'Report' }).click();
-  await expectScreen(heading(page, 'Report', 1), home(page));
+  await expectScreen(heading(page, 'REPORT', 1), home(page));
   await page.goBack();
-  await expectScreen(home(page), heading(page, 'Report', 1));
+  await expectScreen(home(page), heading(page, 'REPORT', 1));
   expect(await pageCount(page)).toBe(1);
   await context.close();
 });

@@ -16,7 +16,7 @@ afterAll(closeBrowser);
 // Each tab's bar label and the heading of its page: the parts of the heading, each translated alone.
 const TABS: readonly [label: string, heading: readonly string[], shot: string][] = [
   ['Refer & Earn', ['KOVRA', 'Affiliate'], 'refer'],
-  ['Report', ['Report'], 'report'],
+  ['Report', ['REPORT'], 'report'],
   ['Commission Chart', ['COMMISSION CHART'], 'chart'],
 ];
 
@@ -50,11 +50,11 @@ it("Tab from the bottom bar never reaches a hidden tab's control", async () => {
   const { page, context } = await openApp();
   await signIn(page);
   await bottomBar(page).getByRole('button', { name: 'Report' }).click();
-  await expectScreen(heading(page, 'Report', 1), homeHeading(page));
+  await expectScreen(heading(page, 'REPORT', 1), homeHeading(page));
 
   await bottomBar(page).getByRole('button', { name: 'Commission Chart' }).focus();
   const reached: string[] = [];
-  for (let i = 0; i < 12; i++) {
+  for (let i = 0; i < 30; i++) {
     await page.keyboard.press('Tab');
     reached.push(
       await page.evaluate(() => {
@@ -67,7 +67,7 @@ it("Tab from the bottom bar never reaches a hidden tab's control", async () => {
       }),
     );
   }
-  // Round and round the four bar items (Report shows no control of its own yet); never into Home.
+  // Round and round the four bar items and the Report tab's own controls; never into Home.
   expect(reached.filter((r) => r.startsWith('bar')).length).toBeGreaterThanOrEqual(8);
   expect(reached.filter((r) => r !== 'page' && !r.startsWith('bar') && !r.startsWith('2:'))).toEqual([]);
   await context.close();
@@ -81,7 +81,7 @@ it('a hidden tab keeps its place: Home scrolled down is still scrolled down afte
   await expectScreen(cards, homeHeading(page));
 
   await bottomBar(page).getByRole('button', { name: 'Report' }).click();
-  await expectScreen(heading(page, 'Report', 1), cards);
+  await expectScreen(heading(page, 'REPORT', 1), cards);
 
   await bottomBar(page).getByRole('button', { name: 'Home' }).click();
   await expectScreen(cards, homeHeading(page));

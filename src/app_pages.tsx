@@ -5,7 +5,6 @@ import { CONNECTION_ERROR } from './core/state/app_state_core';
 import { showComingSoonSheet } from './core/widgets/coming_soon_sheet';
 import { showKovraSnack } from './core/widgets/kovra_ui/helpers';
 import { registerShellPages } from './core/widgets/shell_pages';
-import { TabPlaceholder } from './core/widgets/tab_placeholder';
 import { LoginPage } from './screens/auth/login_page';
 import { HomeDashboard } from './screens/home/home_dashboard';
 
@@ -13,6 +12,9 @@ import { HomeDashboard } from './screens/home/home_dashboard';
 const AffiliatePage = lazyPage(() =>
   import('./screens/affiliate/affiliate_page').then((m) => m.AffiliatePage),
 );
+
+// So does the Report tab's.
+const HistoryPage = lazyPage(() => import('./screens/history/history_page').then((m) => m.HistoryPage));
 
 // So does the Commission Chart tab's.
 const CommissionChartPage = lazyPage(() =>
@@ -41,7 +43,7 @@ export function registerAppPages(): void {
           onWithdraw: openWithdraw,
           onMyNetwork: () => showComingSoonSheet(i18n('My Network')),
         }),
-      () => <TabPlaceholder title="Report" />,
+      () => lazyElement(HistoryPage, {}),
       () => lazyElement(CommissionChartPage, {}),
     ],
     pushMyAccount: async () => void (await pushLazy(MyAccountPage, {}, { name: 'my-account' })),

@@ -48,6 +48,11 @@ export async function startDemoBackend(): Promise<void> {
         db.providerOutcome = outcome;
         save();
       },
+      /** With the switch on the backend lists no service, and the app shows its built-ins. */
+      setServicesEmpty: (on: boolean) => {
+        db.servicesEmpty = on;
+        save();
+      },
       db: () => db,
       /** With it on, the income summary carries the server's own income list. */
       incomeList: (on: boolean) => {

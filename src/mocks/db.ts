@@ -395,6 +395,30 @@ const services = (): Json[] => [
     fee: '49',
     inputs: ['Full Name', 'Mobile Number', 'Age'],
   },
+  // Bare, with blanks around its category: the insurance page fills it from its own tile.
+  { name: 'Health Insurance', category: ' Insurance ' },
+];
+
+const applications = (): Json[] => [
+  {
+    service_name: 'Flight Booking',
+    service_category: 'Travel',
+    status: 'pending',
+    created_at: '2026-12-15 11:00:00',
+  },
+  {
+    service_name: 'Mutual Fund SIP',
+    service_category: 'Investment',
+    status: 'APPROVED',
+    created_at: '2026-12-11 16:45:10',
+  },
+  {
+    service_name: 'Term Insurance',
+    service_category: 'Insurance',
+    status: 'in review',
+    created_at: '2026-12-09 10:05:00',
+  },
+  { service_name: 'Gold', service_category: 'Investment', created_at: '2026-12-02 09:30:00' },
 ];
 
 function seedTransactions(): Json[] {
@@ -438,6 +462,8 @@ export interface DemoDb {
   // ---- store: coupons ----
   coupons: unknown[];
   // ---- end store ----
+  /** When on, "pay/get_services.php" lists no service, so the app shows its built-ins. */
+  servicesEmpty: boolean;
   // ---- account: T-PIN and nominee ----
   /** Each member's T-PIN as a salted PBKDF2 hash; the PIN itself is never kept. */
   tpins: Record<number, { salt: string; hash: string }>;
@@ -579,19 +605,11 @@ function seed(): DemoDb {
     categories: categories(),
     services: services(),
     coupons: coupons(),
+    servicesEmpty: false,
     // account
     tpins: {},
     nominees: {},
-    applications: {
-      1001: [
-        {
-          service_name: 'Flight Booking',
-          service_category: 'Travel',
-          status: 'pending',
-          created_at: '2026-12-15 11:00:00',
-        },
-      ],
-    },
+    applications: { 1001: applications() },
     transactions: { 1001: seedTransactions() },
     orders: {
       1001: [

@@ -69,8 +69,8 @@ describe('store loaders', () => {
     expect(state.ownedBookIds).toEqual(['b1', 'lib-2', 'lib-3', 'lib-4']);
     expect(state.purchasedBooksLoading).toBe(false);
     expect(state.transactions).toHaveLength(4);
-    expect(state.serviceApplications).toHaveLength(1);
-    expect(state.dynamicServices).toHaveLength(3);
+    expect(state.serviceApplications).toHaveLength(4);
+    expect(state.dynamicServices).toHaveLength(4);
   });
 
   it('one bad row keeps the whole previous list', async () => {

@@ -5,6 +5,7 @@ import { debugLog } from '../utils/debug_log';
 import { messageOf } from '../utils/answers';
 import { isMap, readDecimal } from '../utils/readers';
 import { fromPaise, toPaise } from '../utils/money';
+import { query } from '../utils/query';
 
 /** Requestable services and the member's service applications. */
 export function ServicesState<B extends Ctor<AppStateCore>>(Base: B) {
@@ -25,12 +26,16 @@ export function ServicesState<B extends Ctor<AppStateCore>>(Base: B) {
     }
 
     async fetchServiceApplications(): Promise<void> {
+      if (this.userId === null) return;
+      const token = this.sessionToken;
       try {
         const res = await this.api.send({
           method: 'GET',
-          url: this._url(`pay/get_applications.php?user_id=${this.userId ?? ''}`),
+          url: this._url(query('pay/get_applications.php', { user_id: this.userId })),
           timeoutMs: 4_000,
         });
+        // A list that arrives after the member signed out (or another signed in) is not theirs.
+        if (!this._sameSession(token)) return;
         const body: unknown = JSON.parse(res.text);
         if (!isMap(body) || body['status'] !== 'success') return;
         const data = body['data'];
@@ -48,6 +53,7 @@ export function ServicesState<B extends Ctor<AppStateCore>>(Base: B) {
       details: Record<string, string>,
       fee: number,
     ): Promise<boolean> {
+      const token = this.sessionToken;
       let text: string;
       try {
         const res = await this.api.send({
@@ -69,6 +75,8 @@ export function ServicesState<B extends Ctor<AppStateCore>>(Base: B) {
         this.serviceError = CONNECTION_ERROR;
         return false;
       }
+      // Signed out meanwhile: the next member's balance and records are not touched.
+      if (!this._sameSession(token)) return false;
       const answer = this._decodeMap(text);
       if (!answer || answer['status'] !== 'success') {
         this.serviceError = messageOf(answer, 'Request failed. Please try again.');

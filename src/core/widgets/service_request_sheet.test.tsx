@@ -4,15 +4,17 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../mocks/node';
 import { NavigatorHost } from '../navigation/navigator';
 import { OverlayHost } from '../navigation/overlays';
+import type { AppStateDeps } from '../state/app_state';
 import { AppStateProvider } from '../state/provider';
 import { makeState, pathOf, settle, TEST_BASE } from '../../test/harness';
+import { fetchClient, TimeoutError } from '../../platform/http';
 import { SnackHost } from './kovra_ui/helpers';
 import { keyboardFor, showServiceRequestSheet, submitLabel } from './service_request_sheet';
 
 const APPLY = `${TEST_BASE}/pay/apply_service.php`;
 
-async function open(fields: string[], fee?: number) {
-  const h = makeState({ signedIn: true });
+async function open(fields: string[], fee?: number, deps?: Partial<AppStateDeps>) {
+  const h = makeState({ signedIn: true, deps });
   await act(() => settle(60));
   render(
     <AppStateProvider state={h.state}>
@@ -99,6 +101,39 @@ describe('showServiceRequestSheet', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(name).toHaveValue('Asha');
     expect(within(sheet).getByRole('button', { name: 'Submit Request' })).not.toHaveAttribute('aria-busy');
+  });
+
+  it('after a lost answer it reloads the applications and the balance before the next tap', async () => {
+    // The backend files the request, but its answer never arrives.
+    const http = {
+      send: async (req: Parameters<typeof fetchClient.send>[0]) => {
+        const res = await fetchClient.send(req);
+        if (req.url.endsWith('/pay/apply_service.php')) throw new TimeoutError(10_000);
+        return res;
+      },
+    };
+    const { state, sheet, applied } = await open(['Full Name'], 20, { http });
+    let release!: () => void;
+    const reload = vi
+      .spyOn(state, 'fetchServiceApplications')
+      .mockImplementation(() => new Promise<void>((r) => (release = r)));
+    const profile = vi.spyOn(state, 'fetchProfile');
+    await userEvent.type(within(sheet).getByRole('textbox'), 'Asha');
+    const button = within(sheet).getByRole('button', { name: 'Submit Request (₹20.00)' });
+    await userEvent.click(button);
+    await waitFor(() =>
+      expect(snack()).toHaveTextContent(
+        'Unable to connect to server. Please check your internet connection.',
+      ),
+    );
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(profile).toHaveBeenCalledTimes(1);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await userEvent.click(button);
+    expect(applied()).toHaveLength(1);
+    await act(async () => release());
+    await waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
   it('with no fields files empty details', async () => {

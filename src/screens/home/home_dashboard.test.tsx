@@ -117,7 +117,19 @@ describe('HomeDashboard', () => {
     await mount();
     const card = screen.getByRole('heading', { name: 'Financial Services' }).closest('section')!;
     await userEvent.click(within(card).getByRole('button', { name }));
-    expect(await screen.findByRole('dialog', { name: 'Travel' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'TRAVEL' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Flight\s*Booking/ })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Insurance', 'INSURANCE', /^Health\s*Insurance/],
+    ['Investment', 'INVESTMENT', /^Mutual\s*Fund\s*SIP/],
+  ])('the Financial Services "%s" opens its page', async (name, heading, tile) => {
+    await mount();
+    const card = screen.getByRole('heading', { name: 'Financial Services' }).closest('section')!;
+    await userEvent.click(within(card).getByRole('button', { name }));
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: tile })).toBeInTheDocument();
   });
 
   it('a bill tile opens the bill payment page for that category alone', async () => {

@@ -5,7 +5,7 @@ import { i18n } from '../../core/i18n/app_lang';
 import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
 import { openAddMoney } from '../../core/payments/add_money';
-import { openBbpsPage } from '../services/services_routes';
+import { openBbpsPage, openInsurance, openServicesHub } from '../services/services_routes';
 import { openStorePage } from '../store/store_routes';
 
 const soon = (title: string) => () => showComingSoonSheet(title);
@@ -14,8 +14,8 @@ export const homeDestinations = {
   recharge: soon(i18n('Mobile Recharge')),
   /** The bill payment page for one category, without its category step. */
   bills: (category: string): void => void openBbpsPage(category, true),
-  servicesHub: (category: string): void => showComingSoonSheet(category),
-  insurance: soon(i18n('Insurance')),
+  servicesHub: (category: string): void => void openServicesHub(category),
+  insurance: (): void => void openInsurance(),
   banking: soon(i18n('Banking')),
   learn: soon(i18n('Learn')),
   store: (): void => void openStorePage(),
