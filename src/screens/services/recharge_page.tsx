@@ -24,7 +24,13 @@ import { WalletBalanceCard } from '../../core/widgets/kovra_ui/wallet';
 import { PushedPageBottomNav } from '../../core/widgets/main_shell';
 import { openAddMoney, payOnProviderRoad } from './payment_widgets';
 import { mobileRechargePayment } from './provider_payment';
-import { amountText, operatorNamed, rechargeAmount, rechargeOperators, rechargeProblem } from './recharge_form';
+import {
+  amountText,
+  operatorNamed,
+  rechargeAmount,
+  rechargeOperators,
+  rechargeProblem,
+} from './recharge_form';
 import { showRechargePlansSheet } from './recharge_plans_sheet';
 import { replaceWithBbpsPage } from './services_routes';
 import styles from './recharge_page.module.css';

@@ -40,7 +40,12 @@ export function showRechargePlansSheet(
 ): Promise<number | undefined> {
   return showBottomSheet<number>(
     (close) => (
-      <PlansSheet mobile={mobile.trim()} operatorCode={operatorCode} operatorName={operatorName} close={close} />
+      <PlansSheet
+        mobile={mobile.trim()}
+        operatorCode={operatorCode}
+        operatorName={operatorName}
+        close={close}
+      />
     ),
     { title: `${operatorName} ${tr('Prepaid Plans')}`, maxHeight: '85vh', fullHeight: true },
   );
@@ -130,15 +135,19 @@ function PlansSheet({ mobile, operatorCode, operatorName, close }: PlansSheetPro
       </div>
     );
   } else if (entries.length > 0) {
-    const note =
-      circle === null ? i18n('Select your circle (state) above to see all plans.') : listNote;
+    const note = circle === null ? i18n('Select your circle (state) above to see all plans.') : listNote;
     body = (
       <div className={styles.planList}>
         {list.map((entry, i) => (
           <PlanTile key={i} entry={entry} onPick={() => close(planAmount(entry) ?? undefined)} />
         ))}
         {note !== null && (
-          <Text as="p" className={styles.note} style={tp(12.5, { color: KovraColors.mutedGrey })} align="center">
+          <Text
+            as="p"
+            className={styles.note}
+            style={tp(12.5, { color: KovraColors.mutedGrey })}
+            align="center"
+          >
             {note}
           </Text>
         )}
@@ -180,7 +189,9 @@ function PlansSheet({ mobile, operatorCode, operatorName, close }: PlansSheetPro
                 data-selected={selected || undefined}
                 onClick={() => setSelectedCategory(c)}
               >
-                <Text style={tp(12.5, { weight: 600, color: selected ? KovraColors.white : KovraColors.ink })}>
+                <Text
+                  style={tp(12.5, { weight: 600, color: selected ? KovraColors.white : KovraColors.ink })}
+                >
                   {c}
                 </Text>
               </button>
@@ -194,7 +205,13 @@ function PlansSheet({ mobile, operatorCode, operatorName, close }: PlansSheetPro
   );
 }
 
-function CirclePicker({ value, onChange }: { value: string | null; onChange: (c: string) => void }): ReactNode {
+function CirclePicker({
+  value,
+  onChange,
+}: {
+  value: string | null;
+  onChange: (c: string) => void;
+}): ReactNode {
   const id = useId();
   const hint = tr('Select your circle (state)');
   return (
@@ -232,7 +249,9 @@ function PlanTile({ entry, onPick }: { entry: AnswerMap; onPick: () => void }): 
     <button type="button" className={styles.plan} onClick={onPick}>
       <span className={styles.planTexts}>
         <span className={styles.planHead}>
-          <span style={tp(20, { weight: 800, color: KovraColors.navy })}>₹{amountText(planAmount(entry) ?? 0)}</span>
+          <span style={tp(20, { weight: 800, color: KovraColors.navy })}>
+            ₹{amountText(planAmount(entry) ?? 0)}
+          </span>
           {categoryOf(entry) === SPECIAL_OFFERS && (
             <Text className={styles.badge} style={tp(10.5, { weight: 600, color: '#F7841E' })}>
               Special for your number
@@ -245,11 +264,7 @@ function PlanTile({ entry, onPick }: { entry: AnswerMap; onPick: () => void }): 
             {data !== '' && <span>{tr('Data: ') + data}</span>}
           </span>
         )}
-        {description !== '' && (
-          <span style={tp(12.5, { color: KovraColors.mutedGrey })}>
-            {description}
-          </span>
-        )}
+        {description !== '' && <span style={tp(12.5, { color: KovraColors.mutedGrey })}>{description}</span>}
       </span>
       <Text className={styles.selectPill} style={tp(12.5, { weight: 600, color: KovraColors.white })}>
         Select
