@@ -1,10 +1,12 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within, type BoundFunctions, type queries } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mocks/node';
 import { renderOnStack } from '../../test/app_stack';
 import { gatedGets, makeState, pathOf, settle, TEST_BASE, type Harness } from '../../test/harness';
 import { showRechargePlansSheet } from './recharge_plans_sheet';
+
+type Scope = BoundFunctions<typeof queries>;
 
 const PLANS = `${TEST_BASE}/recharge/plans.php`;
 const OFFERS = `${TEST_BASE}/recharge/offers.php`;
@@ -27,15 +29,15 @@ async function open(mobile: string) {
 
 const sheetRequests = (h: Harness, path: string) =>
   h.requests.filter((r) => pathOf(r).split('?')[0] === path);
-const chipNames = (sheet: ReturnType<typeof within>) =>
+const chipNames = (sheet: Scope) =>
   sheet
     .queryAllByRole('button')
     .filter((b) => b.hasAttribute('aria-pressed'))
     .map((b) => [b.textContent, b.getAttribute('aria-pressed')]);
-const tileAmounts = (sheet: ReturnType<typeof within>) =>
+const tileAmounts = (sheet: Scope) =>
   sheet.queryAllByRole('button', { name: /^₹/ }).map((b) => /^₹[\d.]+/.exec(b.textContent ?? '')?.[0]);
 
-async function pickCircle(sheet: ReturnType<typeof within>, circle: string) {
+async function pickCircle(sheet: Scope, circle: string) {
   await userEvent.selectOptions(sheet.getByRole('combobox', { name: 'Select your circle (state)' }), circle);
 }
 
