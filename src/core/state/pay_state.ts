@@ -16,6 +16,8 @@ export const UNCONFIRMED_PAYMENT = i18n(
   'We could not confirm the result yet. Please check Report > Transactions in a minute; if it failed, the amount is refunded automatically.',
 );
 
+const RECHARGE_CIRCLE_KEY = 'recharge_circle';
+
 /** Payments to outside providers from the wallet, the coin quote that goes with them, and PRO. */
 export function PayState<B extends Ctor<AppStateCore>>(Base: B) {
   abstract class PayState extends Base {
@@ -91,6 +93,34 @@ export function PayState<B extends Ctor<AppStateCore>>(Base: B) {
     /** Asks the biller for the member's current bill; the biller may take its time. */
     fetchBill(billerId: string, inputs: Readonly<Record<string, string>>): Promise<AnswerMap> {
       return this._postJson('bbps/fetch_bill.php', { biller_id: billerId, inputs }, { timeout: 70_000 });
+    }
+
+    /** The prepaid plans of an operator in one telecom circle; never fails. */
+    fetchRechargePlans(operatorCode: string, circle: string): Promise<AnswerMap> {
+      return this._getJson(query('recharge/plans.php', { operator: operatorCode, circle }));
+    }
+
+    /** The operator's offers for one mobile number; never fails. */
+    fetchMobileOffers(operatorCode: string, mobile: string): Promise<AnswerMap> {
+      return this._getJson(query('recharge/offers.php', { operator: operatorCode, mobile }));
+    }
+
+    /** The circle chosen last in a plans sheet; null when none or the store failed. */
+    async savedRechargeCircle(): Promise<string | null> {
+      try {
+        return await this._prefs.getString(RECHARGE_CIRCLE_KEY);
+      } catch {
+        return null;
+      }
+    }
+
+    /** Remembers the circle for the next plans sheet; a failing store is ignored. */
+    async saveRechargeCircle(circle: string): Promise<void> {
+      try {
+        await this._prefs.set(RECHARGE_CIRCLE_KEY, circle);
+      } catch {
+        // The sheet then simply starts without a circle next time.
+      }
     }
 
     /** Sets and saves the wallet balance that a provider answer reports; an unreadable one changes nothing. */

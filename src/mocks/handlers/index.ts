@@ -12,7 +12,7 @@ import { kycHandlers } from './kyc';
 import { paymentHandlers } from './payment';
 import { payoutHandlers } from './payout';
 import { profileHandlers } from './profile';
-import { rechargeHandlers } from './recharge';
+import { rechargeHandlers, rechargePlanHandlers } from './recharge';
 import { servicesHandlers } from './services';
 import { storeHandlers } from './store';
 import { walletHandlers } from './wallet';
@@ -29,6 +29,7 @@ export const handlers = [
   ...rechargeHandlers,
   ...bbpsHandlers,
   ...paymentHandlers,
+  ...rechargePlanHandlers,
   ...servicesHandlers,
   ...homeHandlers,
   ...authHandlers,

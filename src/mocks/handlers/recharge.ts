@@ -86,6 +86,58 @@ function refund(member: DemoMember, req: DemoProviderRequest): void {
   if (req.debit > 0) record(member, 'credit', req.debit, `Refund - ${req.description}`);
 }
 
+// ----- prepaid plans and offers -----
+
+type DemoPlan = Record<string, unknown>;
+
+/** One operator's plans, alike in every circle; amounts come as numbers and as text. */
+function plansOf(operator: string): DemoPlan[] {
+  const brand = operator === 'VI' ? 'Vi' : operator.charAt(0) + operator.slice(1).toLowerCase();
+  return [
+    { amount: 199, validity: '28 days', data: '1.5 GB/day', description: 'Unlimited calls, 100 SMS/day', category: 'Popular' },
+    { amount: '299', validity: '28 days', data: '2 GB/day', description: `Unlimited calls, ${brand} apps`, category: 'Popular' },
+    { amount: 719, validity: '84 days', data: '2 GB/day', description: 'Unlimited calls, 100 SMS/day', category: 'Popular' },
+    { amount: '19', validity: '1 day', data: '1 GB', category: 'Data' },
+    { amount: 149.5, validity: '20 days', data: '1 GB/day', description: 'Talktime and data', category: 'Talktime' },
+    // Entries the app must bear: no category, and an amount that is no number.
+    { amount: 99, validity: '14 days', data: '200 MB', description: 'Calls at 1p/sec' },
+    { amount: 'ask', validity: '30 days', description: 'Price on request', category: 'Data' },
+  ];
+}
+
+const CIRCLES_WITHOUT_PLANS = new Set(['North East']);
+const CIRCLES_FAILING = new Set(['Jammu Kashmir']);
+const OPERATORS = new Set(['JIO', 'AIRTEL', 'VI', 'BSNL']);
+
+export const rechargePlanHandlers = [
+  get(
+    'recharge/plans.php',
+    signedIn(({ url }) => {
+      const operator = url.searchParams.get('operator') ?? '';
+      const circle = url.searchParams.get('circle') ?? '';
+      if (!OPERATORS.has(operator)) return fail('Please select the operator.');
+      if (circle === '') return fail('Please select your circle.');
+      if (CIRCLES_FAILING.has(circle)) return fail('Plans for this circle are not available right now.');
+      return ok({ plans: CIRCLES_WITHOUT_PLANS.has(circle) ? [] : plansOf(operator) });
+    }),
+  ),
+
+  get(
+    'recharge/offers.php',
+    signedIn(({ member, url }) => {
+      const operator = url.searchParams.get('operator') ?? '';
+      const mobile = url.searchParams.get('mobile') ?? '';
+      // Only the member's own number has offers made for it.
+      if (!OPERATORS.has(operator) || mobile !== member.phone) return ok({ offers: [] });
+      return ok({
+        offers: [
+          { amount: 249, validity: '28 days', data: '2.5 GB/day', description: 'Special price for your number' },
+        ],
+      });
+    }),
+  ),
+];
+
 export const rechargeHandlers = [
   get(
     'wallet/kovracoin_quote.php',

@@ -5,13 +5,13 @@ import { i18n } from '../../core/i18n/app_lang';
 import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
 import { openAddMoney } from '../../core/payments/add_money';
-import { openBbpsPage, openInsurance, openServicesHub } from '../services/services_routes';
+import { openBbpsPage, openInsurance, openRechargePage, openServicesHub } from '../services/services_routes';
 import { openStorePage } from '../store/store_routes';
 
 const soon = (title: string) => () => showComingSoonSheet(title);
 
 export const homeDestinations = {
-  recharge: soon(i18n('Mobile Recharge')),
+  recharge: (): void => void openRechargePage(),
   /** The bill payment page for one category, without its category step. */
   bills: (category: string): void => void openBbpsPage(category, true),
   servicesHub: (category: string): void => void openServicesHub(category),
