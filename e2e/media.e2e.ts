@@ -25,10 +25,12 @@ async function openFeed(page: Page, tile = 'Kovra Media'): Promise<void> {
   await expectScreen(feedHeading(page, tile), homeHeading(page));
 }
 
-/** Scrolls the feed to its end as a finger would, a screen at a time. */
+/** Scrolls the feed's list (the box its heading scrolls in) to its end, a screen at a time. */
 async function scrollToEnd(page: Page): Promise<void> {
-  const list = page.locator('main[class*="page"] [aria-busy], main[class*="page"] div[class*="scroll"]').last();
-  await list.evaluate(async (el) => {
+  await feedHeading(page).evaluate(async (h) => {
+    let el = h.parentElement;
+    while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+    if (!el) throw new Error('the feed does not scroll');
     for (let i = 0; i < 60 && el.scrollTop + el.clientHeight < el.scrollHeight - 2; i++) {
       el.scrollBy({ top: el.clientHeight * 0.8 });
       await new Promise((r) => setTimeout(r, 60));
@@ -59,13 +61,9 @@ it('read and act on the feed: pages, news, search, like, share and delete', asyn
   await expectSeen(post(page, 125).locator('img[data-photo="shown"]'));
   await shot(page, 'media-en-390');
 
-  // The member's pictures are asked for with the session, and only from the backend.
-  await expect.poll(() => pictures.length).toBeGreaterThan(0);
-  for (const r of pictures) {
-    const h = await r.allHeaders();
-    expect(h['authorization']).toMatch(/^Bearer [0-9a-f]{32}$/);
-    expect(h['x-auth-token']).toBe(h['authorization'].slice(7));
-  }
+  // Pictures further down are not asked for until the list nears them.
+  const asked = (file: string) => pictures.some((r) => r.url().endsWith(`/uploads/media/${file}`));
+  expect(asked('farm.svg')).toBe(false);
 
   // Scrolling near the end brings the last five posts, then the official news.
   await scrollToEnd(page);
@@ -73,7 +71,15 @@ it('read and act on the feed: pages, news, search, like, share and delete', asyn
   await scrollToEnd(page);
   await expectSeen(page.getByText('Safer payments with your T-PIN'), { scroll: true });
   await expect.poll(() => page.getByText('KOVRA_Official').count()).toBe(3);
+  expect(asked('farm.svg')).toBe(true);
   await shot(page, 'media-news-en');
+
+  // Every picture was asked for with the session.
+  for (const r of pictures) {
+    const h = await r.allHeaders();
+    expect(h['authorization']).toMatch(/^Bearer [0-9a-f]{32}$/);
+    expect(h['x-auth-token']).toBe(h['authorization'].slice(7));
+  }
 
   // The search finds an author written in small letters; the news it does not match goes.
   const search = page.getByRole('searchbox', { name: 'Search' });
@@ -92,15 +98,15 @@ it('read and act on the feed: pages, news, search, like, share and delete', asyn
   await first.getByRole('button', { name: 'Like' }).click();
   await expectSeen(first.getByText('13 likes'));
   await expectSeen(first.getByRole('button', { name: 'Like', pressed: true }));
-  await expect
-    .poll(() => demo(page, 'd.db().feedPosts.find((p) => p.id === 125).liked_by'))
-    .toEqual([1001]);
+  await expect.poll(() => demo(page, 'd.db().feedPosts.find((p) => p.id === 125).liked_by')).toEqual([1001]);
 
   // Without a share sheet the post goes on the clipboard, with the invitation.
   await first.getByRole('button', { name: 'Share' }).click();
   await expectSeen(snack(page, 'Copied. Share it with your friends!'));
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toBe('Just reached Silver Partner rank! Thank you, team KOVRA 🎉\n\nJoin Kovra: https://kovra.example');
+  expect(copied).toBe(
+    'Just reached Silver Partner rank! Thank you, team KOVRA 🎉\n\nJoin Kovra: https://kovra.example',
+  );
   await shot(page, 'media-liked-en');
 
   // The member deletes an own post after saying so.

@@ -8,20 +8,29 @@ import { Icon } from '../../core/widgets/icon';
 import { initialsOf, tp } from '../../core/widgets/kovra_ui/helpers';
 import styles from './media_pictures.module.css';
 
-/** How far outside the viewport a picture starts to load. */
+/** How far outside the list's visible part a picture starts to load. */
 const NEAR = '600px 0px';
 
-/** True once the element has come within `NEAR` of the viewport (at once where that cannot be told). */
+/** The box the element scrolls in, or none for the page itself. */
+function scrollParentOf(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(p).overflowY)) return p;
+  }
+  return null;
+}
+
+/** True once the element comes within `NEAR` of its list's visible part (at once where that is unknown). */
 function useNearViewport(): [(el: HTMLElement | null) => void, boolean] {
   const [el, setEl] = useState<HTMLElement | null>(null);
   const [near, setNear] = useState(() => typeof IntersectionObserver !== 'function');
   useEffect(() => {
     if (near || !el) return;
+    // The margin only widens the root: with the viewport as root the list's own edge would clip it.
     const io = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setNear(true);
       },
-      { rootMargin: NEAR },
+      { root: scrollParentOf(el), rootMargin: NEAR },
     );
     io.observe(el);
     return () => io.disconnect();
