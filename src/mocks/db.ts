@@ -1,4 +1,5 @@
 // The demo backend's in-memory store. Reset between tests with resetDemoDb().
+import { feedPosts, feedStories, mediaNews, type DemoPost } from './media_seed';
 
 export interface DemoMember {
   id: number;
@@ -514,6 +515,14 @@ export interface DemoDb {
   /** The "per_rupee" the history reports, when set (0 proves the app's own default). */
   reportedPerRupee: number | null;
   // ---- end payouts and coins ----
+  // ---- social feed ----
+  /** The feed's posts, newest (highest id) first. */
+  feedPosts: DemoPost[];
+  /** The stories the feed's first page carries. */
+  feedStories: Json[];
+  /** The platform's official news. */
+  mediaNews: Json[];
+  // ---- end social feed ----
   // ---- provider payments ----
   /** The state the next provider answer (pay or status) reports; SUCCESS when none is set. */
   providerOutcome: DemoProviderOutcome | null;
@@ -664,6 +673,10 @@ function seed(): DemoDb {
     coinHistory: { 1001: seedCoinHistory() },
     coinRules: seedCoinRules(),
     reportedPerRupee: null,
+    // social feed
+    feedPosts: feedPosts(Date.now()),
+    feedStories: feedStories(),
+    mediaNews: mediaNews(),
     // provider payments
     providerOutcome: null,
     providerRequests: {},

@@ -60,6 +60,34 @@ describe('browserShareSheet', () => {
     if (files) expect([data.files![0].name, data.files![0].type]).toEqual(['poster.png', 'image/png']);
   });
 
+  const refused = () => Promise.reject(new DOMException('no file', 'NotAllowedError'));
+  it.each<[string, (data: ShareData) => Promise<void>, ShareOutcome, number, string[]]>([
+    [
+      'the sheet refuses the picture, then takes the text alone',
+      (data) => (data.files ? refused() : Promise.resolve()),
+      'shared',
+      2,
+      [],
+    ],
+    ['the sheet refuses the text too, so the clipboard takes it', refused, 'copied', 2, ['Poster']],
+    [
+      'the member closes the sheet: it is not asked again',
+      () => Promise.reject(new DOMException('closed', 'AbortError')),
+      'dismissed',
+      1,
+      [],
+    ],
+  ])('%s', async (_name, answer, outcome, asks, copied) => {
+    const clip = fakeClipboard();
+    const restore = setClipboard(clip);
+    const share = vi.fn(answer);
+    withShare(share, () => true);
+    expect(await browserShareSheet.share({ text: 'Poster', files: [picture] })).toBe(outcome);
+    expect(share.mock.calls.map(([data]) => data.files?.length ?? 0)).toEqual([1, 0].slice(0, asks));
+    expect(clip.copied).toEqual(copied);
+    restore();
+  });
+
   it.each([
     [false, 'copied', ['Join KOVRA']],
     [true, 'failed', []],

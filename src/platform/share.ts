@@ -27,27 +27,35 @@ export interface ShareSheet {
   share(content: ShareContent): Promise<ShareOutcome>;
 }
 
-function shareData(nav: Navigator, { text, files }: ShareContent): ShareData {
-  const data: ShareData = { text };
-  if (files && files.length > 0 && typeof File === 'function') {
-    const list = files.map((f) => new File([f.bytes as BlobPart], f.name, { type: f.type }));
-    // A browser that cannot take these files still gets the text.
-    if (nav.canShare?.({ files: list })) data.files = list;
+/** The files as the browser's sheet takes them, or none when it cannot take these. */
+function shareFiles(nav: Navigator, files: readonly ShareFile[] | undefined): File[] | null {
+  if (!files || files.length === 0 || typeof File !== 'function') return null;
+  const list = files.map((f) => new File([f.bytes as BlobPart], f.name, { type: f.type }));
+  return nav.canShare?.({ files: list }) ? list : null;
+}
+
+type SheetAnswer = 'shared' | 'dismissed' | 'refused';
+
+async function askSheet(nav: Navigator, data: ShareData): Promise<SheetAnswer> {
+  try {
+    await nav.share(data);
+    return 'shared';
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'AbortError') return 'dismissed';
+    // Refused (no gesture, a policy, a sheet already open, a file it would not take).
+    return 'refused';
   }
-  return data;
 }
 
 export const browserShareSheet: ShareSheet = {
   async share(content) {
     const nav = typeof navigator !== 'undefined' ? navigator : undefined;
     if (nav && typeof nav.share === 'function') {
-      try {
-        await nav.share(shareData(nav, content));
-        return 'shared';
-      } catch (e) {
-        if (e instanceof DOMException && e.name === 'AbortError') return 'dismissed';
-        // Refused (no gesture, a policy, a sheet already open): the clipboard may still serve.
-      }
+      const files = shareFiles(nav, content.files);
+      let answer = await askSheet(nav, files ? { text: content.text, files } : { text: content.text });
+      // A sheet that refused the picture may still take the text alone.
+      if (answer === 'refused' && files) answer = await askSheet(nav, { text: content.text });
+      if (answer !== 'refused') return answer;
     }
     return (await copyText(content.text)) ? 'copied' : 'failed';
   },

@@ -9,16 +9,19 @@ import { PayoutState } from './payout_state';
 import { ProfileState } from './profile_state';
 import { ScreenLockState } from './screen_lock_state';
 import { ServicesState } from './services_state';
+import { SocialState } from './social_state';
 import { StoreState } from './store_state';
 import { WalletState } from './wallet_state';
 
-const Composed = PayoutState(
-  AffiliateState(
-    KycState(
-      ProfileState(
-        AccountState(
-          AuthState(
-            HomeState(ServicesState(PayState(WalletState(StoreState(ScreenLockState(AppStateCore)))))),
+const Composed = SocialState(
+  PayoutState(
+    AffiliateState(
+      KycState(
+        ProfileState(
+          AccountState(
+            AuthState(
+              HomeState(ServicesState(PayState(WalletState(StoreState(ScreenLockState(AppStateCore)))))),
+            ),
           ),
         ),
       ),

@@ -40,3 +40,41 @@ export function formatDmy(d: Date, sep = '-'): string {
 export function today(now: Date = new Date()): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
+
+// YYYY-MM-DD, then optionally a time after "T" or a blank (HH:MM, seconds and a fraction
+// optional) and a zone ("Z" or an offset such as +05:30, +0530 or +05).
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+export interface DateTimeReading {
+  /** The moment, in ms since the epoch. */
+  time: number;
+  /** The text named its zone ("Z" or an offset); without one the time is local. */
+  zoned: boolean;
+}
+
+/** A backend date-time text, read by hand; null when it does not read as a real moment. */
+export function readDateTime(text: string | null | undefined): DateTimeReading | null {
+  if (!text) return null;
+  const m = DATE_TIME.exec(text.trim().replace(' ', 'T'));
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [h, mi, s] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  const ms = m[7] ? Math.floor(Number('0.' + m[7]) * 1000) : 0;
+  if (localDate(y, mo, d) === null || h > 23 || mi > 59 || s > 59) return null;
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new Date(y, mo - 1, d, h, mi, s, ms);
+    local.setFullYear(y);
+    return { time: local.getTime(), zoned: false };
+  }
+  let offsetMin = 0;
+  if (zone !== 'Z') {
+    const sign = zone[0] === '-' ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
+  }
+  const utc = new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms));
+  utc.setUTCFullYear(y);
+  return { time: utc.getTime() - offsetMin * 60_000, zoned: true };
+}

@@ -1,7 +1,8 @@
-// The member's profile photo. The photo needs the session headers, so it is fetched (only from
-// the backend's own origin, never with the token in an address) and shown through an object URL.
-// Views showing the same photo at the same time share one download; the object URL is revoked
-// once no view shows it any more. Until the photo is there, and when it fails, the fallback shows.
+// Backend pictures behind the session, and the member's profile photo drawn from them. A picture
+// needs the session headers, so it is fetched (only from the backend's own origin, never with the
+// token in an address) and shown through an object URL. Views showing the same picture at the
+// same time share one download; the object URL is revoked once no view shows it any more. Until
+// the photo is there, and when it fails, the fallback shows.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../i18n/app_lang';
 import { useAppStateRead, useAppStateSelect } from '../state/provider';
@@ -85,7 +86,7 @@ function acquire(key: string, req: ImageRequest): Entry {
         return created.objectUrl;
       },
       (e: unknown) => {
-        if (!abort.signal.aborted) debugLog('Profile photo could not be loaded: ', e);
+        if (!abort.signal.aborted) debugLog('Picture could not be loaded: ', e);
         return null;
       },
     );
@@ -111,6 +112,71 @@ function release(key: string, entry: Entry): void {
 /** Test hook: how many downloads are held now. */
 export const _heldAvatarDownloads = (): number => entries.size;
 
+// ----- shared picture -----
+
+export type BackendImageStatus = 'none' | 'loading' | 'ready' | 'failed';
+
+export interface BackendImage {
+  /** none: no picture (no path, or one off the backend's origin); failed: the download failed. */
+  status: BackendImageStatus;
+  /** The object URL to draw while ready. */
+  url: string | null;
+  /** For the image element's onError: a picture the browser cannot draw counts as failed. */
+  markBroken(): void;
+}
+
+export interface BackendImageOptions {
+  /** Part of the download's key, so a new picture at the same address is fetched anew. */
+  version?: number;
+  /** False holds the download back (a picture still far from the viewport). */
+  start?: boolean;
+}
+
+/** A backend picture through the shared downloads, for as long as the view shows it. */
+export function useBackendImage(
+  path: string | null | undefined,
+  { version = 0, start = true }: BackendImageOptions = {},
+): BackendImage {
+  const state = useAppStateRead();
+  const token = useAppStateSelect((s) => s.sessionToken);
+  // The key names the picture, its version and the session: another member never gets it.
+  const key = path ? `${path}\n${version}\n${token ?? ''}` : null;
+  const [loaded, setLoaded] = useState<{ key: string; url: string | null } | null>(null);
+  const [broken, setBroken] = useState<string | null>(null);
+  const request = key === null ? null : backendImageRequest(state, path);
+  const active = request !== null && start;
+
+  useEffect(() => {
+    if (key === null || !active) return;
+    const req = backendImageRequest(state, path);
+    if (!req) return;
+    const entry = acquire(key, req);
+    let live = true;
+    void entry.promise.then((url) => {
+      if (live) setLoaded({ key, url });
+    });
+    return () => {
+      live = false;
+      release(key, entry);
+    };
+    // `path` and the session are part of the key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, state, active]);
+
+  let status: BackendImageStatus = 'none';
+  let url: string | null = null;
+  if (key !== null && request !== null) {
+    if (broken === key) status = 'failed';
+    else if (loaded?.key !== key) status = 'loading';
+    else if (loaded.url === null) status = 'failed';
+    else {
+      status = 'ready';
+      url = loaded.url;
+    }
+  }
+  return { status, url, markBroken: () => setBroken(key) };
+}
+
 // ----- view -----
 
 export interface AvatarImageProps {
@@ -128,51 +194,26 @@ export interface AvatarImageProps {
 
 /** A round photo from the backend with the session headers, or the fallback. */
 export function AvatarImage({ size, fallback, alt, path, className, style }: AvatarImageProps): ReactNode {
-  const state = useAppStateRead();
   const ownPath = useAppStateSelect((s) => s.avatarPath);
   const version = useAppStateSelect((s) => s.avatarVersion);
-  const token = useAppStateSelect((s) => s.sessionToken);
   const name = useAppStateSelect((s) => s.userName);
   const shown = path === undefined ? ownPath : path;
-  // The key names the photo, its version and the session; token and version are in it so that a
-  // new photo at the same address, or another member, never gets the old picture.
-  const key = shown ? `${shown}\n${version}\n${token ?? ''}` : null;
-  const [loaded, setLoaded] = useState<{ key: string; url: string | null } | null>(null);
-  const [broken, setBroken] = useState<string | null>(null);
-
-  useEffect(() => {
-    if (key === null) return;
-    const req = backendImageRequest(state, shown);
-    if (!req) return;
-    const entry = acquire(key, req);
-    let live = true;
-    void entry.promise.then((url) => {
-      if (live) setLoaded({ key, url });
-    });
-    return () => {
-      live = false;
-      release(key, entry);
-    };
-    // `shown` and the session are part of the key.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, state]);
-
-  const src = key !== null && loaded?.key === key && broken !== key ? loaded.url : null;
+  const image = useBackendImage(shown, { version });
   const box: CSSProperties = { width: size, height: size, ...style };
   const classes = className ? `${styles.avatar} ${className}` : styles.avatar;
 
-  if (src) {
+  if (image.status === 'ready' && image.url) {
     return (
       <img
         className={classes}
         style={box}
-        src={src}
+        src={image.url}
         alt={alt ?? tr('Profile photo')}
         width={size}
         height={size}
         decoding="async"
         draggable={false}
-        onError={() => setBroken(key)}
+        onError={image.markBroken}
         data-avatar="photo"
       />
     );

@@ -11,6 +11,7 @@ import { homeHandlers } from './home';
 import { kycHandlers } from './kyc';
 import { paymentHandlers } from './payment';
 import { payoutHandlers } from './payout';
+import { mediaHandlers } from './media';
 import { profileHandlers } from './profile';
 import { rechargeHandlers, rechargePlanHandlers } from './recharge';
 import { servicesHandlers } from './services';
@@ -39,4 +40,5 @@ export const handlers = [
   ...affiliateHandlers,
   ...chartHandlers,
   ...payoutHandlers,
+  ...mediaHandlers,
 ];

@@ -1,6 +1,6 @@
 // Saved delivery addresses: the list (inside the profile page and on its own page), the add and
 // edit form, and the actions on one address.
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdAddLocationAlt,
@@ -8,14 +8,12 @@ import {
   MdOutlineHome,
   MdOutlineLocationOff,
   MdOutlineLocationOn,
-  MdMoreVert,
   MdWorkOutline,
 } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { appNavigator, useBackGuard, useRoute } from '../../core/navigation/navigator';
-import { showDialog } from '../../core/navigation/overlays';
+import { appNavigator, useRoute } from '../../core/navigation/navigator';
 import { ADDRESS_TEXT_KEYS, isDefaultAddress } from '../../core/state/profile_state';
 import { useAppStateRead, useAppStateSelect } from '../../core/state/provider';
 import { isMobileNumber } from '../../core/utils/patterns';
@@ -24,8 +22,10 @@ import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraOutlineButton, KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
+import { confirmTextClassName, showConfirmDialog } from '../../core/widgets/kovra_ui/confirm_dialog';
 import { _field, DecoratedField, shapePhoneInsert } from '../../core/widgets/kovra_ui/fields';
 import { kovraCard, showKovraSnack, tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
+import { PopupMenu } from '../../core/widgets/kovra_ui/popup_menu';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { _appBar } from './kyc_common';
 import styles from './addresses_page.module.css';
@@ -155,31 +155,6 @@ export function AddressList(): ReactNode {
 
 type MenuAction = 'edit' | 'default' | 'delete';
 
-function DeleteDialog({ address, close }: { address: AnswerMap; close: (yes?: boolean) => void }): ReactNode {
-  return (
-    <div className={styles.dialog}>
-      <Text as="h2" className={styles.dialogTitle} style={tp(17, { weight: 700 })}>
-        Delete address?
-      </Text>
-      {/* The member's own address, shown as written. */}
-      <p
-        className={styles.dialogText}
-        style={tp(13.5, { color: KovraColors.mutedGrey, weight: 400, height: 1.45 })}
-      >
-        {`${asText(address['line1'])}, ${asText(address['city'])}`}
-      </p>
-      <div className={styles.dialogActions}>
-        <button type="button" className={styles.dialogButton} onClick={() => close(false)}>
-          <Text style={tp(14, { weight: 600, color: KovraColors.mutedGrey })}>Cancel</Text>
-        </button>
-        <button type="button" className={styles.dialogButton} onClick={() => close(true)}>
-          <Text style={tp(14, { weight: 700, color: KovraColors.errorRed })}>Delete</Text>
-        </button>
-      </div>
-    </div>
-  );
-}
-
 function AddressCard({ address }: { address: AnswerMap }): ReactNode {
   useLang();
   const read = useAppStateRead();
@@ -192,10 +167,20 @@ function AddressCard({ address }: { address: AnswerMap }): ReactNode {
 
   const act = async (action: 'default' | 'delete') => {
     if (action === 'delete') {
-      const yes = await showDialog<boolean>((close) => <DeleteDialog address={address} close={close} />, {
-        title: tr('Delete address?'),
+      const yes = await showConfirmDialog({
+        title: i18n('Delete address?'),
+        // The member's own address, shown as written.
+        text: (
+          <p
+            className={confirmTextClassName}
+            style={tp(13.5, { color: KovraColors.mutedGrey, weight: 400, height: 1.45 })}
+          >
+            {`${asText(address['line1'])}, ${asText(address['city'])}`}
+          </p>
+        ),
+        confirmLabel: i18n('Delete'),
       });
-      if (yes !== true || !shown()) return;
+      if (!yes || !shown()) return;
     }
     const id = readWhole(asText(address['id'])) ?? 0;
     const message = await read.addressAction(action, id);
@@ -261,82 +246,14 @@ function AddressMenu({
   isDefault: boolean;
   onChoose: (a: MenuAction) => void;
 }): ReactNode {
-  useLang();
-  const [open, setOpen] = useState(false);
-  const rootRef = useRef<HTMLDivElement>(null);
-  const menuId = useId();
-
-  // While open, the back action closes the menu first.
-  useBackGuard(
-    open
-      ? () => {
-          setOpen(false);
-          return true;
-        }
-      : null,
-  );
-
-  useEffect(() => {
-    if (!open) return;
-    rootRef.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus();
-    const onDown = (e: PointerEvent) => {
-      if (!rootRef.current?.contains(e.target as Node)) setOpen(false);
-    };
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        e.stopPropagation();
-        setOpen(false);
-        rootRef.current?.querySelector<HTMLButtonElement>('[aria-haspopup]')?.focus();
-      }
-    };
-    document.addEventListener('pointerdown', onDown, true);
-    document.addEventListener('keydown', onKey, true);
-    return () => {
-      document.removeEventListener('pointerdown', onDown, true);
-      document.removeEventListener('keydown', onKey, true);
-    };
-  }, [open]);
-
-  const items: { action: MenuAction; label: string; color?: string }[] = [
-    { action: 'edit', label: i18n('Edit') },
-    ...(isDefault ? [] : [{ action: 'default' as const, label: i18n('Set as default') }]),
-    { action: 'delete', label: i18n('Delete'), color: KovraColors.errorRed },
-  ];
-
   return (
-    <div className={styles.menuRoot} ref={rootRef}>
-      <button
-        type="button"
-        className={styles.menuButton}
-        aria-label={tr('More options')}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        aria-controls={open ? menuId : undefined}
-        onClick={() => setOpen((v) => !v)}
-      >
-        <Icon icon={MdMoreVert} size={22} color={KovraColors.mutedGrey} />
-      </button>
-      {open && (
-        <div className={styles.menu} role="menu" id={menuId}>
-          {items.map((item) => (
-            <button
-              key={item.action}
-              type="button"
-              role="menuitem"
-              className={styles.menuItem}
-              onClick={() => {
-                setOpen(false);
-                onChoose(item.action);
-              }}
-            >
-              <Text style={tp(14, { weight: 500, color: item.color ?? KovraColors.ink })} softWrap={false}>
-                {item.label}
-              </Text>
-            </button>
-          ))}
-        </div>
-      )}
-    </div>
+    <PopupMenu
+      entries={[
+        { label: i18n('Edit'), onChoose: () => onChoose('edit') },
+        ...(isDefault ? [] : [{ label: i18n('Set as default'), onChoose: () => onChoose('default') }]),
+        { label: i18n('Delete'), color: KovraColors.errorRed, onChoose: () => onChoose('delete') },
+      ]}
+    />
   );
 }
 

@@ -5,6 +5,7 @@ import { i18n } from '../../core/i18n/app_lang';
 import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
 import { openAddMoney } from '../../core/payments/add_money';
+import { openKovraMedia } from '../media/media_routes';
 import { openBbpsPage, openInsurance, openRechargePage, openServicesHub } from '../services/services_routes';
 import { openStorePage } from '../store/store_routes';
 
@@ -19,7 +20,7 @@ export const homeDestinations = {
   banking: soon(i18n('Banking')),
   learn: soon(i18n('Learn')),
   store: (): void => void openStorePage(),
-  media: soon(i18n('Kovra Media')),
+  media: (): void => void openKovraMedia(),
   care: soon(i18n('Care Products')),
   chats: soon(i18n('Chats')),
   help: (): void => openHelpCenter(),

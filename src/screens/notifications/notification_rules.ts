@@ -10,29 +10,11 @@ import {
   MdOutlineWorkspacePremium,
 } from 'react-icons/md';
 import { i18n } from '../../core/i18n/app_lang';
-
-// YYYY-MM-DDTHH:MM[:SS[.fff]] with an optional zone; without a zone it is local time.
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+import { readDateTime } from '../../core/utils/dates';
 
 /** A backend date-time text as a time in ms, or null when it does not read as one. */
 export function parseFeedTime(text: string): number | null {
-  const m = DATE_TIME.exec(text.replace(' ', 'T'));
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const [h, mi, s] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
-  const ms = m[7] ? Math.floor(Number('0.' + m[7]) * 1000) : 0;
-  if (mo < 1 || mo > 12 || d < 1 || d > new Date(y, mo, 0).getDate() || h > 23 || mi > 59 || s > 59)
-    return null;
-  const zone = m[8];
-  if (zone === undefined) return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
-  let offsetMin = 0;
-  if (zone !== 'Z') {
-    const sign = zone[0] === '-' ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
-  }
-  return Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMin * 60_000;
+  return readDateTime(text)?.time ?? null;
 }
 
 const JUST_NOW = i18n('Just now');
