@@ -16,7 +16,7 @@ import { Text } from '../../i18n/text';
 import { useRoute } from '../../navigation/navigator';
 import { useAppStateSelect } from '../../state/provider';
 import { openAccountPanel } from '../account_panel_hook';
-import { Icon, iconRegistry } from '../icon';
+import { Icon } from '../icon';
 import { openHelpCenter, KovraLogoBadge } from './brand';
 import { KovraColors, withOpacity } from './colors';
 import { ScaleDownBox } from './scale_down';
@@ -156,13 +156,7 @@ export interface ModuleBottomBarProps {
   selectedIndex?: number;
 }
 
-const cartIcons = new Set<KovraIcon>([
-  'shoppingCart',
-  iconRegistry.shoppingCart.outlined,
-  iconRegistry.shoppingCart.filled,
-  MdShoppingCart,
-  MdOutlineShoppingCart,
-]);
+const cartIcons = new Set<KovraIcon>([MdShoppingCart, MdOutlineShoppingCart]);
 
 function runItem(item: ModuleBarItem): void {
   (item.onTap ?? item.action)?.();

@@ -5,7 +5,20 @@ import { Text } from '../../i18n/text';
 import { useAppStateSelect } from '../../state/provider';
 import { asText, readDecimal } from '../../utils/readers';
 import { openAddMoney } from '../../payments/add_money';
-import { Icon, type IconName } from '../icon';
+import type { IconType } from 'react-icons';
+import {
+  MdAdd,
+  MdOutlineAccountBalanceWallet,
+  MdOutlineAssignment,
+  MdOutlineBolt,
+  MdOutlineDirectionsCar,
+  MdOutlineLocalFireDepartment,
+  MdOutlinePhoneAndroid,
+  MdOutlineReceiptLong,
+  MdOutlineSatelliteAlt,
+  MdOutlineWaterDrop,
+} from 'react-icons/md';
+import { Icon } from '../icon';
 import { KovraColors, withOpacity } from './colors';
 import { formatInr, kovraCard, tp } from './helpers';
 import styles from './wallet.module.css';
@@ -58,7 +71,7 @@ export function WalletBalanceCard({
         </div>
       </div>
       <button type="button" className={styles.addMoney} onClick={() => onAddMoney()}>
-        <Icon icon="add" filled size={18} color={white} />
+        <Icon icon={MdAdd} size={18} color={white} />
         <Text style={tp(13, { weight: 600, color: white })} softWrap={false}>
           Add Money
         </Text>
@@ -78,25 +91,25 @@ function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void
 
 // ----- transaction tile -----
 
-const iconRules: ReadonlyArray<readonly [word: string, icon: IconName]> = [
-  ['recharge', 'phoneAndroid'],
-  ['electricity', 'bolt'],
-  ['dth', 'satellite'],
-  ['fastag', 'car'],
-  ['water', 'waterDrop'],
-  ['gas', 'flame'],
-  ['lpg', 'flame'],
-  ['loaded', 'wallet'],
-  ['wallet', 'wallet'],
-  ['added', 'wallet'],
-  ['applied', 'assignment'],
+const iconRules: ReadonlyArray<readonly [word: string, icon: IconType]> = [
+  ['recharge', MdOutlinePhoneAndroid],
+  ['electricity', MdOutlineBolt],
+  ['dth', MdOutlineSatelliteAlt],
+  ['fastag', MdOutlineDirectionsCar],
+  ['water', MdOutlineWaterDrop],
+  ['gas', MdOutlineLocalFireDepartment],
+  ['lpg', MdOutlineLocalFireDepartment],
+  ['loaded', MdOutlineAccountBalanceWallet],
+  ['wallet', MdOutlineAccountBalanceWallet],
+  ['added', MdOutlineAccountBalanceWallet],
+  ['applied', MdOutlineAssignment],
 ];
 
 /** The icon of a movement, from the first of the listed words found anywhere in its description. */
-export function iconFor(description: string): IconName {
+export function iconFor(description: string): IconType {
   const text = description.toLowerCase();
   for (const [word, icon] of iconRules) if (text.includes(word)) return icon;
-  return 'receiptLong';
+  return MdOutlineReceiptLong;
 }
 
 export interface TransactionRow {
