@@ -4,8 +4,38 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { useRef, useState, type CSSProperties, type PointerEvent, type RefObject } from 'react';
 import { Text } from '../i18n/text';
 import { appNavigator, RouteProvider, useRouteHandle, type StackEntry } from './navigator';
-import type { BottomSheetOptions, DialogOptions } from './overlays';
 import styles from './overlays.module.css';
+
+interface CommonOverlayOptions {
+  /** Accessible title, read by screen readers (visually hidden; translated). */
+  title?: string;
+  /** Tapping the scrim closes (default true). The back action still closes unless a guard refuses. */
+  dismissible?: boolean;
+  /** Extra class for the panel. */
+  className?: string;
+}
+
+export interface BottomSheetOptions extends CommonOverlayOptions {
+  /** May take the whole screen height (otherwise at most 9/16 of it). */
+  fullHeight?: boolean;
+  /** No panel of its own: the content draws its own background and corners. */
+  transparent?: boolean;
+  /** Corner radius of the panel's top corners (default 20). */
+  radius?: number;
+  /** Overrides the maximum height (any CSS length). */
+  maxHeight?: string;
+  /** Background of the panel (default white). */
+  background?: string;
+  /** Dragging the sheet down closes it (default true; follows `dismissible`). */
+  enableDrag?: boolean;
+}
+
+export interface DialogOptions extends CommonOverlayOptions {
+  /** Space kept to the screen edges, horizontal and vertical (default 40 and 24). */
+  inset?: number | { x: number; y: number };
+  /** Widest the dialog gets (default 560). */
+  maxWidth?: number;
+}
 
 const baseZ = 1000;
 
