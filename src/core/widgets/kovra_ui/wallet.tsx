@@ -141,36 +141,40 @@ export interface TransactionTileProps {
   transaction: Readonly<Record<string, unknown>>;
 }
 
-/** One wallet movement as a card row: icon, description and time, signed amount and its chip. */
-export function TransactionTile({ transaction }: TransactionTileProps): ReactNode {
-  const row = readTransaction(transaction);
-  const tone = row.credit ? KovraColors.successGreen : KovraColors.accentOrange;
-  const amountColor = row.credit ? KovraColors.successGreen : KovraColors.errorRed;
-  return (
-    <article className={styles.tile} style={kovraCard(12)}>
-      <span className={styles.disc} style={{ background: withOpacity(tone, 0.12) }}>
-        <Icon icon={iconFor(row.description)} size={21} color={tone} />
-      </span>
-      <div className={styles.texts}>
-        <Text style={tp(13, { weight: 600, height: 1.3 })} maxLines={2} overflow="ellipsis">
-          {row.description.replace('Paid bill for ', '')}
-        </Text>
-        {row.timestamp !== '' && (
-          <Text className={styles.time} style={tp(11.5, { color: KovraColors.mutedGrey })}>
-            {row.timestamp}
+/**
+ * One wallet movement as a card row: icon, description and time, signed amount and its chip.
+ * (Written as one expression, so a first load that does not draw it leaves it out.)
+ */
+export const TransactionTile = /* @__PURE__ */ Object.assign(
+  function TransactionTile({ transaction }: TransactionTileProps): ReactNode {
+    const row = readTransaction(transaction);
+    const tone = row.credit ? KovraColors.successGreen : KovraColors.accentOrange;
+    const amountColor = row.credit ? KovraColors.successGreen : KovraColors.errorRed;
+    return (
+      <article className={styles.tile} style={kovraCard(12)}>
+        <span className={styles.disc} style={{ background: withOpacity(tone, 0.12) }}>
+          <Icon icon={iconFor(row.description)} size={21} color={tone} />
+        </span>
+        <div className={styles.texts}>
+          <Text style={tp(13, { weight: 600, height: 1.3 })} maxLines={2} overflow="ellipsis">
+            {row.description.replace('Paid bill for ', '')}
           </Text>
-        )}
-      </div>
-      <div className={styles.side}>
-        <Text style={tp(14, { weight: 700, color: amountColor })} softWrap={false} data-testid="amount">
-          {signedAmount(row.credit, row.amount)}
-        </Text>
-        <Text className={styles.chip} style={tp(10.5, { weight: 600, color: KovraColors.successGreen })}>
-          Completed
-        </Text>
-      </div>
-    </article>
-  );
-}
-
-TransactionTile.iconFor = iconFor;
+          {row.timestamp !== '' && (
+            <Text className={styles.time} style={tp(11.5, { color: KovraColors.mutedGrey })}>
+              {row.timestamp}
+            </Text>
+          )}
+        </div>
+        <div className={styles.side}>
+          <Text style={tp(14, { weight: 700, color: amountColor })} softWrap={false} data-testid="amount">
+            {signedAmount(row.credit, row.amount)}
+          </Text>
+          <Text className={styles.chip} style={tp(10.5, { weight: 600, color: KovraColors.successGreen })}>
+            Completed
+          </Text>
+        </div>
+      </article>
+    );
+  },
+  { iconFor },
+);
