@@ -21,7 +21,6 @@ interface Row {
   runs: number[];
   unit: 'ms' | 'B' | 'x';
   target?: number;
-  failed?: string;
 }
 
 const rows: Row[] = [];
@@ -277,11 +276,14 @@ async function lcpOf(url: string): Promise<number> {
   return Math.round(lcp);
 }
 
-async function measure(r: Row, run: () => Promise<void>): Promise<void> {
+// A run that could not be driven is reported under the table; the others still count.
+const problems: string[] = [];
+
+async function measure(what: string, run: () => Promise<void>): Promise<void> {
   try {
     await run();
   } catch (e) {
-    r.failed = String(e instanceof Error ? e.message : e).split('\n')[0];
+    problems.push(`${what}: ${String(e instanceof Error ? e.message : e).split('\n')[0]}`);
   }
 }
 
@@ -289,7 +291,7 @@ async function measure(r: Row, run: () => Promise<void>): Promise<void> {
 it('first load', async () => {
   sizeRows.app.runs.push(firstLoadScripts('dist').total);
   sizeRows.bare.runs.push(firstLoadScripts('bench/bare/dist').total);
-  await measure(lcpRows.app, async () => {
+  await measure('largest contentful paint', async () => {
     // Taken in turns, so a slow moment of the machine falls on all three alike.
     for (let i = 0; i < LCP_RUNS; i++) {
       lcpRows.bare.runs.push(await lcpOf(inject('bareUrl')));
@@ -301,18 +303,18 @@ it('first load', async () => {
 });
 
 it('pages and tabs', async () => {
-  for (let i = 0; i < RUNS; i++) await measure(signInRow, pageRun);
+  for (let i = 1; i <= RUNS; i++) await measure(`pages and tabs, run ${i}`, pageRun);
 });
 
 it('photo', async () => {
-  for (let i = 0; i < RUNS; i++) await measure(photoRow, photoRun);
+  for (let i = 1; i <= RUNS; i++) await measure(`photo, run ${i}`, photoRun);
 });
 
 // ----- the table -----
 
 function figure(n: number, unit: Row['unit']): string {
   if (Number.isNaN(n)) return '-';
-  if (unit === 'B') return `${(n / 1024).toFixed(1)} KB`;
+  if (unit === 'B') return `${(n / 1024).toFixed(1)} KB (${n} B)`;
   if (unit === 'x') return `${n.toFixed(2)}x`;
   return `${Math.round(n)} ms`;
 }
@@ -320,18 +322,12 @@ function figure(n: number, unit: Row['unit']): string {
 afterAll(() => {
   const head = ['Measure', 'Median', 'Target', '', 'Runs'];
   const body = rows
-    .filter((r) => r.runs.length || r.failed)
+    .filter((r) => r.runs.length > 0)
     .map((r) => {
       const m = median(r.runs);
       const target = r.target === undefined ? '' : `<= ${figure(r.target, r.unit)}`;
-      const verdict = r.failed
-        ? 'failed'
-        : r.target === undefined || Number.isNaN(m)
-          ? ''
-          : m <= r.target
-            ? 'ok'
-            : 'OVER';
-      const runs = r.failed ? r.failed : r.runs.map((x) => figure(x, r.unit)).join(', ');
+      const verdict = r.target === undefined ? '' : m <= r.target ? 'ok' : 'OVER';
+      const runs = r.unit === 'B' ? '' : r.runs.map((x) => figure(x, r.unit)).join(', ');
       return [r.measure, figure(m, r.unit), target, verdict, runs];
     });
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
@@ -341,10 +337,12 @@ afterAll(() => {
       .join('  ')
       .trimEnd();
   const out = [
-    `Speed at ${CPU}x CPU slowdown (longest main-thread task per step; ${RUNS} runs, LCP ${LCP_RUNS} runs)`,
+    `Speed at ${CPU}x CPU slowdown: the longest main-thread task of each step (${RUNS} runs); the largest`,
+    `contentful paint of a cold load on a 150 ms, 1.6 Mbit/s network (${LCP_RUNS} runs, in turns)`,
     line(head),
     line(widths.map((w) => '-'.repeat(w))),
     ...body.map(line),
+    ...problems.map((p) => `Not measured: ${p}`),
   ];
   console.log('\n' + out.join('\n') + '\n');
 });
