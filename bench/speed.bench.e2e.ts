@@ -4,7 +4,7 @@
 import { afterAll, it } from 'vitest';
 import { inject } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, launch, openApp } from '../e2e/browser';
+import { closeBrowser, openApp, phoneContext } from '../e2e/browser';
 import { signIn } from '../e2e/journeys';
 import { makeTurnedPhoto } from '../e2e/photos';
 import { firstLoadScripts } from '../scripts/first_load.mjs';
@@ -232,14 +232,7 @@ const lcpRows = {
  * (150 ms round trip, 1.6 Mbit/s down), as the usual mobile audit sets them.
  */
 async function lcpOf(url: string): Promise<number> {
-  const browser = await launch();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-IN',
-  });
+  const context = await phoneContext();
   await context.addInitScript(() => {
     const w = window as unknown as { benchLcp: number; benchLcpAt: number };
     w.benchLcp = 0;
