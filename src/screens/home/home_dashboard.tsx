@@ -32,7 +32,7 @@ import { KovraLogoHorizontal } from '../../core/widgets/kovra_ui/brand';
 import { DrawLater } from '../../core/widgets/kovra_ui/draw_later';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { formatInr, tp } from '../../core/widgets/kovra_ui/helpers';
-import { UserAvatarButton } from '../../core/widgets/kovra_ui/module_chrome';
+import { UserAvatarButton } from '../../core/widgets/kovra_ui/user_avatar_button';
 import { ScaleDownBox } from '../../core/widgets/kovra_ui/scale_down';
 import { animateScrollTop } from '../../core/widgets/kovra_ui/scroll';
 import { IconLabelTile, NavyPromoBanner, TileGrid } from '../../core/widgets/kovra_ui/tiles';
