@@ -12,7 +12,7 @@ import { firstLoadScripts } from '../scripts/first_load.mjs';
 afterAll(closeBrowser);
 
 const RUNS = 3;
-const LCP_RUNS = 5;
+const LCP_RUNS = 7;
 const CPU = 4;
 
 interface Row {
@@ -54,8 +54,29 @@ async function watchLongTasks(context: BrowserContext): Promise<void> {
 
 const SETTLE_MS = 800;
 
-/** The longest main-thread task (ms, 0 for none) while `action` runs and the page settles after it. */
+/** Waits until the page has had no long task for a second (at most ten seconds). */
+async function quiet(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const w = window as unknown as { benchTasks: number[] };
+    const until = performance.now() + 10_000;
+    let seen = w.benchTasks.length;
+    let calmSince = performance.now();
+    while (performance.now() < until && performance.now() - calmSince < 1000) {
+      await new Promise((r) => setTimeout(r, 100));
+      if (w.benchTasks.length !== seen) {
+        seen = w.benchTasks.length;
+        calmSince = performance.now();
+      }
+    }
+  });
+}
+
+/**
+ * The longest main-thread task (ms, 0 for none) while `action` runs and the page settles after it.
+ * It starts once the page is quiet, so work left over from the step before is not counted.
+ */
 async function longestDuring(page: Page, action: () => Promise<void>): Promise<number> {
+  await quiet(page);
   await page.evaluate(() => {
     (window as unknown as { benchTasks: number[] }).benchTasks.length = 0;
   });
