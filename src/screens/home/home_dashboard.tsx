@@ -25,18 +25,18 @@ import {
 import { i18n } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
+import { CONNECTION_ERROR } from '../../core/state/app_state_core';
 import { readAppState, useAppStateSelect } from '../../core/state/provider';
 import { openAccountPanel } from '../../core/widgets/account_panel_hook';
 import { Icon } from '../../core/widgets/icon';
 import { KovraLogoHorizontal } from '../../core/widgets/kovra_ui/brand';
 import { DrawLater } from '../../core/widgets/kovra_ui/draw_later';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
-import { formatInr, tp } from '../../core/widgets/kovra_ui/helpers';
+import { formatInr, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { UserAvatarButton } from '../../core/widgets/kovra_ui/user_avatar_button';
 import { ScaleDownBox } from '../../core/widgets/kovra_ui/scale_down';
 import { animateScrollTop } from '../../core/widgets/kovra_ui/scroll';
 import { IconLabelTile, NavyPromoBanner, TileGrid } from '../../core/widgets/kovra_ui/tiles';
-import { showServiceRequestSheet } from '../../core/widgets/service_request_sheet';
 import { billCategories } from '../../modules/pay/biller_category';
 import { useMediaQuery } from '../../platform/media_query';
 import { NotificationBell } from '../notifications/notification_bell';
@@ -253,8 +253,12 @@ const LOAN_FIELDS = [
   i18n('Monthly Income'),
 ];
 
+/** The loan request sheet; its code loads on the first tap, not with Home. */
 function openLoanRequest(): void {
-  showServiceRequestSheet('Fintech', LOAN_FIELDS, i18n('Loan Services'));
+  void import('../../core/widgets/service_request_sheet').then(
+    (m) => m.showServiceRequestSheet('Fintech', LOAN_FIELDS, i18n('Loan Services')),
+    () => showKovraSnack(CONNECTION_ERROR, { error: true }),
+  );
 }
 
 // ----- header parts -----
