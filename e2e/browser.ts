@@ -48,18 +48,23 @@ export interface AppPage {
   url: string;
 }
 
-/** A fresh phone-sized context (390 x 844, touch) on the demo build. */
-export async function openApp(
-  opts: { path?: string; width?: number; height?: number; storage?: Record<string, string> } = {},
-): Promise<AppPage> {
+/** A fresh phone-sized browser context (390 x 844 unless told, touch, Indian English). */
+export async function phoneContext(size: { width?: number; height?: number } = {}): Promise<BrowserContext> {
   const b = await launch();
-  const context = await b.newContext({
-    viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
+  return b.newContext({
+    viewport: { width: size.width ?? 390, height: size.height ?? 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
     locale: 'en-IN',
   });
+}
+
+/** A fresh phone-sized context (390 x 844, touch) on the demo build. */
+export async function openApp(
+  opts: { path?: string; width?: number; height?: number; storage?: Record<string, string> } = {},
+): Promise<AppPage> {
+  const context = await phoneContext(opts);
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('__seeded')) return;

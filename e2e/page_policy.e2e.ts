@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { preview, type PreviewServer } from 'vite';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, launch } from './browser';
+import { closeBrowser, phoneContext } from './browser';
 
 let server: PreviewServer | undefined;
 let appUrl = '';
@@ -41,14 +41,7 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 it('runs under its policy: pages, sheets and fonts load, an inline script is refused', async () => {
-  const b = await launch();
-  const context = await b.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-IN',
-  });
+  const context = await phoneContext();
   await context.addInitScript(() => {
     const w = window as unknown as { cspViolations: string[] };
     w.cspViolations = [];

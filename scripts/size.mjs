@@ -1,22 +1,13 @@
 // First-load JavaScript of the production build, gzip-compressed, against the budget; and proof
 // that the demo backend and the demo's stand-in for the payment provider's checkout are not in it.
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { firstLoadScripts } from './first_load.mjs';
 
-const BUDGET = 170 * 1024;
+const BUDGET = 125 * 1024;
 const dist = 'dist';
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const first = new Set();
-for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) first.add(m[1]);
-for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) first.add(m[1]);
-
-let total = 0;
-for (const src of first) {
-  const bytes = gzipSync(readFileSync(join(dist, src.replace(/^\//, ''))), { level: 9 }).length;
-  total += bytes;
-  console.log(`  ${src}: ${bytes} B gzip`);
-}
+const { scripts, total } = firstLoadScripts(dist);
+for (const s of scripts) console.log(`  ${s.src}: ${s.gzip} B gzip`);
 console.log(`first-load JavaScript: ${total} B gzip (budget ${BUDGET} B)`);
 
 const problems = [];

@@ -7,12 +7,26 @@ import { AppStateProvider } from './core/state/provider';
 import { installTextScale } from './core/theme/text_scale';
 import { registerAppPages } from './app_pages';
 import { HalvexApp } from './halvex_app';
+import { holdBackendUntil } from './platform/backend_ready';
+
+/** Holds backend requests until the demo backend runs; it starts once the first screen is painted. */
+function holdForDemoBackend(): () => void {
+  let start: () => void = () => {};
+  holdBackendUntil(
+    new Promise<void>((resolve) => {
+      start = () =>
+        void import('./mocks/browser')
+          .then((m) => m.startDemoBackend())
+          .catch((e: unknown) => console.error('The demo backend did not start', e))
+          .finally(resolve);
+    }),
+  );
+  // Two frames: the first screen has been drawn and painted by then.
+  return () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start)));
+}
 
 async function main() {
-  if (__DEMO__) {
-    const { startDemoBackend } = await import('./mocks/browser');
-    await startDemoBackend();
-  }
+  const startDemo = __DEMO__ ? holdForDemoBackend() : null;
   // Only the saved language is awaited, so a chosen language shows from the first paint.
   await AppLang.init();
   installTextScale();
@@ -24,6 +38,7 @@ async function main() {
       </LangScope>
     </AppStateProvider>,
   );
+  startDemo?.();
 }
 
 void main();

@@ -1,5 +1,7 @@
 // The platform HTTP client: fetch with a per-call time limit. Errors (no connection, time
 // limit, a refused redirect) reach the caller as exceptions.
+import { backendReady } from './backend_ready';
+
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
@@ -31,6 +33,8 @@ export class TimeoutError extends Error {
 
 export const fetchClient: HttpClient = {
   async send(req) {
+    // Before the time limit starts: waiting for the backend to start is not the answer's delay.
+    await backendReady();
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit =

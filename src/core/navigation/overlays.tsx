@@ -1,51 +1,14 @@
 // Bottom sheets and dialogs over the page stack, callable from anywhere. Both are Radix dialogs
 // (focus trap, Escape, aria, scroll lock); they take part in the stack's back action.
-import * as Dialog from '@radix-ui/react-dialog';
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { Text } from '../i18n/text';
-import { appNavigator, RouteProvider, useRouteHandle, useStackSnapshot, type StackEntry } from './navigator';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { CONNECTION_ERROR } from '../state/app_state_core';
+import { showKovraSnack } from '../widgets/kovra_ui/helpers';
+import { appNavigator, useStackSnapshot } from './navigator';
+import type { BottomSheetOptions, DialogOptions, OverlayViewProps } from './overlay_view';
 import styles from './overlays.module.css';
 
 export type CloseOverlay<T> = (result?: T) => void;
-
-interface CommonOverlayOptions {
-  /** Accessible title, read by screen readers (visually hidden; translated). */
-  title?: string;
-  /** Tapping the scrim closes (default true). The back action still closes unless a guard refuses. */
-  dismissible?: boolean;
-  /** Extra class for the panel. */
-  className?: string;
-}
-
-export interface BottomSheetOptions extends CommonOverlayOptions {
-  /** May take the whole screen height (otherwise at most 9/16 of it). */
-  fullHeight?: boolean;
-  /** No panel of its own: the content draws its own background and corners. */
-  transparent?: boolean;
-  /** Corner radius of the panel's top corners (default 20). */
-  radius?: number;
-  /** Overrides the maximum height (any CSS length). */
-  maxHeight?: string;
-  /** Background of the panel (default white). */
-  background?: string;
-  /** Dragging the sheet down closes it (default true; follows `dismissible`). */
-  enableDrag?: boolean;
-}
-
-export interface DialogOptions extends CommonOverlayOptions {
-  /** Space kept to the screen edges, horizontal and vertical (default 40 and 24). */
-  inset?: number | { x: number; y: number };
-  /** Widest the dialog gets (default 560). */
-  maxWidth?: number;
-}
+export type { BottomSheetOptions, DialogOptions };
 
 /** Opens a bottom sheet; resolves with the value given to `close` (undefined when dismissed). */
 export function showBottomSheet<T = unknown>(
@@ -76,6 +39,32 @@ export function closeAllOverlays(): void {
   appNavigator.closeAllOverlays();
 }
 
+// The overlay frame's code (Radix and all) is fetched once the app has drawn, or by the first
+// overlay if that comes sooner; once here it draws at once.
+let loadedView: ComponentType<OverlayViewProps> | null = null;
+let loading: Promise<ComponentType<OverlayViewProps>> | null = null;
+
+/** Fetches the overlay frame's code (once); a failed fetch is tried again by the next call. */
+export function preloadOverlays(): Promise<ComponentType<OverlayViewProps>> {
+  loading ??= import('./overlay_view').then(
+    (m) => (loadedView = m.OverlayView),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 1000);
+  return () => clearTimeout(id);
+}
+
 /**
  * Renders the open sheets and dialogs; mounted once by the root view, beside the page stack.
  * They are drawn inside the host's own element, so a full-screen layer above the host (the
@@ -86,213 +75,39 @@ export function closeAllOverlays(): void {
 export function OverlayHost({ suspended = false }: { suspended?: boolean }): ReactNode {
   const { overlays } = useStackSnapshot();
   const [host, setHost] = useState<HTMLDivElement | null>(null);
+  const [arrived, setArrived] = useState<ComponentType<OverlayViewProps> | null>(null);
+  const View = loadedView ?? arrived;
+  // The newest overlay still waiting for the code; each new one tries again after a failure.
+  const waiting = View === null ? (overlays.at(-1)?.id ?? null) : null;
   useEffect(() => () => appNavigator.closeAllOverlays(), []);
-  const open = overlays.filter((o) => o.open);
-  const top = open.at(-1);
+  useEffect(() => whenIdle(() => void preloadOverlays().catch(() => undefined)), []);
+  useEffect(() => {
+    if (waiting === null) return;
+    let live = true;
+    preloadOverlays().then(
+      (view) => {
+        if (live) setArrived(() => view);
+      },
+      () => {
+        // No connection for the overlay's code: the overlay cannot open; nothing else is lost.
+        if (!live) return;
+        appNavigator.closeAllOverlays();
+        showKovraSnack(CONNECTION_ERROR, { error: true });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  const top = overlays.filter((o) => o.open).at(-1);
   return (
     <div ref={setHost} className={styles.host} data-overlay-host="">
       {host &&
+        View &&
         !suspended &&
         overlays.map((entry, i) => (
-          <OverlayView key={entry.id} entry={entry} layer={i} isCurrent={entry === top} container={host} />
+          <View key={entry.id} entry={entry} layer={i} isCurrent={entry === top} container={host} />
         ))}
     </div>
   );
-}
-
-const baseZ = 1000;
-
-function OverlayView({
-  entry,
-  layer,
-  isCurrent,
-  container,
-}: {
-  entry: StackEntry;
-  layer: number;
-  isCurrent: boolean;
-  container: HTMLElement;
-}) {
-  const handle = useRouteHandle(entry.id, entry.kind, isCurrent, false);
-  const [returnFocus] = useState(() =>
-    typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
-      ? document.activeElement
-      : null,
-  );
-  const contentRef = useRef<HTMLDivElement>(null);
-  const sheet = entry.kind === 'sheet';
-  const opts = (entry.options ?? {}) as BottomSheetOptions & DialogOptions;
-  const dismissible = opts.dismissible !== false;
-  const drag = useSheetDrag(contentRef, sheet && dismissible && opts.enableDrag !== false, () =>
-    appNavigator.closeOverlay(entry.id),
-  );
-  const z = baseZ + layer * 2;
-
-  let contentClass: string;
-  let contentStyle: CSSProperties;
-  if (sheet) {
-    contentClass = [styles.sheet, opts.transparent ? styles.transparent : styles.panel, opts.className]
-      .filter(Boolean)
-      .join(' ');
-    const radius = opts.radius ?? 20;
-    contentStyle = {
-      zIndex: z + 1,
-      maxHeight: opts.maxHeight ?? (opts.fullHeight ? 'calc(100% - var(--safe-top))' : '56.25%'),
-      ...(opts.transparent
-        ? {}
-        : {
-            borderTopLeftRadius: radius,
-            borderTopRightRadius: radius,
-            background: opts.background ?? '#FFFFFF',
-          }),
-    };
-  } else {
-    contentClass = [styles.dialog, opts.className].filter(Boolean).join(' ');
-    const inset =
-      typeof opts.inset === 'number' ? { x: opts.inset, y: opts.inset } : (opts.inset ?? { x: 40, y: 24 });
-    contentStyle = {
-      zIndex: z + 1,
-      width: `calc(100% - ${inset.x * 2}px)`,
-      maxWidth: opts.maxWidth ?? 560,
-      maxHeight: `calc(100% - ${inset.y * 2}px - var(--safe-top) - var(--safe-bottom))`,
-    };
-  }
-
-  return (
-    <Dialog.Root
-      open={entry.open}
-      onOpenChange={(open) => {
-        if (!open) appNavigator.closeOverlay(entry.id);
-      }}
-    >
-      <Dialog.Portal container={container}>
-        <Dialog.Overlay className={styles.scrim} style={{ zIndex: z }} data-scrim="" data-kind={entry.kind} />
-        <Dialog.Content
-          ref={contentRef}
-          className={contentClass}
-          style={contentStyle}
-          data-kind={entry.kind}
-          aria-describedby={undefined}
-          onOpenAutoFocus={(e) => {
-            // No keyboard popping up on open: focus the panel itself, not its first field.
-            e.preventDefault();
-            contentRef.current?.focus({ preventScroll: true });
-          }}
-          onCloseAutoFocus={(e) => {
-            e.preventDefault();
-            if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
-          }}
-          onEscapeKeyDown={(e) => {
-            // Escape is the keyboard's back: guards apply, and history stays in step.
-            e.preventDefault();
-            appNavigator.maybePop();
-          }}
-          onPointerDownOutside={(e) => {
-            if (!dismissible) e.preventDefault();
-          }}
-          onPointerDown={drag.onPointerDown}
-          onPointerMove={drag.onPointerMove}
-          onPointerUp={drag.onPointerUp}
-          onPointerCancel={drag.onPointerCancel}
-        >
-          <Dialog.Title className="visually-hidden">
-            <Text>{opts.title ?? (sheet ? 'Sheet' : 'Dialog')}</Text>
-          </Dialog.Title>
-          {sheet ? (
-            <div className={styles.sheetBody}>
-              <RouteProvider value={handle}>{entry.node}</RouteProvider>
-            </div>
-          ) : (
-            <RouteProvider value={handle}>{entry.node}</RouteProvider>
-          )}
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
-}
-
-interface DragHandlers {
-  onPointerDown?: (e: PointerEvent<HTMLDivElement>) => void;
-  onPointerMove?: (e: PointerEvent<HTMLDivElement>) => void;
-  onPointerUp?: (e: PointerEvent<HTMLDivElement>) => void;
-  onPointerCancel?: (e: PointerEvent<HTMLDivElement>) => void;
-}
-
-/** True when something between the target and the sheet is scrolled, so the drag should scroll it. */
-function scrolledWithin(target: EventTarget | null, root: HTMLElement): boolean {
-  let el = target instanceof Element ? target : null;
-  while (el && el !== root) {
-    if (el instanceof HTMLElement && el.scrollTop > 0) return true;
-    el = el.parentElement;
-  }
-  return root.scrollTop > 0;
-}
-
-function isFormControl(target: EventTarget | null): boolean {
-  return (
-    target instanceof Element && target.closest('input, textarea, select, [contenteditable="true"]') !== null
-  );
-}
-
-/** Drag-down-to-close for sheets: follows the pointer, closes past a third of the height or on a flick. */
-function useSheetDrag(
-  ref: RefObject<HTMLDivElement | null>,
-  enabled: boolean,
-  close: () => void,
-): DragHandlers {
-  const drag = useRef<{ pointer: number; y0: number; t0: number; dy: number; active: boolean } | null>(null);
-  if (!enabled) return {};
-
-  const reset = (el: HTMLDivElement) => {
-    el.style.transition = 'transform 160ms ease-out';
-    el.style.transform = '';
-    drag.current = null;
-  };
-
-  return {
-    onPointerDown: (e) => {
-      if (e.button !== 0 || isFormControl(e.target)) return;
-      const el = ref.current;
-      if (!el || scrolledWithin(e.target, el)) return;
-      drag.current = { pointer: e.pointerId, y0: e.clientY, t0: e.timeStamp, dy: 0, active: false };
-    },
-    onPointerMove: (e) => {
-      const d = drag.current;
-      const el = ref.current;
-      if (!d || !el || d.pointer !== e.pointerId) return;
-      d.dy = Math.max(0, e.clientY - d.y0);
-      if (!d.active) {
-        if (e.clientY - d.y0 < -4) {
-          drag.current = null;
-          return;
-        }
-        if (d.dy < 8) return;
-        d.active = true;
-        el.setPointerCapture?.(e.pointerId);
-      }
-      el.style.transition = 'none';
-      el.style.transform = `translateY(${d.dy}px)`;
-    },
-    onPointerUp: (e) => {
-      const d = drag.current;
-      const el = ref.current;
-      if (!d || !el || d.pointer !== e.pointerId) return;
-      if (!d.active) {
-        drag.current = null;
-        return;
-      }
-      const speed = d.dy / Math.max(1, e.timeStamp - d.t0);
-      if (d.dy > el.offsetHeight / 3 || (speed > 0.7 && d.dy > 24)) {
-        drag.current = null;
-        close();
-      } else {
-        reset(el);
-      }
-    },
-    onPointerCancel: () => {
-      const el = ref.current;
-      if (el && drag.current?.active) reset(el);
-      drag.current = null;
-    },
-  };
 }

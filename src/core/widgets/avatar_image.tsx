@@ -7,6 +7,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../i18n/app_lang';
 import { useAppStateRead, useAppStateSelect } from '../state/provider';
 import { debugLog } from '../utils/debug_log';
+import { backendReady } from '../../platform/backend_ready';
 import { initialsOf, tp } from './kovra_ui/helpers';
 import styles from './avatar_image.module.css';
 
@@ -49,6 +50,7 @@ export async function fetchBackendImage(
   signal?: AbortSignal,
   fetchImpl: typeof fetch = (...args) => fetch(...args),
 ): Promise<Blob | null> {
+  await backendReady();
   const res = await fetchImpl(req.url, {
     headers: req.headers,
     // A redirect would carry the custom token header to wherever it points.

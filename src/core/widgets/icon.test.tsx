@@ -6,8 +6,8 @@ describe('Icon', () => {
   it('is hidden from screen readers unless it has a label', () => {
     const { container } = render(<Icon icon="lock" />);
     expect(container.querySelector('svg')).toHaveAttribute('aria-hidden', 'true');
-    render(<Icon icon="close" aria-label="Close" size={20} />);
-    expect(screen.getByRole('img', { name: 'Close' })).toHaveAttribute('width', '20');
+    render(<Icon icon="info" aria-label="More information" size={20} />);
+    expect(screen.getByRole('img', { name: 'More information' })).toHaveAttribute('width', '20');
   });
 
   it('draws the filled form on request and takes any single icon', () => {

@@ -2,6 +2,7 @@
 // password field and its eye, the password rules, the security note, and the sheet that points to a
 // policy page of the public web site.
 import { useState, type ReactNode } from 'react';
+import { MdCheckCircle, MdOutlineRadioButtonUnchecked } from 'react-icons/md';
 import { i18n } from '../../core/i18n/app_lang';
 import { Text } from '../../core/i18n/text';
 import { appNavigator } from '../../core/navigation/navigator';
@@ -177,8 +178,7 @@ export function PasswordRules({ password }: { password: string }): ReactNode {
         {passwordRules(password).map(([label, met]) => (
           <li key={label} className={styles.chip} data-met={met || undefined}>
             <Icon
-              icon={met ? 'checkCircle' : 'circleEmpty'}
-              filled={met}
+              icon={met ? MdCheckCircle : MdOutlineRadioButtonUnchecked}
               size={15}
               color={met ? KovraColors.successGreen : KovraColors.hintGrey}
             />

@@ -4,7 +4,7 @@ import { MdBolt, MdHeadsetMic, MdOutlineVerifiedUser, MdOutlineWorkspacePremium 
 import { Text } from '../../core/i18n/text';
 import { AppLang } from '../../core/i18n/app_lang';
 import { appNavigator, useRoute } from '../../core/navigation/navigator';
-import { readAppState, useAppState } from '../../core/state/provider';
+import { readAppState, useAppStateSelect } from '../../core/state/provider';
 import { Icon } from '../../core/widgets/icon';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraFieldLabel, KovraPhoneField } from '../../core/widgets/kovra_ui/fields';
@@ -33,7 +33,9 @@ function _featureIcon(icon: IconType, label: string): ReactNode {
 
 /** The sign-in page: the first page of the app; hands over to the main shell once signed in. */
 export function LoginPage() {
-  const state = useAppState();
+  // Only what the page shows: the start-up loads answering one by one do not redraw it.
+  const sessionMessage = useAppStateSelect((s) => s.sessionMessage);
+  const loggedIn = useAppStateSelect((s) => s.isLoggedIn);
   const route = useRoute();
   const mounted = useMounted();
   const [mobile, setMobile] = useState('');
@@ -62,8 +64,7 @@ export function LoginPage() {
   };
 
   // The box falls back to the notice a session expiry left, for as long as it is set.
-  const shownMessage = message ?? state.sessionMessage;
-  const loggedIn = state.isLoggedIn;
+  const shownMessage = message ?? sessionMessage;
   useEffect(() => {
     if (loggedIn && !forwarded.current) {
       forwarded.current = true;

@@ -1,7 +1,14 @@
 // The one page on which a member types a six-digit code sent by SMS or e-mail. It never checks
 // the code itself: it hands it to the caller's verify callback, which also does the navigation.
 import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import { MdOutlineEdit, MdOutlineMail, MdOutlinePhoneAndroid, MdVerifiedUser } from 'react-icons/md';
+import {
+  MdCheckCircle,
+  MdOutlineArrowForward,
+  MdOutlineEdit,
+  MdOutlineMail,
+  MdOutlinePhoneAndroid,
+  MdVerifiedUser,
+} from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { Text } from '../../core/i18n/text';
 import { useRoute, type RouteHandle } from '../../core/navigation/navigator';
@@ -256,7 +263,7 @@ export function OtpVerifyPage({ phone, email, purpose, resendIn, onVerify }: Otp
         </div>
 
         <div className={styles.sent}>
-          <Icon icon="checkCircle" filled size={18} color={KovraColors.successGreen} />
+          <Icon icon={MdCheckCircle} size={18} color={KovraColors.successGreen} />
           <Text style={tp(13, { color: KovraColors.successGreen, weight: 600 })}>OTP sent successfully</Text>
           {secondsLeft > 0 && (
             <Text style={tp(13, { color: KovraColors.actionBlue, weight: 700 })}>{countdown}</Text>
@@ -304,7 +311,7 @@ export function OtpVerifyPage({ phone, email, purpose, resendIn, onVerify }: Otp
 
         <KovraPrimaryButton
           label="Verify & Continue"
-          icon="arrowForward"
+          icon={MdOutlineArrowForward}
           busy={verifying}
           onTap={() => _verify(code)}
         />

@@ -6,7 +6,9 @@ import type { IconType } from 'react-icons';
 import {
   MdErrorOutline,
   MdHourglassEmpty,
+  MdOutlineMail,
   MdOutlineMarkEmailRead,
+  MdOutlinePerson,
   MdVerified,
   MdVerifiedUser,
   MdWifiOff,
@@ -353,7 +355,7 @@ export function RegisterPage({ sponsorCode }: RegisterPageProps): ReactNode {
       <KovraTextField
         {...bind('name')}
         hint={AppLang.translate('Enter your full name')}
-        icon="person"
+        icon={MdOutlinePerson}
         keyboardType="name"
         autoComplete="name"
         enterKeyHint="next"
@@ -367,7 +369,7 @@ export function RegisterPage({ sponsorCode }: RegisterPageProps): ReactNode {
       <KovraTextField
         {...bind('email')}
         hint={AppLang.translate('Enter your email address')}
-        icon="mail"
+        icon={MdOutlineMail}
         keyboardType="email"
         autoComplete="email"
         enterKeyHint="next"

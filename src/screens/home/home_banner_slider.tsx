@@ -14,6 +14,7 @@ import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
 import { tp } from '../../core/widgets/kovra_ui/helpers';
+import { mediaMatches } from '../../platform/media_query';
 import { nextBannerIndex, type Banner } from './home_banners';
 import styles from './home_banner_slider.module.css';
 
@@ -56,7 +57,7 @@ const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 
 function animateTo(track: HTMLElement, page: number, done: () => void): () => void {
   const from = track.scrollLeft;
   const to = page * track.clientWidth;
-  const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  const reduced = mediaMatches('(prefers-reduced-motion: reduce)');
   if (reduced || typeof requestAnimationFrame !== 'function' || from === to) {
     track.scrollLeft = to;
     done();

@@ -7,15 +7,11 @@ import { OverlayHost } from '../../core/navigation/overlays';
 import { AppStateProvider } from '../../core/state/provider';
 import { SnackHost } from '../../core/widgets/kovra_ui/helpers';
 import { makeState, settle, TEST_BASE } from '../../test/harness';
+import { setScreenWidth as setWidth } from '../../test/screen_width';
 import { AUTOPLAY_MS } from './home_banner_slider';
 import { billColumns, HomeDashboard } from './home_dashboard';
 
 const BANNERS = `${TEST_BASE}/content/home_banners.php`;
-
-function setWidth(width: number) {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  window.dispatchEvent(new Event('resize'));
-}
 
 async function mount(opts: { banners?: unknown } = {}) {
   if (opts.banners !== undefined)
@@ -31,6 +27,8 @@ async function mount(opts: { banners?: unknown } = {}) {
     </AppStateProvider>,
   );
   await screen.findByText('Welcome Back,');
+  // The tab draws part by part; the help centre card comes last.
+  await screen.findByText('Help Center');
   await act(() => settle(40));
   return { ...h, onAvatarTap };
 }
@@ -44,8 +42,6 @@ const billLabels = () =>
 const squeeze = (names: string[]) => names.map((n) => n.replace(/ /g, ''));
 const currentDot = () =>
   [...document.querySelectorAll('[data-current], .dot')].findIndex((d) => d.hasAttribute('data-current'));
-
-afterEach(() => setWidth(1024));
 
 describe('billColumns', () => {
   it.each([
@@ -86,6 +82,14 @@ describe('HomeDashboard', () => {
     expect(billsGrid().style.getPropertyValue('--rows')).toBe(String(rows));
     await userEvent.click(within(card).getByRole('button', { name: 'Show Less' }));
     expect(billLabels()).toEqual(squeeze(firstRow));
+  });
+
+  it('follows the screen width when it changes while shown', async () => {
+    setWidth(390);
+    await mount();
+    expect(billLabels()).toHaveLength(5);
+    act(() => setWidth(330));
+    expect(billLabels()).toEqual(squeeze(['Mobile Recharge', 'Electricity', 'Water', 'Gas']));
   });
 
   it('"Pay" leaves the grid collapsed', async () => {

@@ -1,7 +1,7 @@
 // The Home tab: the navy header (initials, logo, bell, Add Fund, greeting, banners, modules), then
 // the bills card, the financial services card and the help centre promotion. Everything is read
 // from the state, which it watches; the tiles open the pages of the other areas.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdAccountBalance,
@@ -25,18 +25,20 @@ import {
 import { i18n } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
+import { CONNECTION_ERROR } from '../../core/state/app_state_core';
 import { readAppState, useAppStateSelect } from '../../core/state/provider';
 import { openAccountPanel } from '../../core/widgets/account_panel_hook';
 import { Icon } from '../../core/widgets/icon';
 import { KovraLogoHorizontal } from '../../core/widgets/kovra_ui/brand';
+import { DrawLater } from '../../core/widgets/kovra_ui/draw_later';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
-import { formatInr, tp } from '../../core/widgets/kovra_ui/helpers';
-import { UserAvatarButton } from '../../core/widgets/kovra_ui/module_chrome';
+import { formatInr, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
+import { UserAvatarButton } from '../../core/widgets/kovra_ui/user_avatar_button';
 import { ScaleDownBox } from '../../core/widgets/kovra_ui/scale_down';
 import { animateScrollTop } from '../../core/widgets/kovra_ui/scroll';
 import { IconLabelTile, NavyPromoBanner, TileGrid } from '../../core/widgets/kovra_ui/tiles';
-import { showServiceRequestSheet } from '../../core/widgets/service_request_sheet';
 import { billCategories } from '../../modules/pay/biller_category';
+import { useMediaQuery } from '../../platform/media_query';
 import { NotificationBell } from '../notifications/notification_bell';
 import { bannersFor, openBanner } from './home_banners';
 import { HomeBannerSlider } from './home_banner_slider';
@@ -52,6 +54,9 @@ const white = '#FFFFFF';
 export function billColumns(screenWidth: number): number {
   return screenWidth < 345 ? 4 : 5;
 }
+
+// Narrower than 345 px (CSS pixels may be fractional).
+const NARROW_SCREEN = '(max-width: 344.98px)';
 
 interface BillTile {
   label: string;
@@ -71,17 +76,9 @@ export const billTiles: readonly BillTile[] = [
   })),
 ];
 
-function subscribeResize(cb: () => void): () => void {
-  window.addEventListener('resize', cb);
-  return () => window.removeEventListener('resize', cb);
-}
-
-function useScreenWidth(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerWidth,
-    () => 390,
-  );
+/** The bills grid's columns, from the screen width's media query (never read in a render). */
+function useBillColumns(): number {
+  return useMediaQuery(NARROW_SCREEN) ? billColumns(344) : billColumns(345);
 }
 
 // ----- scrolling -----
@@ -110,7 +107,7 @@ export function HomeDashboard({ onAvatarTap = () => openAccountPanel() }: HomeDa
   const columnRef = useRef<HTMLDivElement>(null);
   const billsRef = useRef<HTMLElement>(null);
   const started = useRef(false);
-  const columns = billColumns(useScreenWidth());
+  const columns = useBillColumns();
 
   // Once per shell: the home stays alive while the member moves between tabs.
   useEffect(() => {
@@ -173,66 +170,76 @@ export function HomeDashboard({ onAvatarTap = () => openAccountPanel() }: HomeDa
             {userName}
           </h1>
         </div>
-        <HomeBannerSlider
-          banners={banners}
-          onOpen={(b) => openBanner(b, { setShellTab: (i) => readAppState().setShellTab(i), scrollToBills })}
-        />
-        <ModuleRow onPay={scrollToBills} />
+        {/* The greeting shows first; the rest of the tab follows part by part. */}
+        <DrawLater>
+          <HomeBannerSlider
+            banners={banners}
+            onOpen={(b) =>
+              openBanner(b, { setShellTab: (i) => readAppState().setShellTab(i), scrollToBills })
+            }
+          />
+          <ModuleRow onPay={scrollToBills} />
+        </DrawLater>
       </header>
 
       <div className={styles.content}>
-        <ServiceSectionCard
-          cardRef={billsRef}
-          icon={MdBolt}
-          title={i18n('Recharge & Bills Payment')}
-          viewAllLabel={billsExpanded ? i18n('Show Less') : i18n('View All')}
-          viewAllIcon={billsExpanded ? MdKeyboardArrowUp : MdKeyboardArrowDown}
-          expanded={billsExpanded}
-          onViewAll={() => setBillsExpanded((e) => !e)}
-        >
-          <BillsGrid columns={columns} expanded={billsExpanded} />
-        </ServiceSectionCard>
+        <DrawLater>
+          <ServiceSectionCard
+            cardRef={billsRef}
+            icon={MdBolt}
+            title={i18n('Recharge & Bills Payment')}
+            viewAllLabel={billsExpanded ? i18n('Show Less') : i18n('View All')}
+            viewAllIcon={billsExpanded ? MdKeyboardArrowUp : MdKeyboardArrowDown}
+            expanded={billsExpanded}
+            onViewAll={() => setBillsExpanded((e) => !e)}
+          >
+            <BillsGrid columns={columns} expanded={billsExpanded} />
+          </ServiceSectionCard>
+          <DrawLater>
+            <ServiceSectionCard
+              icon={MdAccountBalance}
+              title={i18n('Financial Services')}
+              onViewAll={() => go.servicesHub(i18n('Travel'))}
+            >
+              <div className={styles.boxes}>
+                <ServiceBox
+                  color="#0284C7"
+                  icon={MdFlight}
+                  label={i18n('Travel')}
+                  onTap={() => go.servicesHub(i18n('Travel'))}
+                />
+                <ServiceBox
+                  color="#16A34A"
+                  icon={MdVerifiedUser}
+                  label={i18n('Insurance')}
+                  onTap={() => go.insurance()}
+                />
+                <ServiceBox
+                  color="#16A34A"
+                  icon={MdTrendingUp}
+                  label={i18n('Investment')}
+                  onTap={() => go.servicesHub(i18n('Investment'))}
+                />
+                <ServiceBox
+                  color="#0D9488"
+                  icon={MdMonetizationOn}
+                  label={i18n('Loan')}
+                  onTap={openLoanRequest}
+                />
+              </div>
+            </ServiceSectionCard>
 
-        <ServiceSectionCard
-          icon={MdAccountBalance}
-          title={i18n('Financial Services')}
-          onViewAll={() => go.servicesHub(i18n('Travel'))}
-        >
-          <div className={styles.boxes}>
-            <ServiceBox
-              color="#0284C7"
-              icon={MdFlight}
-              label={i18n('Travel')}
-              onTap={() => go.servicesHub(i18n('Travel'))}
+            <NavyPromoBanner
+              title={i18n('Help Center')}
+              subtitle={i18n(
+                'How to use Kovra, features & our WhatsApp, Telegram, Instagram, Facebook, YouTube',
+              )}
+              buttonLabel={i18n('Open')}
+              icon={MdHelpOutline}
+              onTap={() => go.help()}
             />
-            <ServiceBox
-              color="#16A34A"
-              icon={MdVerifiedUser}
-              label={i18n('Insurance')}
-              onTap={() => go.insurance()}
-            />
-            <ServiceBox
-              color="#16A34A"
-              icon={MdTrendingUp}
-              label={i18n('Investment')}
-              onTap={() => go.servicesHub(i18n('Investment'))}
-            />
-            <ServiceBox
-              color="#0D9488"
-              icon={MdMonetizationOn}
-              label={i18n('Loan')}
-              onTap={openLoanRequest}
-            />
-          </div>
-        </ServiceSectionCard>
-
-        <NavyPromoBanner
-          title={i18n('Help Center')}
-          subtitle={i18n('How to use Kovra, features & our WhatsApp, Telegram, Instagram, Facebook, YouTube')}
-          buttonLabel={i18n('Open')}
-          icon={MdHelpOutline}
-          onTap={() => go.help()}
-        />
+          </DrawLater>
+        </DrawLater>
       </div>
     </PullToRefresh>
   );
@@ -246,8 +253,12 @@ const LOAN_FIELDS = [
   i18n('Monthly Income'),
 ];
 
+/** The loan request sheet; its code loads on the first tap, not with Home. */
 function openLoanRequest(): void {
-  showServiceRequestSheet('Fintech', LOAN_FIELDS, i18n('Loan Services'));
+  void import('../../core/widgets/service_request_sheet').then(
+    (m) => m.showServiceRequestSheet('Fintech', LOAN_FIELDS, i18n('Loan Services')),
+    () => showKovraSnack(CONNECTION_ERROR, { error: true }),
+  );
 }
 
 // ----- header parts -----

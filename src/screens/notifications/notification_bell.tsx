@@ -8,8 +8,14 @@ import { useAppStateSelect } from '../../core/state/provider';
 import { Icon } from '../../core/widgets/icon';
 import { setServiceTopBarBell } from '../../core/widgets/kovra_ui/brand';
 import { lazyPage, pushLazy } from '../../core/navigation/lazy_page';
-import { badgeText } from './notification_rules';
 import styles from './notification_bell.module.css';
+
+// The badge rule lives with the bell: the feed's own rules load with the feed page.
+/** The bell's badge: nothing below 1, the count below 100, "99+" from 100 up. */
+export function badgeText(count: number): string | null {
+  if (!(count >= 1)) return null;
+  return count < 100 ? String(Math.trunc(count)) : '99+';
+}
 
 export interface NotificationBellProps {
   color?: string;

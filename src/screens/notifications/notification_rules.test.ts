@@ -7,7 +7,8 @@ import {
   MdOutlineVerifiedUser,
   MdOutlineWorkspacePremium,
 } from 'react-icons/md';
-import { badgeText, iconForKind, parseFeedTime, whenText } from './notification_rules';
+import { badgeText } from './notification_bell';
+import { iconForKind, parseFeedTime, whenText } from './notification_rules';
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** A local date-time text as the backend writes it. */

@@ -1,4 +1,4 @@
-// Pure rules of the notifications: the time text of an item, its icon and the bell's badge.
+// Pure rules of the notifications feed: the time text of an item and its icon.
 import type { IconType } from 'react-icons';
 import {
   MdCampaign,
@@ -47,10 +47,4 @@ export function iconForKind(kind: string): IconType {
   if (starts('fintech', 'service')) return MdOutlineReceiptLong;
   if (starts('prime', 'vip', 'rank', 'reward')) return MdOutlineWorkspacePremium;
   return MdOutlineNotifications;
-}
-
-/** The bell's badge: nothing below 1, the count below 100, "99+" from 100 up. */
-export function badgeText(count: number): string | null {
-  if (!(count >= 1)) return null;
-  return count < 100 ? String(Math.trunc(count)) : '99+';
 }

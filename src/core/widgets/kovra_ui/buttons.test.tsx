@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MdOutlineArrowForward } from 'react-icons/md';
 import { describe, expect, it, vi } from 'vitest';
 import { GradientPayButton, KovraOutlineButton, KovraPrimaryButton } from './buttons';
 
@@ -62,7 +63,7 @@ describe('KovraPrimaryButton', () => {
     rerender(<KovraPrimaryButton label="Login" />);
     expect(button).toHaveAttribute('data-dimmed');
 
-    rerender(<KovraPrimaryButton label="Login" onTap={() => {}} icon="arrowForward" />);
+    rerender(<KovraPrimaryButton label="Login" onTap={() => {}} icon={MdOutlineArrowForward} />);
     // Spacer, label, icon: the spacer balances the icon.
     const parts = Array.from(container.querySelector('button')!.children);
     expect(parts).toHaveLength(3);

@@ -57,6 +57,10 @@ describe('initialsOf', () => {
     ['9 lives', '9L'],
     ['😀 smile', '😀S'],
     ['élan vital', 'ÉV'],
+    ['e\u0301lan vital', 'E\u0301V'],
+    ['राम कुमार', 'राकु'],
+    ['अनिल शर्मा', 'अश'],
+    ['9\ufe0f\u20e3 go', '9\ufe0f\u20e3G'],
   ])('%j gives %s', (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
   });

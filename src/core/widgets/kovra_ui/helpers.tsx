@@ -339,13 +339,19 @@ export function formatInrAsNeeded(amount: number): string {
 
 // ----- initials -----
 
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+// A letter or digit that nothing joins to is a character on its own; only other starts need the
+// segmenter, made on first such use: building one loads the break data, which is slow on a phone.
+const LONE = /^[\p{L}\p{N}](?![\p{M}\ufe00-\ufe0f\u1160-\u11ff]|\u200d)/u;
+let segmenter: Intl.Segmenter | null | undefined;
 
 /** First character as the reader sees it (never half a surrogate pair or emoji). */
 function firstCharacter(word: string): string {
+  const lone = LONE.exec(word);
+  if (lone) return lone[0];
+  segmenter ??=
+    typeof Intl !== 'undefined' && 'Segmenter' in Intl
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null;
   if (segmenter) {
     for (const { segment } of segmenter.segment(word)) return segment;
     return '';

@@ -15,15 +15,13 @@ import { useLang } from '../../i18n/lang_scope';
 import { Text } from '../../i18n/text';
 import { useRoute } from '../../navigation/navigator';
 import { useAppStateSelect } from '../../state/provider';
-import { openAccountPanel } from '../account_panel_hook';
-import { Icon, iconRegistry } from '../icon';
+import { Icon } from '../icon';
 import { openHelpCenter, KovraLogoBadge } from './brand';
 import { KovraColors, withOpacity } from './colors';
 import { ScaleDownBox } from './scale_down';
-import { initialsOf, KovraInput, kovraInputDecoration, tp } from './helpers';
+import { KovraInput, kovraInputDecoration, tp } from './helpers';
 import type { KovraIcon } from './tiles';
 import styles from './module_chrome.module.css';
-import { AvatarImage } from '../avatar_image';
 
 const white = '#FFFFFF';
 
@@ -156,13 +154,7 @@ export interface ModuleBottomBarProps {
   selectedIndex?: number;
 }
 
-const cartIcons = new Set<KovraIcon>([
-  'shoppingCart',
-  iconRegistry.shoppingCart.outlined,
-  iconRegistry.shoppingCart.filled,
-  MdShoppingCart,
-  MdOutlineShoppingCart,
-]);
+const cartIcons = new Set<KovraIcon>([MdShoppingCart, MdOutlineShoppingCart]);
 
 function runItem(item: ModuleBarItem): void {
   (item.onTap ?? item.action)?.();
@@ -223,49 +215,8 @@ export function ModuleBottomBar({ items, centerItem, selectedIndex = 0 }: Module
 
 // ----- avatar -----
 
-export interface UserAvatarButtonProps {
-  /** Opens the account panel when not given. */
-  onTap?: () => void;
-  /** Radius of the white ring (19 in the app). */
-  radius?: number;
-  /** Same as `radius`, as some pages name it. */
-  size?: number;
-}
-
-/** The member's initials on a blue disc inside a white ring. */
-export function UserAvatarButton({ onTap, radius, size }: UserAvatarButtonProps): ReactNode {
-  useLang();
-  const name = useAppStateSelect((s) => s.userName);
-  const r = radius ?? size ?? 19;
-  const inner = Math.max(0, r - 2);
-  return (
-    <button
-      type="button"
-      className={styles.avatar}
-      style={{ width: 2 * r, height: 2 * r }}
-      aria-label={tr(i18n('My Account'))}
-      onClick={onTap ?? (() => openAccountPanel())}
-    >
-      <AvatarImage
-        size={2 * inner}
-        alt=""
-        fallback={
-          <span
-            className={styles.avatarInner}
-            style={{
-              width: 2 * inner,
-              height: 2 * inner,
-              ...tp((11.78 * r) / 19, { weight: 700, color: white }),
-            }}
-          >
-            {/* Initials are the member's own letters, not a text to translate. */}
-            {initialsOf(name)}
-          </span>
-        }
-      />
-    </button>
-  );
-}
+// The initials button has its own module: Home draws it in the first load, without the rest.
+export { UserAvatarButton, type UserAvatarButtonProps } from './user_avatar_button';
 
 // ----- section header -----
 

@@ -5,6 +5,17 @@ import { appNavigator } from '../../navigation/navigator';
 import { OverlayHost } from '../../navigation/overlays';
 import { AppStateProvider } from '../../state/provider';
 import { makeState } from '../../../test/harness';
+import {
+  MdOutlineAccountBalanceWallet,
+  MdOutlineAssignment,
+  MdOutlineBolt,
+  MdOutlineDirectionsCar,
+  MdOutlineLocalFireDepartment,
+  MdOutlinePhoneAndroid,
+  MdOutlineReceiptLong,
+  MdOutlineSatelliteAlt,
+  MdOutlineWaterDrop,
+} from 'react-icons/md';
 import { iconFor, TransactionTile, WalletBalanceCard } from './wallet';
 
 afterEach(() => appNavigator.reset());
@@ -64,21 +75,21 @@ describe('WalletBalanceCard', () => {
 
 describe('iconFor', () => {
   it.each([
-    ['Mobile Recharge', 'phoneAndroid'],
-    ['DTH Recharge', 'phoneAndroid'],
-    ['Paid bill for Electricity', 'bolt'],
-    ['DTH bill', 'satellite'],
-    ['FASTag top-up', 'car'],
-    ['Water bill', 'waterDrop'],
-    ['Gas cylinder', 'flame'],
-    ['LPG booking', 'flame'],
-    ['Wallet loaded', 'wallet'],
-    ['Money added', 'wallet'],
-    ['Loan applied', 'assignment'],
-    ['Vegas trip', 'flame'],
-    ['Store order', 'receiptLong'],
-    ['', 'receiptLong'],
-  ])('%j → %s', (description, icon) => {
+    ['Mobile Recharge', MdOutlinePhoneAndroid],
+    ['DTH Recharge', MdOutlinePhoneAndroid],
+    ['Paid bill for Electricity', MdOutlineBolt],
+    ['DTH bill', MdOutlineSatelliteAlt],
+    ['FASTag top-up', MdOutlineDirectionsCar],
+    ['Water bill', MdOutlineWaterDrop],
+    ['Gas cylinder', MdOutlineLocalFireDepartment],
+    ['LPG booking', MdOutlineLocalFireDepartment],
+    ['Wallet loaded', MdOutlineAccountBalanceWallet],
+    ['Money added', MdOutlineAccountBalanceWallet],
+    ['Loan applied', MdOutlineAssignment],
+    ['Vegas trip', MdOutlineLocalFireDepartment],
+    ['Store order', MdOutlineReceiptLong],
+    ['', MdOutlineReceiptLong],
+  ])('%j → %o', (description, icon) => {
     expect(iconFor(description)).toBe(icon);
     expect(TransactionTile.iconFor(description)).toBe(icon);
   });

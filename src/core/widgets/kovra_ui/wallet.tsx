@@ -5,7 +5,20 @@ import { Text } from '../../i18n/text';
 import { useAppStateSelect } from '../../state/provider';
 import { asText, readDecimal } from '../../utils/readers';
 import { openAddMoney } from '../../payments/add_money';
-import { Icon, type IconName } from '../icon';
+import type { IconType } from 'react-icons';
+import {
+  MdAdd,
+  MdOutlineAccountBalanceWallet,
+  MdOutlineAssignment,
+  MdOutlineBolt,
+  MdOutlineDirectionsCar,
+  MdOutlineLocalFireDepartment,
+  MdOutlinePhoneAndroid,
+  MdOutlineReceiptLong,
+  MdOutlineSatelliteAlt,
+  MdOutlineWaterDrop,
+} from 'react-icons/md';
+import { Icon } from '../icon';
 import { KovraColors, withOpacity } from './colors';
 import { formatInr, kovraCard, tp } from './helpers';
 import styles from './wallet.module.css';
@@ -58,7 +71,7 @@ export function WalletBalanceCard({
         </div>
       </div>
       <button type="button" className={styles.addMoney} onClick={() => onAddMoney()}>
-        <Icon icon="add" filled size={18} color={white} />
+        <Icon icon={MdAdd} size={18} color={white} />
         <Text style={tp(13, { weight: 600, color: white })} softWrap={false}>
           Add Money
         </Text>
@@ -78,25 +91,25 @@ function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void
 
 // ----- transaction tile -----
 
-const iconRules: ReadonlyArray<readonly [word: string, icon: IconName]> = [
-  ['recharge', 'phoneAndroid'],
-  ['electricity', 'bolt'],
-  ['dth', 'satellite'],
-  ['fastag', 'car'],
-  ['water', 'waterDrop'],
-  ['gas', 'flame'],
-  ['lpg', 'flame'],
-  ['loaded', 'wallet'],
-  ['wallet', 'wallet'],
-  ['added', 'wallet'],
-  ['applied', 'assignment'],
+const iconRules: ReadonlyArray<readonly [word: string, icon: IconType]> = [
+  ['recharge', MdOutlinePhoneAndroid],
+  ['electricity', MdOutlineBolt],
+  ['dth', MdOutlineSatelliteAlt],
+  ['fastag', MdOutlineDirectionsCar],
+  ['water', MdOutlineWaterDrop],
+  ['gas', MdOutlineLocalFireDepartment],
+  ['lpg', MdOutlineLocalFireDepartment],
+  ['loaded', MdOutlineAccountBalanceWallet],
+  ['wallet', MdOutlineAccountBalanceWallet],
+  ['added', MdOutlineAccountBalanceWallet],
+  ['applied', MdOutlineAssignment],
 ];
 
 /** The icon of a movement, from the first of the listed words found anywhere in its description. */
-export function iconFor(description: string): IconName {
+export function iconFor(description: string): IconType {
   const text = description.toLowerCase();
   for (const [word, icon] of iconRules) if (text.includes(word)) return icon;
-  return 'receiptLong';
+  return MdOutlineReceiptLong;
 }
 
 export interface TransactionRow {
@@ -128,36 +141,40 @@ export interface TransactionTileProps {
   transaction: Readonly<Record<string, unknown>>;
 }
 
-/** One wallet movement as a card row: icon, description and time, signed amount and its chip. */
-export function TransactionTile({ transaction }: TransactionTileProps): ReactNode {
-  const row = readTransaction(transaction);
-  const tone = row.credit ? KovraColors.successGreen : KovraColors.accentOrange;
-  const amountColor = row.credit ? KovraColors.successGreen : KovraColors.errorRed;
-  return (
-    <article className={styles.tile} style={kovraCard(12)}>
-      <span className={styles.disc} style={{ background: withOpacity(tone, 0.12) }}>
-        <Icon icon={iconFor(row.description)} size={21} color={tone} />
-      </span>
-      <div className={styles.texts}>
-        <Text style={tp(13, { weight: 600, height: 1.3 })} maxLines={2} overflow="ellipsis">
-          {row.description.replace('Paid bill for ', '')}
-        </Text>
-        {row.timestamp !== '' && (
-          <Text className={styles.time} style={tp(11.5, { color: KovraColors.mutedGrey })}>
-            {row.timestamp}
+/**
+ * One wallet movement as a card row: icon, description and time, signed amount and its chip.
+ * (Written as one expression, so a first load that does not draw it leaves it out.)
+ */
+export const TransactionTile = /* @__PURE__ */ Object.assign(
+  function TransactionTile({ transaction }: TransactionTileProps): ReactNode {
+    const row = readTransaction(transaction);
+    const tone = row.credit ? KovraColors.successGreen : KovraColors.accentOrange;
+    const amountColor = row.credit ? KovraColors.successGreen : KovraColors.errorRed;
+    return (
+      <article className={styles.tile} style={kovraCard(12)}>
+        <span className={styles.disc} style={{ background: withOpacity(tone, 0.12) }}>
+          <Icon icon={iconFor(row.description)} size={21} color={tone} />
+        </span>
+        <div className={styles.texts}>
+          <Text style={tp(13, { weight: 600, height: 1.3 })} maxLines={2} overflow="ellipsis">
+            {row.description.replace('Paid bill for ', '')}
           </Text>
-        )}
-      </div>
-      <div className={styles.side}>
-        <Text style={tp(14, { weight: 700, color: amountColor })} softWrap={false} data-testid="amount">
-          {signedAmount(row.credit, row.amount)}
-        </Text>
-        <Text className={styles.chip} style={tp(10.5, { weight: 600, color: KovraColors.successGreen })}>
-          Completed
-        </Text>
-      </div>
-    </article>
-  );
-}
-
-TransactionTile.iconFor = iconFor;
+          {row.timestamp !== '' && (
+            <Text className={styles.time} style={tp(11.5, { color: KovraColors.mutedGrey })}>
+              {row.timestamp}
+            </Text>
+          )}
+        </div>
+        <div className={styles.side}>
+          <Text style={tp(14, { weight: 700, color: amountColor })} softWrap={false} data-testid="amount">
+            {signedAmount(row.credit, row.amount)}
+          </Text>
+          <Text className={styles.chip} style={tp(10.5, { weight: 600, color: KovraColors.successGreen })}>
+            Completed
+          </Text>
+        </div>
+      </article>
+    );
+  },
+  { iconFor },
+);

@@ -1,0 +1,362 @@
+// The speed benchmark: what a member waits for, measured on a phone-class CPU and printed as one
+// table. It asserts nothing about the figures (a busy machine moves them); it fails only when the
+// app cannot be driven at all.
+import { afterAll, it } from 'vitest';
+import { inject } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { closeBrowser, openApp, phoneContext } from '../e2e/browser';
+import { signIn } from '../e2e/journeys';
+import { makeTurnedPhoto } from '../e2e/photos';
+import { firstLoadScripts } from '../scripts/first_load.mjs';
+
+afterAll(closeBrowser);
+
+const RUNS = 3;
+const LCP_RUNS = 7;
+const CPU = 4;
+
+interface Row {
+  measure: string;
+  /** One figure per run. */
+  runs: number[];
+  unit: 'ms' | 'B' | 'x';
+  target?: number;
+}
+
+const rows: Row[] = [];
+const row = (measure: string, unit: Row['unit'], target?: number): Row => {
+  const r: Row = { measure, runs: [], unit, target };
+  rows.push(r);
+  return r;
+};
+
+const median = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0
+    ? NaN
+    : s.length % 2
+      ? s[(s.length - 1) / 2]
+      : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+// ----- long tasks -----
+
+/** Keeps every long task of the page from its first script on, for `longestDuring`. */
+async function watchLongTasks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { benchTasks: number[] };
+    w.benchTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.benchTasks.push(Math.round(e.duration));
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+const SETTLE_MS = 800;
+
+/** Waits until the page has had no long task for a second (at most ten seconds). */
+async function quiet(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const w = window as unknown as { benchTasks: number[] };
+    const until = performance.now() + 10_000;
+    let seen = w.benchTasks.length;
+    let calmSince = performance.now();
+    while (performance.now() < until && performance.now() - calmSince < 1000) {
+      await new Promise((r) => setTimeout(r, 100));
+      if (w.benchTasks.length !== seen) {
+        seen = w.benchTasks.length;
+        calmSince = performance.now();
+      }
+    }
+  });
+}
+
+/**
+ * The longest main-thread task (ms, 0 for none) while `action` runs and the page settles after it.
+ * It starts once the page is quiet, so work left over from the step before is not counted.
+ */
+async function longestDuring(page: Page, action: () => Promise<void>): Promise<number> {
+  await quiet(page);
+  await page.evaluate(() => {
+    (window as unknown as { benchTasks: number[] }).benchTasks.length = 0;
+  });
+  await action();
+  await page.waitForTimeout(SETTLE_MS);
+  const tasks = await page.evaluate(() => (window as unknown as { benchTasks: number[] }).benchTasks);
+  return Math.max(0, ...tasks);
+}
+
+/** Slows the page's CPU for as long as the page lives (the session must stay attached). */
+async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+const routes = (page: Page) => page.locator('[data-route-id]');
+const top = (page: Page) => routes(page).last();
+const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+const shownTab = (page: Page) => page.locator('[data-shell-tab][data-shown="true"]').first();
+
+/** Taps a button on the top page and waits for the page it opens to show its title. */
+async function open(
+  page: Page,
+  from: () => ReturnType<Page['locator']>,
+  button: string | RegExp,
+  title: string | RegExp,
+) {
+  const before = await routes(page).count();
+  await from().getByRole('button', { name: button }).first().click();
+  await routes(page).nth(before).waitFor();
+  await top(page).getByRole('heading', { name: title, level: 1 }).waitFor({ timeout: 30_000 });
+}
+
+async function back(page: Page): Promise<void> {
+  const before = await routes(page).count();
+  await page.goBack();
+  await routes(page)
+    .nth(before - 1)
+    .waitFor({ state: 'detached' });
+}
+
+const TABS: readonly { label: string; heading: string }[] = [
+  { label: 'Refer & Earn', heading: 'Refer & Earn' },
+  { label: 'Report', heading: 'Report' },
+  { label: 'Commission Chart', heading: 'Commission Chart' },
+];
+
+/** The pages opened from Home and from "My Account", each with the title it shows. */
+const PAGES: readonly {
+  name: string;
+  from: 'home' | 'account';
+  button: string | RegExp;
+  title: string | RegExp;
+}[] = [
+  { name: 'Notifications', from: 'home', button: /^Notifications/, title: 'Notifications' },
+  { name: 'My Account', from: 'home', button: 'My Account', title: 'My Account' },
+  { name: 'KYC Verification', from: 'account', button: 'KYC Details', title: 'KYC Verification' },
+  { name: 'Edit Profile', from: 'account', button: 'Edit Profile', title: /Profile/ },
+  { name: 'Saved addresses', from: 'account', button: 'Save Address', title: /Address/ },
+  { name: 'Bank Details', from: 'account', button: 'Bank Details', title: 'Bank Details' },
+];
+
+const signInRow = row('Sign in, Home draws', 'ms', 200);
+const restoreRow = row('Reopen signed in, Home draws', 'ms', 200);
+const tabRows = [...TABS.map((t) => t.label), 'Home'].map((t) => row(`Tab switch to ${t}`, 'ms', 50));
+const pageRows = PAGES.map((p) => ({
+  first: row(`Open ${p.name} (first time)`, 'ms', 50),
+  again: row(`Open ${p.name} (again)`, 'ms', 50),
+}));
+const photoRow = row('Shrink a 4000 x 3000 photo', 'ms', 50);
+
+async function pageRun(): Promise<void> {
+  const { page, context } = await openApp();
+  await watchLongTasks(context);
+  await page.reload();
+  await page.waitForFunction(() => 'kovraDemo' in window);
+  await page.getByLabel('Mobile Number').waitFor();
+  await throttle(page, CPU);
+  signInRow.runs.push(await longestDuring(page, () => signIn(page)));
+
+  for (const [i, t] of TABS.entries()) {
+    tabRows[i].runs.push(
+      await longestDuring(page, async () => {
+        await nav(page).getByRole('button', { name: t.label }).click();
+        await shownTab(page).getByRole('heading', { name: t.heading, level: 1 }).waitFor();
+      }),
+    );
+  }
+  tabRows[TABS.length].runs.push(
+    await longestDuring(page, async () => {
+      await nav(page).getByRole('button', { name: 'Home' }).click();
+      await shownTab(page).getByRole('heading', { name: 'Recharge & Bills Payment' }).waitFor();
+    }),
+  );
+
+  for (const pass of ['first', 'again'] as const) {
+    for (const [i, p] of PAGES.entries()) {
+      const from = p.from === 'home' ? () => shownTab(page) : () => top(page);
+      if (p.from === 'home') while ((await routes(page).count()) > 1) await back(page);
+      else if (!(await top(page).getByRole('heading', { name: 'My Account', level: 1 }).isVisible())) {
+        while ((await routes(page).count()) > 1) await back(page);
+        await open(page, () => shownTab(page), 'My Account', 'My Account');
+      }
+      pageRows[i][pass].runs.push(await longestDuring(page, () => open(page, from, p.button, p.title)));
+      if (p.from === 'account') await back(page);
+    }
+  }
+  while ((await routes(page).count()) > 1) await back(page);
+
+  // Opening the app again with the session saved.
+  restoreRow.runs.push(
+    await longestDuring(page, async () => {
+      await page.reload();
+      await shownTab(page)
+        .getByRole('heading', { name: 'Recharge & Bills Payment' })
+        .waitFor({ timeout: 30_000 });
+    }),
+  );
+  await context.close();
+}
+
+async function photoRun(): Promise<void> {
+  const { page, context } = await openApp();
+  await page.getByLabel('Mobile Number').waitFor();
+  await makeTurnedPhoto(page);
+  await throttle(page, CPU);
+  const seen = await page.evaluate(async () => {
+    type Photo = { name: string; bytes: Uint8Array };
+    const w = window as unknown as {
+      photo: Uint8Array;
+      kovraDemo: { shrinkPhoto(p: Photo): Promise<Photo> };
+    };
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push(Math.round(e.duration));
+    });
+    observer.observe({ type: 'longtask' });
+    // The observer must see a long task at all, or seeing none proves nothing.
+    await new Promise<void>((r) =>
+      setTimeout(() => {
+        const busyUntil = performance.now() + 120;
+        while (performance.now() < busyUntil);
+        r();
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    const calibration = tasks.splice(0).length;
+    await w.kovraDemo.shrinkPhoto({ name: 'holiday.jpg', bytes: w.photo });
+    await new Promise((r) => setTimeout(r, 200));
+    observer.disconnect();
+    return { calibration, longest: Math.max(0, ...tasks) };
+  });
+  if (seen.calibration !== 1) throw new Error('the long-task observer does not see long tasks');
+  const longest = seen.longest;
+  photoRow.runs.push(longest);
+  await context.close();
+}
+
+// ----- first load -----
+
+const sizeRows = {
+  app: row('First-load JavaScript, app (gzip)', 'B', 120 * 1024),
+  bare: row('First-load JavaScript, bare React page (gzip)', 'B'),
+};
+const lcpRows = {
+  bare: row('LCP, bare React page', 'ms'),
+  app: row('LCP, login page (production build)', 'ms'),
+  demo: row('LCP, login page (demo build)', 'ms'),
+  ratio: row('LCP, login page / bare page', 'x', 1.3),
+};
+
+/**
+ * The largest contentful paint of a cold page load on a phone-class CPU and a slow mobile network
+ * (150 ms round trip, 1.6 Mbit/s down), as the usual mobile audit sets them.
+ */
+async function lcpOf(url: string): Promise<number> {
+  const context = await phoneContext();
+  await context.addInitScript(() => {
+    const w = window as unknown as { benchLcp: number; benchLcpAt: number };
+    w.benchLcp = 0;
+    w.benchLcpAt = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        w.benchLcp = e.startTime;
+        w.benchLcpAt = performance.now();
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  // The figure is final once nothing larger has been painted for two seconds.
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { benchLcp: number; benchLcpAt: number };
+      return w.benchLcp > 0 && performance.now() - w.benchLcpAt > 2000;
+    },
+    undefined,
+    { timeout: 60_000, polling: 250 },
+  );
+  const lcp = await page.evaluate(() => (window as unknown as { benchLcp: number }).benchLcp);
+  await context.close();
+  return Math.round(lcp);
+}
+
+// A run that could not be driven is reported under the table; the others still count.
+const problems: string[] = [];
+
+async function measure(what: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    problems.push(`${what}: ${String(e instanceof Error ? e.message : e).split('\n')[0]}`);
+  }
+}
+
+// Each part can run alone: vitest run -c vitest.bench.config.ts -t "first load".
+it('first load', async () => {
+  sizeRows.app.runs.push(firstLoadScripts('dist').total);
+  sizeRows.bare.runs.push(firstLoadScripts('bench/bare/dist').total);
+  await measure('largest contentful paint', async () => {
+    // Taken in turns, so a slow moment of the machine falls on all three alike.
+    for (let i = 0; i < LCP_RUNS; i++) {
+      lcpRows.bare.runs.push(await lcpOf(inject('bareUrl')));
+      lcpRows.app.runs.push(await lcpOf(inject('productionUrl')));
+      lcpRows.demo.runs.push(await lcpOf(inject('appUrl')));
+    }
+    lcpRows.ratio.runs = lcpRows.app.runs.map((a, i) => a / lcpRows.bare.runs[i]);
+  });
+});
+
+it('pages and tabs', async () => {
+  for (let i = 1; i <= RUNS; i++) await measure(`pages and tabs, run ${i}`, pageRun);
+});
+
+it('photo', async () => {
+  for (let i = 1; i <= RUNS; i++) await measure(`photo, run ${i}`, photoRun);
+});
+
+// ----- the table -----
+
+function figure(n: number, unit: Row['unit']): string {
+  if (Number.isNaN(n)) return '-';
+  if (unit === 'B') return `${(n / 1024).toFixed(1)} KB (${n} B)`;
+  if (unit === 'x') return `${n.toFixed(2)}x`;
+  return `${Math.round(n)} ms`;
+}
+
+afterAll(() => {
+  const head = ['Measure', 'Median', 'Target', '', 'Runs'];
+  const body = rows
+    .filter((r) => r.runs.length > 0)
+    .map((r) => {
+      const m = median(r.runs);
+      const target = r.target === undefined ? '' : `<= ${figure(r.target, r.unit)}`;
+      const verdict = r.target === undefined ? '' : m <= r.target ? 'ok' : 'OVER';
+      const runs = r.unit === 'B' ? '' : r.runs.map((x) => figure(x, r.unit)).join(', ');
+      return [r.measure, figure(m, r.unit), target, verdict, runs];
+    });
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  const out = [
+    `Speed at ${CPU}x CPU slowdown: the longest main-thread task of each step (${RUNS} runs); the largest`,
+    `contentful paint of a cold load on a 150 ms, 1.6 Mbit/s network (${LCP_RUNS} runs, in turns)`,
+    line(head),
+    line(widths.map((w) => '-'.repeat(w))),
+    ...body.map(line),
+    ...problems.map((p) => `Not measured: ${p}`),
+  ];
+  console.log('\n' + out.join('\n') + '\n');
+});
