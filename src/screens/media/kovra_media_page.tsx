@@ -24,7 +24,7 @@ import { Icon } from '../../core/widgets/icon';
 import { tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { NotificationBell } from '../notifications/notification_bell';
-import { badgeText } from '../notifications/notification_rules';
+import { badgeText } from '../notifications/notification_bell';
 import { FeedController } from './feed_controller';
 import { newsCards, postMatches, postShare, searchTextOf } from './feed_rules';
 import { _deletePost, _openVideo, _share } from './post_actions';
