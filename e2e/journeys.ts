@@ -26,6 +26,8 @@ export async function pageCount(page: Page): Promise<number> {
 
 /** Calls the demo backend's switches inside the page. */
 export async function demo(page: Page, script: string): Promise<unknown> {
+  // The page paints before the demo backend starts, so its switches may not be there yet.
+  await page.waitForFunction('!!window.kovraDemo');
   return page.evaluate(`(() => { const d = window.kovraDemo; return ${script}; })()`);
 }
 
