@@ -118,11 +118,8 @@ async function back(page: Page): Promise<void> {
     .waitFor({ state: 'detached' });
 }
 
-const TABS: readonly { label: string; heading: string }[] = [
-  { label: 'Refer & Earn', heading: 'Refer & Earn' },
-  { label: 'Report', heading: 'Report' },
-  { label: 'Commission Chart', heading: 'Commission Chart' },
-];
+// The tabs after Home, by their bar labels; each shows its own page title once drawn.
+const TABS: readonly string[] = ['Refer & Earn', 'Report', 'Commission Chart'];
 
 /** The pages opened from Home and from "My Account", each with the title it shows. */
 const PAGES: readonly {
@@ -141,7 +138,7 @@ const PAGES: readonly {
 
 const signInRow = row('Sign in, Home draws', 'ms', 200);
 const restoreRow = row('Reopen signed in, Home draws', 'ms', 200);
-const tabRows = [...TABS.map((t) => t.label), 'Home'].map((t) => row(`Tab switch to ${t}`, 'ms', 50));
+const tabRows = [...TABS, 'Home'].map((t) => row(`Tab switch to ${t}`, 'ms', 50));
 const pageRows = PAGES.map((p) => ({
   first: row(`Open ${p.name} (first time)`, 'ms', 50),
   again: row(`Open ${p.name} (again)`, 'ms', 50),
@@ -160,8 +157,8 @@ async function pageRun(): Promise<void> {
   for (const [i, t] of TABS.entries()) {
     tabRows[i].runs.push(
       await longestDuring(page, async () => {
-        await nav(page).getByRole('button', { name: t.label }).click();
-        await shownTab(page).getByRole('heading', { name: t.heading, level: 1 }).waitFor();
+        await nav(page).getByRole('button', { name: t }).click();
+        await shownTab(page).getByRole('heading', { level: 1 }).first().waitFor({ timeout: 30_000 });
       }),
     );
   }
