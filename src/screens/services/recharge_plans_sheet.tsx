@@ -51,6 +51,19 @@ export function showRechargePlansSheet(
   );
 }
 
+// Each plan keeps its own row while offers arrive above the plans, so a row found (or tapped) a
+// moment earlier still picks the plan it showed.
+const rowKeys = new WeakMap<AnswerMap, number>();
+let lastRowKey = 0;
+function rowKey(entry: AnswerMap): number {
+  let key = rowKeys.get(entry);
+  if (key === undefined) {
+    key = ++lastRowKey;
+    rowKeys.set(entry, key);
+  }
+  return key;
+}
+
 interface PlansSheetProps {
   mobile: string;
   operatorCode: string;
@@ -138,8 +151,8 @@ function PlansSheet({ mobile, operatorCode, operatorName, close }: PlansSheetPro
     const note = circle === null ? i18n('Select your circle (state) above to see all plans.') : listNote;
     body = (
       <div className={styles.planList}>
-        {list.map((entry, i) => (
-          <PlanTile key={i} entry={entry} onPick={() => close(planAmount(entry) ?? undefined)} />
+        {list.map((entry) => (
+          <PlanTile key={rowKey(entry)} entry={entry} onPick={() => close(planAmount(entry) ?? undefined)} />
         ))}
         {note !== null && (
           <Text
