@@ -4,7 +4,7 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { firstLoadScripts } from './first_load.mjs';
 
-const BUDGET = 125 * 1024;
+const BUDGET = 120 * 1024;
 const dist = 'dist';
 const { scripts, total } = firstLoadScripts(dist);
 for (const s of scripts) console.log(`  ${s.src}: ${s.gzip} B gzip`);

@@ -1,4 +1,5 @@
 // The screens the core shell shows and opens, handed to it by the root (core never imports them).
+import { createElement, type ComponentType } from 'react';
 import { lazyElement, lazyPage, pushLazy } from './core/navigation/lazy_page';
 import { i18n } from './core/i18n/app_lang';
 import { CONNECTION_ERROR } from './core/state/app_state_core';
@@ -6,7 +7,20 @@ import { showComingSoonSheet } from './core/widgets/coming_soon_sheet';
 import { showKovraSnack } from './core/widgets/kovra_ui/helpers';
 import { registerShellPages } from './core/widgets/shell_pages';
 import { LoginPage } from './screens/auth/login_page';
-import { HomeDashboard } from './screens/home/home_dashboard';
+
+// The signed-in frame and Home come after the sign-in page: a member who signs in has them fetched
+// while typing (see `preloadShell`), and one already signed in fetches them beside the restore.
+let home: ComponentType | null = null;
+const loadHome = () => import('./screens/home/home_dashboard').then((m) => (home = m.HomeDashboard));
+const HomePage = lazyPage(loadHome);
+const ShellPage = lazyPage(() =>
+  Promise.all([import('./core/widgets/main_shell'), loadHome()]).then(([m]) => m.MainShell),
+);
+
+/** Fetches the signed-in frame's code ahead of its first use; a failure waits for that use. */
+export function preloadShell(): void {
+  void Promise.all([import('./core/widgets/main_shell'), loadHome()]).catch(() => undefined);
+}
 
 // The Refer & Earn tab's code loads with the shell, after the first load.
 const AffiliatePage = lazyPage(() =>
@@ -36,8 +50,10 @@ const openWithdraw = (): void =>
 export function registerAppPages(): void {
   registerShellPages({
     login: () => <LoginPage />,
+    shell: () => lazyElement(ShellPage, {}),
     tabs: [
-      () => <HomeDashboard />,
+      // Home's code is here with the shell's, so it draws with the frame, without a second spinner.
+      () => (home ? createElement(home) : lazyElement(HomePage, {})),
       () =>
         lazyElement(AffiliatePage, {
           onWithdraw: openWithdraw,

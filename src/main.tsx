@@ -5,7 +5,7 @@ import { AppLang } from './core/i18n/app_lang';
 import { LangScope } from './core/i18n/lang_scope';
 import { AppStateProvider } from './core/state/provider';
 import { installTextScale } from './core/theme/text_scale';
-import { registerAppPages } from './app_pages';
+import { preloadShell, registerAppPages } from './app_pages';
 import { HalvexApp } from './halvex_app';
 import { holdBackendUntil } from './platform/backend_ready';
 
@@ -39,6 +39,8 @@ async function main() {
     </AppStateProvider>,
   );
   startDemo?.();
+  // The signed-in frame's code, once the first screen is up.
+  requestAnimationFrame(() => setTimeout(preloadShell, 0));
 }
 
 void main();

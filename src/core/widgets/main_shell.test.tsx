@@ -11,6 +11,7 @@ const stand = (title: string) => () => <h1>{title}</h1>;
 beforeEach(() =>
   registerShellPages({
     login: stand('Login'),
+    shell: stand('Shell'),
     tabs: [stand('Home'), stand('Refer & Earn'), stand('Report'), stand('Commission Chart')],
     pushMyAccount: async () => undefined,
   }),
@@ -76,6 +77,7 @@ describe('MainShell', () => {
     const pushMyAccount = vi.fn(async () => undefined);
     registerShellPages({
       login: stand('Sign in'),
+      shell: stand('Shell'),
       tabs: [stand('My home'), stand('Refer'), stand('Reports'), stand('Chart')],
       pushMyAccount,
     });

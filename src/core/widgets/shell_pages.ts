@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 export interface ShellPages {
   /** A fresh sign-in page, for a session that has ended. */
   login: () => ReactNode;
+  /** The signed-in frame (`MainShell` with its Home tab), drawn once its code is here. */
+  shell: () => ReactNode;
   /** The views of the four tabs, in the bar's order. */
   tabs: readonly [() => ReactNode, () => ReactNode, () => ReactNode, () => ReactNode];
   /** Pushes the "My Account" page. */

@@ -10,7 +10,7 @@ import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraFieldLabel, KovraPhoneField } from '../../core/widgets/kovra_ui/fields';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { showSupportSheet } from '../../core/widgets/kovra_ui/support_sheet';
-import { MainShell } from '../../core/widgets/main_shell';
+import { shellPages } from '../../core/widgets/shell_pages';
 import { isMobileNumber } from '../../core/utils/patterns';
 import { useMounted } from '../../core/utils/use_mounted';
 import { devicePreferences } from '../../platform/preferences';
@@ -59,8 +59,9 @@ export function LoginPage() {
     forwarded.current = true;
     // Only while this page is on top; pages above it (registration) replace the stack themselves.
     if (route.isActive() && appNavigator.pageCount === 1)
-      void appNavigator.replaceAll(<MainShell />, { name: 'shell' });
-    else if (route.isActive()) void appNavigator.pushReplacement(<MainShell />, undefined, { name: 'shell' });
+      void appNavigator.replaceAll(shellPages().shell(), { name: 'shell' });
+    else if (route.isActive())
+      void appNavigator.pushReplacement(shellPages().shell(), undefined, { name: 'shell' });
   };
 
   // The box falls back to the notice a session expiry left, for as long as it is set.

@@ -27,7 +27,7 @@ import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { KovraFieldLabel, KovraPhoneField, KovraTextField } from '../../core/widgets/kovra_ui/fields';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
-import { MainShell } from '../../core/widgets/main_shell';
+import { shellPages } from '../../core/widgets/shell_pages';
 import { AuthPage, minPasswordLength, PasswordField, PasswordRules, showPolicySheet } from './auth_widgets';
 import { OtpVerifyPage, resendInOf } from './otp_verify_page';
 import styles from './register_page.module.css';
@@ -190,7 +190,7 @@ export function RegisterPage({ sponsorCode }: RegisterPageProps): ReactNode {
 
   function _welcome() {
     const email = formRef.current.email.trim();
-    void appNavigator.replaceAll(<MainShell />, { name: 'shell' });
+    void appNavigator.replaceAll(shellPages().shell(), { name: 'shell' });
     showKovraSnack(i18n(`Welcome to Kovra! A welcome email has been sent to ${email}.`));
   }
 
@@ -208,7 +208,7 @@ export function RegisterPage({ sponsorCode }: RegisterPageProps): ReactNode {
         emailOtp: sentToEmail === null ? '' : code,
       });
       if (result === null && otpPage.isActive()) {
-        void appNavigator.replaceAll(<MainShell />, { name: 'shell' });
+        void appNavigator.replaceAll(shellPages().shell(), { name: 'shell' });
         if (sentToEmail !== null) {
           showKovraSnack(i18n(`Welcome to Kovra! A welcome email has been sent to ${sentToEmail}.`));
         }
