@@ -17,6 +17,7 @@ export const UNCONFIRMED_PAYMENT = i18n(
 );
 
 const RECHARGE_CIRCLE_KEY = 'recharge_circle';
+const BILL_FAVOURITES_KEY = 'bbps_favourites';
 
 /** Payments to outside providers from the wallet, the coin quote that goes with them, and PRO. */
 export function PayState<B extends Ctor<AppStateCore>>(Base: B) {
@@ -103,6 +104,37 @@ export function PayState<B extends Ctor<AppStateCore>>(Base: B) {
     /** The operator's offers for one mobile number; never fails. */
     fetchMobileOffers(operatorCode: string, mobile: string): Promise<AnswerMap> {
       return this._getJson(query('recharge/offers.php', { operator: operatorCode, mobile }));
+    }
+
+    /** The account of a DTH subscriber: name, status, balance, plan, and offers for this ID. */
+    fetchDthInfo(operatorCode: string, subscriberId: string): Promise<AnswerMap> {
+      return this._getJson(query('recharge/dth_info.php', { operator: operatorCode, vc: subscriberId }), {
+        timeout: 25_000,
+      });
+    }
+
+    /** The packs of a DTH operator; never fails. */
+    fetchDthPlans(operatorCode: string): Promise<AnswerMap> {
+      return this._getJson(query('recharge/dth_plans.php', { operator: operatorCode }), { timeout: 25_000 });
+    }
+
+    /** The saved bill favourites as stored (a JSON list in one text); null when none or unreadable. */
+    async savedBillFavourites(): Promise<string | null> {
+      try {
+        return await this._prefs.getString(BILL_FAVOURITES_KEY);
+      } catch {
+        return null;
+      }
+    }
+
+    /** Stores the whole favourites text; false when the device refused it. */
+    async saveBillFavourites(text: string): Promise<boolean> {
+      try {
+        await this._prefs.set(BILL_FAVOURITES_KEY, text);
+        return true;
+      } catch {
+        return false;
+      }
     }
 
     /** The circle chosen last in a plans sheet; null when none or the store failed. */

@@ -7,6 +7,7 @@ import { bbpsHandlers } from './bbps';
 import { cartHandlers } from './cart';
 import { chartHandlers } from './chart';
 import { coreHandlers } from './core';
+import { dthHandlers } from './dth';
 import { homeHandlers } from './home';
 import { kycHandlers } from './kyc';
 import { paymentHandlers } from './payment';
@@ -31,6 +32,7 @@ export const handlers = [
   ...bbpsHandlers,
   ...paymentHandlers,
   ...rechargePlanHandlers,
+  ...dthHandlers,
   ...servicesHandlers,
   ...homeHandlers,
   ...authHandlers,

@@ -182,11 +182,14 @@ export function BillerInputs({
   details,
   inputs,
   onInput,
+  firstSuffix,
 }: {
   biller: AnswerMap | null;
   details: AnswerMap | null;
   inputs: Readonly<Record<string, string>>;
   onInput: (name: string, text: string) => void;
+  /** At the end of the first field (the favourite star). */
+  firstSuffix?: ReactNode;
 }): ReactNode {
   if (biller === null)
     return (
@@ -214,6 +217,7 @@ export function BillerInputs({
             keyboardType={f.numeric ? 'number' : 'text'}
             maxLength={f.maxLength >= 1 ? f.maxLength : undefined}
             style={tp(15)}
+            suffix={i === 0 ? firstSuffix : undefined}
           />
         );
       })}

@@ -2,6 +2,7 @@
 // filter, the pay checks by mode and the provider payment the form pays. The page holds one
 // `BbpsForm` and draws it; the biller, bill fetch, DTH and favourites steps add their fields here.
 import { i18n } from '../../core/i18n/app_lang';
+import { messageOf } from '../../core/utils/answers';
 import { fromPaise, toPaise } from '../../core/utils/money';
 import { isMobileNumber } from '../../core/utils/patterns';
 import { asMaps, asText, isMap, readDecimal, readWhole, type AnswerMap } from '../../core/utils/readers';
@@ -18,6 +19,7 @@ import {
   type ProviderOperator,
   type ProviderPayment,
 } from './provider_payment';
+import { amountText } from './recharge_form';
 
 export interface BbpsForm {
   category: BillerCategory;
@@ -35,6 +37,10 @@ export interface BbpsForm {
   amount: string;
   /** The fetched bill. */
   bill: AnswerMap | null;
+  /** The DTH account lookup: the account found, its offers, or why none was found. */
+  dthInfo: AnswerMap | null;
+  dthOffers: readonly AnswerMap[];
+  dthError: string | null;
 }
 
 /** The DTH operators: the name shown and the code sent. */
@@ -58,6 +64,9 @@ export function formFor(category: BillerCategory, showAllCategories: boolean): B
     number: '',
     amount: '',
     bill: null,
+    dthInfo: null,
+    dthOffers: [],
+    dthError: null,
   };
 }
 
@@ -157,6 +166,54 @@ export function amountLocked(form: BbpsForm): boolean {
 /** The code of the chosen DTH operator; null when none is chosen. */
 export const dthCode = (form: BbpsForm): string | null =>
   dthOperators.find((o) => o.name === form.dthOperator)?.code ?? null;
+
+// ----- DTH account lookup -----
+
+/** The lookup is forgotten: no account, no offers, no error. */
+export const resetDth = (form: BbpsForm): BbpsForm => ({
+  ...form,
+  dthInfo: null,
+  dthOffers: [],
+  dthError: null,
+});
+
+/** Another operator: the lookup goes, the subscriber ID and the amount stay. */
+export const chooseDthOperator = (form: BbpsForm, name: string | null): BbpsForm =>
+  resetDth({ ...form, dthOperator: name });
+
+/** A change of the number; for DTH it forgets a lookup made for the old ID. */
+export function editNumber(form: BbpsForm, number: string): BbpsForm {
+  const next = { ...form, number };
+  return form.dthInfo !== null || form.dthError !== null ? resetDth(next) : next;
+}
+
+/** Why the account cannot be looked up yet, as the snack to show; null when it can. */
+export function dthLookupProblem(form: BbpsForm): string | null {
+  if (dthCode(form) === null) return i18n('Please select the DTH operator.');
+  if (form.number.trim().length < 6) return i18n('Please enter the subscriber ID.');
+  return null;
+}
+
+/** The lookup's answer: the account and its offers (an empty amount takes the monthly recharge), or the error. */
+export function withDthAnswer(form: BbpsForm, answer: AnswerMap): BbpsForm {
+  const info = answer['status'] === 'success' ? answer['info'] : null;
+  if (!isMap(info))
+    return {
+      ...form,
+      dthInfo: null,
+      dthOffers: [],
+      dthError: messageOf(answer, i18n('Could not get the details.')),
+    };
+  const monthly = readDecimal(asText(info['monthly_recharge'])) ?? 0;
+  const fill = monthly > 0 && form.amount.trim() === '';
+  return {
+    ...form,
+    dthInfo: { ...info },
+    dthOffers: asMaps(answer['offers']),
+    dthError: null,
+    amount: fill ? amountText(monthly) : form.amount,
+  };
+}
 
 // ----- biller fields -----
 

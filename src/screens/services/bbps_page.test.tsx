@@ -172,7 +172,7 @@ describe('bill payment page', () => {
       '3 Subscriber ID',
       '4 Amount Payable',
     ]);
-    expect(page().getByText('Choosing a DTH operator will be available soon.')).toBeInTheDocument();
+    expect(page().getByLabelText('Select DTH operator')).toHaveValue('');
     expect(page().queryByRole('button', { name: /biller/i })).not.toBeInTheDocument();
     expect(page().getByLabelText<HTMLInputElement>('Subscriber ID').value).toBe('');
     expect(amountField().value).toBe('');
@@ -185,10 +185,10 @@ describe('bill payment page', () => {
     const pages = document.querySelectorAll('[data-route-id]').length;
     await userEvent.click(page().getByRole('button', { name: /View Bill History/ }));
     expect(page().getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
-    expect(page().getByText('Your bill history will be shown here soon.')).toBeInTheDocument();
+    expect(await page().findByText('Electricity - MSEDCL')).toBeInTheDocument();
     expect(document.querySelectorAll('[data-route-id]')).toHaveLength(pages);
     await userEvent.click(page().getByRole('tab', { name: 'Favourites' }));
-    expect(page().getByText('Saved billers will be shown here soon.')).toBeInTheDocument();
+    expect(page().getByText('No favourites yet')).toBeInTheDocument();
   });
 
   it('asks for the transactions once it is drawn', async () => {

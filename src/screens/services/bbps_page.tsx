@@ -12,7 +12,6 @@ import {
   MdListAlt,
   MdMoreHoriz,
   MdReceiptLong,
-  MdRocketLaunch,
   MdStarBorder,
   MdVerifiedUser,
 } from 'react-icons/md';
@@ -23,7 +22,6 @@ import { readAppState } from '../../core/state/provider';
 import { messageOf } from '../../core/utils/answers';
 import { asMaps, asText, isMap, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
-import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { Icon } from '../../core/widgets/icon';
 import { KovraHeader, KovraServiceTopBar } from '../../core/widgets/kovra_ui/brand';
 import { GradientPayButton, KovraOutlineButton } from '../../core/widgets/kovra_ui/buttons';
@@ -48,14 +46,25 @@ import {
 } from '../../core/widgets/kovra_ui/tiles';
 import { WalletBalanceCard } from '../../core/widgets/kovra_ui/wallet';
 import { PushedPageBottomNav } from '../../core/widgets/main_shell';
-import { billCategories, billCategoryBlurb, type BillerCategory } from '../../modules/pay/biller_category';
+import {
+  billCategories,
+  billCategoryBlurb,
+  billCategoryByName,
+  billCategoryPosition,
+  type BillerCategory,
+} from '../../modules/pay/biller_category';
 import {
   afterPayment,
   amountLocked,
   billPayment,
   canFetch,
   chooseBiller,
+  chooseDthOperator,
+  dthCode,
+  dthLookupProblem,
+  dthOperators,
   editInput,
+  editNumber,
   filterAmountEdit,
   inputValues,
   payProblem,
@@ -65,6 +74,7 @@ import {
   validateInputs,
   withBill,
   withDetails,
+  withDthAnswer,
   type BbpsForm,
   type Step,
 } from './bbps_form';
@@ -77,7 +87,19 @@ import {
   Spinner,
   type BillerList,
 } from './bbps_billers';
+import {
+  favouriteOf,
+  readFavourites,
+  sameFavourite,
+  savedInputs,
+  writeFavourites,
+  type BillFavourite,
+} from './bill_favourites';
+import { DthLookup, DthOperatorField } from './bbps_dth';
+import { FavouritesTab, FavStar, HistoryTab } from './bbps_saved';
+import { showDthPlansSheet } from './dth_plans_sheet';
 import { openAddMoney, payOnProviderRoad } from './payment_widgets';
+import { amountText } from './recharge_form';
 import styles from './bbps_page.module.css';
 
 export interface BbpsPageProps {
@@ -117,6 +139,15 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
   };
   const [fetchingBill, setFetchingBill] = useState(false);
   const [paying, setPaying] = useState(false);
+  const [loadingDthInfo, setLoadingDthInfo] = useState(false);
+  const [favourites, setFavouritesState] = useState<readonly BillFavourite[]>([]);
+  const favouritesRef = useRef(favourites);
+  const setFavourites = (next: readonly BillFavourite[]) => {
+    favouritesRef.current = next;
+    setFavouritesState(next);
+  };
+  // A save waits for the stored list, or its write would drop the favourites saved before.
+  const favouritesLoaded = useRef<Promise<void> | null>(null);
   useSnackBottomInset(70);
 
   /** Loads the billers of a BBPS category; the newest load for the chosen category wins. */
@@ -140,8 +171,13 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
   };
 
   useEffect(() => {
+    favouritesLoaded.current = readAppState()
+      .savedBillFavourites()
+      .then((text) => {
+        if (text !== null && mounted.current) setFavourites(readFavourites(text));
+      });
     // After the first frame: the transactions for the History tab and the biller list of a BBPS
-    // category. The saved favourites load here too.
+    // category.
     const frame = requestAnimationFrame(() => {
       void readAppState().fetchMyTransactions();
       void loadBillers(formRef.current.category);
@@ -157,18 +193,22 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
     void loadBillers(c);
   };
 
-  /** Details for the chosen biller; a late answer for a biller no longer chosen is dropped. */
-  const pickOne = async (biller: AnswerMap) => {
+  /**
+   * Details for the chosen biller; a late answer for a biller no longer chosen is dropped. True
+   * when the biller's fields are on the form.
+   */
+  const pickOne = async (biller: AnswerMap): Promise<boolean> => {
     update((f) => chooseBiller(f, biller));
     const answer = await readAppState().fetchBillerDetails(asText(biller['biller_id']));
-    if (!mounted.current || formRef.current.biller !== biller) return;
+    if (!mounted.current || formRef.current.biller !== biller) return false;
     const details = answer['biller'];
     if (answer['status'] === 'success' && isMap(details)) {
       update((f) => withDetails(f, { ...details }));
-    } else {
-      update((f) => ({ ...f, biller: null }));
-      showKovraSnack(messageOf(answer, i18n('Could not load the biller.')), { error: true });
+      return true;
     }
+    update((f) => ({ ...f, biller: null }));
+    showKovraSnack(messageOf(answer, i18n('Could not load the biller.')), { error: true });
+    return false;
   };
 
   const pickBiller = async () => {
@@ -210,6 +250,100 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
     } else {
       showKovraSnack(messageOf(answer, i18n('Could not fetch bill')), { error: true });
     }
+  };
+
+  const getDthDetails = async () => {
+    const f = formRef.current;
+    const problem = dthLookupProblem(f);
+    if (problem !== null) {
+      showKovraSnack(problem, { error: true });
+      return;
+    }
+    const code = dthCode(f) ?? '';
+    const subscriber = f.number.trim();
+    setLoadingDthInfo(true);
+    update((g) => ({ ...g, dthError: null }));
+    const answer = await readAppState().fetchDthInfo(code, subscriber);
+    if (!mounted.current) return;
+    setLoadingDthInfo(false);
+    // An account looked up for an operator or ID changed meanwhile is not this member's choice.
+    update((g) =>
+      g.category.mode === 'dth' && dthCode(g) === code && g.number.trim() === subscriber
+        ? withDthAnswer(g, answer)
+        : g,
+    );
+  };
+
+  const openDthPlans = async () => {
+    const f = formRef.current;
+    const code = dthCode(f);
+    if (code === null || f.dthOperator === null) {
+      showKovraSnack(i18n('Please select the DTH operator.'), { error: true });
+      return;
+    }
+    const amount = await showDthPlansSheet(f.dthOffers, code, f.dthOperator);
+    if (amount !== undefined && mounted.current) update((g) => ({ ...g, amount: amountText(amount) }));
+  };
+
+  const saveFavourite = async () => {
+    const favourite = favouriteOf(formRef.current);
+    if (favourite === null) {
+      showKovraSnack(i18n('Select a biller and enter the customer details first.'), { error: true });
+      return;
+    }
+    await favouritesLoaded.current;
+    if (!mounted.current) return;
+    if (favouritesRef.current.some((f) => sameFavourite(f, favourite))) {
+      showKovraSnack(i18n('Already in favourites'));
+      return;
+    }
+    setFavourites([favourite, ...favouritesRef.current]);
+    const stored = await readAppState().saveBillFavourites(writeFavourites(favouritesRef.current));
+    if (!mounted.current) return;
+    if (stored) {
+      showKovraSnack(i18n('Saved to favourites'));
+    } else {
+      // Not kept on the device: the list shows only what is stored.
+      setFavourites(favouritesRef.current.filter((f) => f !== favourite));
+      showKovraSnack(i18n('Could not save the favourite on this device.'), { error: true });
+    }
+  };
+
+  const removeFavourite = async (index: number) => {
+    setFavourites(favouritesRef.current.filter((_, i) => i !== index));
+    await readAppState().saveBillFavourites(writeFavourites(favouritesRef.current));
+  };
+
+  /** Fills the payment form from a favourite: category, biller or operator and the saved details. */
+  const openFavourite = async (favourite: BillFavourite) => {
+    const category = billCategoryByName(asText(favourite['category']));
+    chooseCategory(category);
+    update((f) => ({ ...f, showAllCategories: billCategoryPosition(category.name) >= 10 }));
+    setTabIndex(0);
+    const number = asText(favourite['number']);
+    if (category.mode === 'dth') {
+      const operator = asText(favourite['biller']);
+      const known = dthOperators.some((o) => o.name === operator);
+      update((f) => ({ ...f, dthOperator: known ? operator : null, number }));
+      return;
+    }
+    if (category.mode === 'postpaid') {
+      update((f) => ({ ...f, number }));
+      return;
+    }
+    const id = favourite['biller_id'];
+    if (id === undefined || id === null) return;
+    const biller: AnswerMap = { biller_id: id, name: favourite['biller'] };
+    if (!(await pickOne(biller)) || !mounted.current) return;
+    const saved = savedInputs(favourite);
+    update((f) =>
+      f.biller !== biller
+        ? f
+        : {
+            ...f,
+            inputs: Object.fromEntries(Object.entries(f.inputs).map(([k, v]) => [k, saved[k] ?? v])),
+          },
+    );
   };
 
   const pay = async () => {
@@ -261,18 +395,26 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
                 paying={paying}
                 billers={list}
                 fetchingBill={fetchingBill}
+                loadingDthInfo={loadingDthInfo}
                 onForm={update}
                 onCategory={chooseCategory}
                 onPickBiller={pickBiller}
                 onRetryBillers={() => void loadBillers(formRef.current.category)}
                 onFetchBill={fetchBill}
+                onDthDetails={() => void getDthDetails()}
+                onDthPlans={() => void openDthPlans()}
+                onSaveFavourite={() => void saveFavourite()}
                 onPay={pay}
               />
             )}
-            {/* The History tab lists the bill payments among the wallet transactions. */}
-            {tabIndex === 1 && <SoonLine text={i18n('Your bill history will be shown here soon.')} />}
-            {/* The Favourites tab lists the saved billers and numbers. */}
-            {tabIndex === 2 && <SoonLine text={i18n('Saved billers will be shown here soon.')} />}
+            {tabIndex === 1 && <HistoryTab />}
+            {tabIndex === 2 && (
+              <FavouritesTab
+                favourites={favourites}
+                onOpen={(f) => void openFavourite(f)}
+                onRemove={(i) => void removeFavourite(i)}
+              />
+            )}
           </div>
         </section>
         <NavyPromoBanner
@@ -321,11 +463,15 @@ interface PaymentTabProps {
   paying: boolean;
   billers: BillerList;
   fetchingBill: boolean;
+  loadingDthInfo: boolean;
   onForm: (update: (f: BbpsForm) => BbpsForm) => void;
   onCategory: (c: BillerCategory) => void;
   onPickBiller: () => Promise<void>;
   onRetryBillers: () => void;
   onFetchBill: () => Promise<void>;
+  onDthDetails: () => void;
+  onDthPlans: () => void;
+  onSaveFavourite: () => void;
   onPay: () => Promise<void>;
 }
 
@@ -335,14 +481,19 @@ function PaymentTab({
   paying,
   billers,
   fetchingBill,
+  loadingDthInfo,
   onForm,
   onCategory,
   onPickBiller,
   onRetryBillers,
   onFetchBill,
+  onDthDetails,
+  onDthPlans,
+  onSaveFavourite,
   onPay,
 }: PaymentTabProps): ReactNode {
   const mode = form.category.mode;
+  const star = <FavStar onSave={onSaveFavourite} />;
   const steps = stepsFor(mode, single);
   const fetchable = canFetch(form);
   return (
@@ -372,8 +523,11 @@ function PaymentTab({
               onRetry={onRetryBillers}
             />
           ) : (
-            // The operator drop-down of DTH goes here.
-            <SoonLine text={i18n('Choosing a DTH operator will be available soon.')} />
+            <DthOperatorField
+              category={form.category}
+              value={form.dthOperator}
+              onChange={(name) => onForm((f) => chooseDthOperator(f, name))}
+            />
           )}
         </>
       )}
@@ -385,9 +539,19 @@ function PaymentTab({
           details={form.billerDetails}
           inputs={form.inputs}
           onInput={(name, text) => onForm((f) => editInput(f, name, text))}
+          firstSuffix={star}
         />
       ) : (
-        <NumberField form={form} label={steps.details.title} onForm={onForm} />
+        <NumberField form={form} label={steps.details.title} onForm={onForm} suffix={star} />
+      )}
+      {mode === 'dth' && (
+        <DthLookup
+          loading={loadingDthInfo}
+          error={form.dthError}
+          info={form.dthInfo}
+          offers={form.dthOffers.length}
+          onLookup={onDthDetails}
+        />
       )}
 
       <StepTitle step={steps.amount} />
@@ -404,7 +568,7 @@ function PaymentTab({
             icon={<Icon icon={MdListAlt} size={18} color={KovraColors.actionBlue} />}
             color={KovraColors.actionBlue}
             className={styles.sideButton}
-            onTap={() => showComingSoonSheet(i18n('DTH Plans'))}
+            onTap={onDthPlans}
           />
         )}
         {fetchable && (
@@ -499,22 +663,25 @@ function NumberField({
   form,
   label,
   onForm,
+  suffix,
 }: {
   form: BbpsForm;
   label: string;
   onForm: PaymentTabProps['onForm'];
+  suffix: ReactNode;
 }): ReactNode {
   const postpaid = form.category.mode === 'postpaid';
   return (
     <KovraTextField
       value={form.number}
-      onChange={(number) => onForm((f) => ({ ...f, number }))}
+      onChange={(number) => onForm((f) => editNumber(f, number))}
       hint={tr(form.category.hint)}
       aria-label={tr(label)}
       keyboardType={postpaid ? 'phone' : 'text'}
       digitsOnly={postpaid}
       maxLength={postpaid ? 10 : 20}
       autoComplete={postpaid ? 'tel-national' : 'off'}
+      suffix={suffix}
     />
   );
 }
@@ -569,15 +736,5 @@ function AmountField({
         }}
       />
     </KovraInputFrame>
-  );
-}
-
-/** A step that is not open yet: one quiet line in its place. */
-function SoonLine({ text }: { text: string }): ReactNode {
-  return (
-    <div className={styles.soon}>
-      <Icon icon={MdRocketLaunch} size={18} color={KovraColors.actionBlue} />
-      <Text style={tp(12.5, { color: KovraColors.mutedGrey })}>{text}</Text>
-    </div>
   );
 }

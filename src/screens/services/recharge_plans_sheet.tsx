@@ -189,29 +189,7 @@ function PlansSheet({ mobile, operatorCode, operatorName, close }: PlansSheetPro
         </button>
       </div>
       <CirclePicker value={circle} onChange={pickCircle} />
-      {chips.length > 0 && (
-        <div className={styles.chips} role="group" aria-label={tr('Plan categories')}>
-          {chips.map((c) => {
-            const selected = c === selectedCategory;
-            return (
-              <button
-                key={c}
-                type="button"
-                className={styles.chip}
-                aria-pressed={selected}
-                data-selected={selected || undefined}
-                onClick={() => setSelectedCategory(c)}
-              >
-                <Text
-                  style={tp(12.5, { weight: 600, color: selected ? KovraColors.white : KovraColors.ink })}
-                >
-                  {c}
-                </Text>
-              </button>
-            );
-          })}
-        </div>
-      )}
+      <PlanChips chips={chips} selected={selectedCategory} onSelect={setSelectedCategory} />
       <hr className={styles.divider} />
       <div className={styles.sheetBody}>{body}</div>
     </div>
@@ -259,25 +237,46 @@ function PlanTile({ entry, onPick }: { entry: AnswerMap; onPick: () => void }): 
   const data = asText(entry['data']);
   const description = asText(entry['description']);
   return (
+    <PlanCard
+      amount={planAmount(entry) ?? 0}
+      badge={categoryOf(entry) === SPECIAL_OFFERS ? i18n('Special for your number') : null}
+      onPick={onPick}
+    >
+      {(validity !== '' || data !== '') && (
+        <span className={styles.planFacts} style={tp(12.5, { weight: 500 })}>
+          {validity !== '' && <span>{tr('Validity: ') + validity}</span>}
+          {data !== '' && <span>{tr('Data: ') + data}</span>}
+        </span>
+      )}
+      {description !== '' && <span style={tp(12.5, { color: KovraColors.mutedGrey })}>{description}</span>}
+    </PlanCard>
+  );
+}
+
+/** One plan or pack: its amount (with a badge for an offer made for the member), its lines, "Select". */
+export function PlanCard({
+  amount,
+  badge,
+  onPick,
+  children,
+}: {
+  amount: number;
+  badge: string | null;
+  onPick: () => void;
+  children?: ReactNode;
+}): ReactNode {
+  return (
     <button type="button" className={styles.plan} onClick={onPick}>
       <span className={styles.planTexts}>
         <span className={styles.planHead}>
-          <span style={tp(20, { weight: 800, color: KovraColors.navy })}>
-            ₹{amountText(planAmount(entry) ?? 0)}
-          </span>
-          {categoryOf(entry) === SPECIAL_OFFERS && (
+          <span style={tp(20, { weight: 800, color: KovraColors.navy })}>₹{amountText(amount)}</span>
+          {badge !== null && (
             <Text className={styles.badge} style={tp(10.5, { weight: 600, color: '#F7841E' })}>
-              Special for your number
+              {badge}
             </Text>
           )}
         </span>
-        {(validity !== '' || data !== '') && (
-          <span className={styles.planFacts} style={tp(12.5, { weight: 500 })}>
-            {validity !== '' && <span>{tr('Validity: ') + validity}</span>}
-            {data !== '' && <span>{tr('Data: ') + data}</span>}
-          </span>
-        )}
-        {description !== '' && <span style={tp(12.5, { color: KovraColors.mutedGrey })}>{description}</span>}
+        {children}
       </span>
       <Text className={styles.selectPill} style={tp(12.5, { weight: 600, color: KovraColors.white })}>
         Select
@@ -286,7 +285,41 @@ function PlanTile({ entry, onPick }: { entry: AnswerMap; onPick: () => void }): 
   );
 }
 
-function SheetMessage({
+/** The category chips over a plan list; the chosen one is navy. */
+export function PlanChips({
+  chips,
+  selected,
+  onSelect,
+}: {
+  chips: readonly string[];
+  selected: string;
+  onSelect: (chip: string) => void;
+}): ReactNode {
+  if (chips.length === 0) return null;
+  return (
+    <div className={styles.chips} role="group" aria-label={tr('Plan categories')}>
+      {chips.map((c) => {
+        const on = c === selected;
+        return (
+          <button
+            key={c}
+            type="button"
+            className={styles.chip}
+            aria-pressed={on}
+            data-selected={on || undefined}
+            onClick={() => onSelect(c)}
+          >
+            <Text style={tp(12.5, { weight: 600, color: on ? KovraColors.white : KovraColors.ink })}>
+              {c}
+            </Text>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export function SheetMessage({
   icon,
   text,
   onRetry,
