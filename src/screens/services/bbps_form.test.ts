@@ -6,8 +6,11 @@ import {
   billPayment,
   canFetch,
   chooseBiller,
+  chooseDthOperator,
   customerSummary,
+  dthLookupProblem,
   editInput,
+  editNumber,
   filterAmountEdit,
   inputValues,
   mustFetch,
@@ -15,6 +18,7 @@ import {
   validateInputs,
   withBill,
   withDetails,
+  withDthAnswer,
   startForm,
   stepsFor,
   type BbpsForm,
@@ -264,5 +268,78 @@ describe('biller fields', () => {
     expect(billPayment(base).body).toMatchObject({ biller_id: 'B1', inputs: { ca: '12' } });
     const paid = billPayment({ ...base, bill: { fetch_ref: 'FR1' } }).body;
     expect(['fetch_ref' in paid, 'biller_id' in paid, 'inputs' in paid]).toEqual([true, false, false]);
+  });
+});
+
+describe('DTH account lookup', () => {
+  const dth = (patch: Partial<BbpsForm> = {}) => form('DTH', { dthOperator: 'Tata Play', ...patch });
+  const found = (info: Record<string, unknown>, offers?: unknown) => ({
+    status: 'success',
+    info,
+    ...(offers === undefined ? {} : { offers }),
+  });
+
+  it.each([
+    ['monthly 350, amount empty', '', 350, '350'],
+    ['monthly 350, "500" typed', '500', 350, '500'],
+    ['monthly "349.5", amount empty', '', '349.5', '349.50'],
+    ['monthly " 0 ", amount empty', '', ' 0 ', ''],
+    ['monthly unreadable, amount empty', '', 'n/a', ''],
+  ])('%s leaves the amount %j', (_n, typed, monthly, amount) => {
+    const next = withDthAnswer(dth({ amount: typed }), found({ monthly_recharge: monthly }));
+    expect(next.amount).toBe(amount);
+    expect(next.dthInfo).toEqual({ monthly_recharge: monthly });
+  });
+
+  it('keeps the object offers only, each copied', () => {
+    const offer = { amount: 299 };
+    const next = withDthAnswer(dth(), found({}, [offer, 'no offer', null, [1]]));
+    expect(next.dthOffers).toEqual([offer]);
+    expect(next.dthOffers[0]).not.toBe(offer);
+    expect(withDthAnswer(dth(), found({})).dthOffers).toEqual([]);
+  });
+
+  it.each([
+    [{ status: 'error', message: 'No subscriber found with this ID.' }, 'No subscriber found with this ID.'],
+    [{ status: 'error' }, 'Could not get the details.'],
+    // A success without an account object is no account.
+    [{ status: 'success', info: 'Active' }, 'Could not get the details.'],
+  ])('a refused lookup %j shows %j and drops an earlier account', (answer, error) => {
+    const before = withDthAnswer(dth(), found({ customer_name: 'A' }, [{ amount: 1 }]));
+    const next = withDthAnswer(before, answer);
+    expect([next.dthInfo, next.dthOffers, next.dthError]).toEqual([null, [], error]);
+  });
+
+  it.each([
+    [null, '123456', 'Please select the DTH operator.'],
+    ['Tata Play', '12345', 'Please enter the subscriber ID.'],
+    ['Tata Play', ' 12345 ', 'Please enter the subscriber ID.'],
+    ['Tata Play', '123456', null],
+    ['d2h', 'AB12CD', null],
+  ])('operator %j and ID %j: %j', (operator, number, problem) => {
+    expect(dthLookupProblem(form('DTH', { dthOperator: operator, number }))).toBe(problem);
+  });
+
+  it('another operator or an edited ID forgets the account and offers; the amount stays', () => {
+    const looked = withDthAnswer(
+      dth({ number: '1234567890' }),
+      found({ monthly_recharge: 350 }, [{ amount: 299 }]),
+    );
+    const other = chooseDthOperator(looked, 'Dish TV');
+    expect([other.dthOperator, other.dthInfo, other.dthOffers, other.amount]).toEqual([
+      'Dish TV',
+      null,
+      [],
+      '350',
+    ]);
+    const edited = editNumber(looked, '123456789');
+    expect([edited.number, edited.dthInfo, edited.dthOffers, edited.amount]).toEqual([
+      '123456789',
+      null,
+      [],
+      '350',
+    ]);
+    const failed = withDthAnswer(dth(), { status: 'error' });
+    expect(editNumber(failed, '1').dthError).toBeNull();
   });
 });
