@@ -1,7 +1,16 @@
 import { afterAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, screenshot } from './browser';
-import { demo, expectScreen, expectSeen, expectText, expectUnseen, homeHeading, signIn } from './journeys';
+import {
+  demo,
+  expectScreen,
+  expectSeen,
+  expectText,
+  expectUnseen,
+  homeHeading,
+  signIn,
+  waitForShell,
+} from './journeys';
 
 afterAll(closeBrowser);
 
@@ -162,7 +171,7 @@ it('the bill payment page and its confirmation in Hindi', async () => {
   await expectUnseen(title(page, 'भुगतान की पुष्टि करें'));
 
   await bbps(page).getByRole('tab', { name: 'इतिहास' }).click();
-  await expectSeen(bbps(page).getByText('आपका बिल इतिहास जल्द ही यहाँ दिखेगा।'));
+  await expectSeen(bbps(page).getByText('Electricity - MSEDCL'), { scroll: true });
   expect(errors, errors.join('\n')).toEqual([]);
   await context.close();
 });
@@ -230,6 +239,103 @@ it('the biller step in Hindi', async () => {
   await expectText(page, 'कृपया CA Number दर्ज करें।');
   await page.waitForTimeout(300);
   await screenshot(page, 'bills-biller-hi');
+  expect(errors, errors.join('\n')).toEqual([]);
+  await context.close();
+});
+
+it('a DTH recharge: the account looked up, a pack made for the ID picked, and paid', async () => {
+  const { page, context, errors } = await openApp();
+  await signIn(page);
+  await openBill(page, 'DTH');
+  await bbps(page).getByLabel('Select DTH operator').selectOption('Tata Play');
+  await bbps(page).getByLabel('Subscriber ID').fill('1234567890');
+  await bbps(page).getByRole('button', { name: 'Get Customer Details' }).click();
+  const account = bbps(page).getByRole('region', { name: 'Subscriber details' });
+  await expectSeen(account.getByText('Aarav Sharma'), { scroll: true });
+  await expectSeen(account.getByText('2 special offer(s) for this ID – see Check Plans'));
+  await expect.poll(() => bbps(page).getByLabel('Amount Payable').inputValue()).toBe('350');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'bills-dth-account-en');
+
+  await bbps(page).getByRole('button', { name: 'Check Plans' }).click();
+  const sheet = dialog(page, 'Tata Play Plans');
+  await expectSeen(title(page, 'Tata Play Plans'));
+  const special = sheet.getByRole('button', { name: /Special for your ID/ });
+  await expectSeen(special.first());
+  await expectSeen(sheet.getByText('Hindi Basic'), { scroll: true });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'bills-dth-plans-en');
+  await sheet.getByRole('button', { name: /^₹650/ }).click();
+  await expectUnseen(title(page, 'Tata Play Plans'));
+  await expect.poll(() => bbps(page).getByLabel('Amount Payable').inputValue()).toBe('650');
+
+  await bbps(page).getByRole('button', { name: 'Recharge Now' }).click();
+  const confirm = dialog(page, 'Confirm Payment');
+  await expectSeen(confirm.getByText('DTH Recharge'));
+  await confirm.getByRole('button', { name: /^Pay ₹/ }).click();
+  const done = dialog(page, 'Recharge Successful');
+  await expectSeen(title(page, 'Recharge Successful'));
+  await expectSeen(done.getByText('₹650.00'));
+  await expectUnseen(title(page, 'Confirm Payment'));
+  const sent = (await demo(page, 'Object.values(d.db().providerRequests).at(-1).body')) as Record<
+    string,
+    unknown
+  >;
+  expect(sent).toMatchObject({ service: 'dth', number: '1234567890', operator: 'TATAPLAY', amount: 650 });
+  await done.getByRole('button', { name: 'Done' }).click();
+
+  // The recharge just paid heads the bill history.
+  await bbps(page).getByRole('tab', { name: 'History' }).click();
+  await expectSeen(bbps(page).getByText('DTH Recharge - Tata Play 1234567890').first(), { scroll: true });
+  expect(errors, errors.join('\n')).toEqual([]);
+  await context.close();
+});
+
+it('a biller saved to favourites comes back after a reload and refills the form', async () => {
+  const { page, context, errors } = await openApp();
+  await signIn(page);
+  await openBill(page, 'Electricity');
+  await bbps(page).getByRole('button', { name: 'Select electricity biller' }).click();
+  await dialog(page, 'Select Electricity Biller').getByRole('button', { name: /^BSES/ }).click();
+  await bbps(page).getByLabel('CA Number').fill('123456789');
+  await bbps(page).getByRole('button', { name: 'Save to favourites' }).click();
+  await expectText(page, 'Saved to favourites');
+
+  await page.reload();
+  await waitForShell(page);
+  await openBill(page, 'Electricity');
+  await bbps(page).getByRole('tab', { name: 'Favourites' }).click();
+  const saved = bbps(page).getByRole('button', { name: /^BSES Rajdhani Power Limited/ });
+  await expectSeen(saved, { scroll: true });
+  await expectSeen(bbps(page).getByText('Electricity • 123456789'));
+  await page.waitForTimeout(300);
+  await screenshot(page, 'bills-favourites-en');
+  await saved.click();
+
+  // Back on the payment tab, the favourites gone from it, the biller and its field filled.
+  await expectSeen(bbps(page).getByRole('button', { name: 'BSES Rajdhani Power Limited' }), { scroll: true });
+  await expectUnseen(bbps(page).getByText('Electricity • 123456789'));
+  const ca = bbps(page).getByLabel('CA Number');
+  await expect.poll(() => ca.inputValue()).toBe('123456789');
+  await expectSeen(ca, { scroll: true });
+  expect(errors, errors.join('\n')).toEqual([]);
+  await context.close();
+});
+
+it('the DTH account and its packs in Hindi', async () => {
+  const { page, context, errors } = await openApp();
+  await openBillInHindi(page, 'डीटीएच');
+  await bbps(page).getByLabel('डीटीएच ऑपरेटर चुनें').selectOption('Tata Play');
+  await bbps(page).getByLabel('सब्सक्राइबर आईडी').fill('1234567890');
+  await bbps(page).getByRole('button', { name: 'ग्राहक विवरण प्राप्त करें' }).click();
+  await expectSeen(bbps(page).getByText('इस आईडी के लिए 2 खास ऑफ़र – प्लान देखें में देखें'), { scroll: true });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'bills-dth-account-hi');
+  await bbps(page).getByRole('button', { name: 'प्लान देखें' }).click();
+  await expectSeen(title(page, 'Tata Play प्लान'));
+  await expectSeen(dialog(page, 'Tata Play प्लान').getByText('आपकी आईडी के लिए खास').first());
+  await page.waitForTimeout(300);
+  await screenshot(page, 'bills-dth-plans-hi');
   expect(errors, errors.join('\n')).toEqual([]);
   await context.close();
 });

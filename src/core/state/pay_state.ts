@@ -119,39 +119,41 @@ export function PayState<B extends Ctor<AppStateCore>>(Base: B) {
     }
 
     /** The saved bill favourites as stored (a JSON list in one text); null when none or unreadable. */
-    async savedBillFavourites(): Promise<string | null> {
-      try {
-        return await this._prefs.getString(BILL_FAVOURITES_KEY);
-      } catch {
-        return null;
-      }
+    savedBillFavourites(): Promise<string | null> {
+      return this._savedText(BILL_FAVOURITES_KEY);
     }
 
     /** Stores the whole favourites text; false when the device refused it. */
-    async saveBillFavourites(text: string): Promise<boolean> {
-      try {
-        await this._prefs.set(BILL_FAVOURITES_KEY, text);
-        return true;
-      } catch {
-        return false;
-      }
+    saveBillFavourites(text: string): Promise<boolean> {
+      return this._storeText(BILL_FAVOURITES_KEY, text);
     }
 
     /** The circle chosen last in a plans sheet; null when none or the store failed. */
-    async savedRechargeCircle(): Promise<string | null> {
+    savedRechargeCircle(): Promise<string | null> {
+      return this._savedText(RECHARGE_CIRCLE_KEY);
+    }
+
+    /** Remembers the circle for the next plans sheet; a failing store is ignored (the sheet then starts without one). */
+    async saveRechargeCircle(circle: string): Promise<void> {
+      await this._storeText(RECHARGE_CIRCLE_KEY, circle);
+    }
+
+    /** A device preference's text; null when none or the store failed. */
+    private async _savedText(key: string): Promise<string | null> {
       try {
-        return await this._prefs.getString(RECHARGE_CIRCLE_KEY);
+        return await this._prefs.getString(key);
       } catch {
         return null;
       }
     }
 
-    /** Remembers the circle for the next plans sheet; a failing store is ignored. */
-    async saveRechargeCircle(circle: string): Promise<void> {
+    /** Stores a device preference's text; false when the store refused it. */
+    private async _storeText(key: string, text: string): Promise<boolean> {
       try {
-        await this._prefs.set(RECHARGE_CIRCLE_KEY, circle);
+        await this._prefs.set(key, text);
+        return true;
       } catch {
-        // The sheet then simply starts without a circle next time.
+        return false;
       }
     }
 
