@@ -127,5 +127,4 @@ describe('favourites', () => {
   ])('the stored text %j reads as %j', (text, list) => {
     expect(readFavourites(text)).toEqual(list);
   });
-
 });
