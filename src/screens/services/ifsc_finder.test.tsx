@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { IFSC_LOOKUP_BASE } from '../../core/config';
 import { appNavigator } from '../../core/navigation/navigator';
 import { server } from '../../mocks/node';
@@ -128,19 +128,23 @@ describe('IFSC finder sheet', () => {
   });
 
   it('the keyboard cannot start a second search while one runs', async () => {
-    let answered = 0;
+    let asked = 0;
+    let answer: () => void = () => {};
     server.use(
       http.get(`${IFSC_LOOKUP_BASE}/:code`, async () => {
-        await delay(150);
-        answered++;
+        asked++;
+        await new Promise<void>((r) => (answer = r));
         return new HttpResponse('"Not Found"', { status: 404 });
       }),
     );
     const { sheet, field } = await open();
-    await userEvent.type(field, 'SBIN0009999{Enter}{Enter}');
+    await userEvent.type(field, 'SBIN0009999{Enter}');
+    await waitFor(() => expect(asked).toBe(1));
+    await userEvent.type(field, '{Enter}{Enter}');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Search' }));
+    answer();
     expect(await within(sheet).findByRole('alert')).toHaveTextContent('IFSC code not found.');
-    expect(answered).toBe(1);
+    expect(asked).toBe(1);
   });
 
   it('an answer after the sheet was closed is dropped', async () => {
