@@ -32,3 +32,9 @@ export function publicSiteRoot(configured: string | undefined): string {
  * there. The build setting VITE_PUBLIC_SITE names another (the build refuses one that is not https).
  */
 export const PUBLIC_SITE_URL = publicSiteRoot(import.meta.env.VITE_PUBLIC_SITE);
+
+/**
+ * The public IFSC lookup service (the payment provider's): GET base + "/" + code answers the
+ * branch as JSON, 404 for a code it does not know. It is asked without the session headers.
+ */
+export const IFSC_LOOKUP_BASE = 'https://ifsc.razorpay.com';

@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { db, loadDemoDb, resetDemoDb, type DemoDb, type DemoPaymentSwitches, type DemoProviderOutcome } from './db';
 import { loadDemoCheckout } from './demo_checkout';
+import { fakeLinks, openedLinks } from './demo_links';
 import { clearFaults, setFault } from './faults';
 import { storeTpin } from './handlers/account';
 import { showIncomeList } from './handlers/affiliate';
@@ -71,6 +72,9 @@ export async function startDemoBackend(): Promise<void> {
       },
       // The browser journeys prove the photo worker on real pictures.
       shrinkPhoto,
+      /** Links are recorded, not opened; with { appOpens: false } no app takes a link. */
+      fakeLinks,
+      openedLinks,
     },
   });
 }

@@ -1,7 +1,7 @@
 import { delay, HttpResponse } from 'msw';
 
 // Faults on demand, so tests can prove the app's error paths.
-export type FaultKind = 'slow' | 'html500' | '401' | 'array' | 'text';
+export type FaultKind = 'slow' | 'html500' | '401' | 'array' | 'text' | 'offline';
 
 const faults = new Map<string, FaultKind>();
 
@@ -30,6 +30,9 @@ export async function faultFor(url: URL): Promise<Response | null> {
         return HttpResponse.json({ status: 'error', message: 'Unauthorized' }, { status: 401 });
       case 'array':
         return HttpResponse.json([1, 2, 3]);
+      case 'offline':
+        // No connection: the request fails before any answer.
+        return HttpResponse.error();
       case 'text':
         return new HttpResponse('not json at all', { headers: { 'Content-Type': 'text/plain' } });
     }

@@ -26,6 +26,7 @@ function seedBanners(): Json[] {
       url: 'https://kovra.example/offers',
       image: 'content/banner.php?f=offers.svg',
     },
+    { title: 'Banking made simple', target: 'banking', image: 'content/banner.php?f=banking.svg' },
     // Dropped by the app: no picture.
     { title: 'Without a picture', target: 'none' },
   ];
@@ -100,6 +101,7 @@ function home(): Required<HomeDemo> {
 // Pictures the backend serves for banners that the app does not carry.
 const served: Record<string, { title: string; from: string; to: string }> = {
   'offers.svg': { title: 'Festive offers', from: '#7C2D12', to: '#F7841E' },
+  'banking.svg': { title: 'Banking made simple', from: '#0A1F5C', to: '#1D4ED8' },
 };
 
 function bannerPicture(title: string, from: string, to: string): string {

@@ -3,6 +3,7 @@ import { faultFor } from '../faults';
 import { accountHandlers } from './account';
 import { affiliateHandlers } from './affiliate';
 import { authHandlers } from './auth';
+import { bankingHandlers } from './banking';
 import { bbpsHandlers } from './bbps';
 import { cartHandlers } from './cart';
 import { chartHandlers } from './chart';
@@ -43,4 +44,5 @@ export const handlers = [
   ...chartHandlers,
   ...payoutHandlers,
   ...mediaHandlers,
+  ...bankingHandlers,
 ];

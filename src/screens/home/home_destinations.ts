@@ -6,7 +6,13 @@ import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
 import { openAddMoney } from '../../core/payments/add_money';
 import { openKovraMedia } from '../media/media_routes';
-import { openBbpsPage, openInsurance, openRechargePage, openServicesHub } from '../services/services_routes';
+import {
+  openBanking,
+  openBbpsPage,
+  openInsurance,
+  openRechargePage,
+  openServicesHub,
+} from '../services/services_routes';
 import { openStorePage } from '../store/store_routes';
 
 const soon = (title: string) => () => showComingSoonSheet(title);
@@ -17,7 +23,7 @@ export const homeDestinations = {
   bills: (category: string): void => void openBbpsPage(category, true),
   servicesHub: (category: string): void => void openServicesHub(category),
   insurance: (): void => void openInsurance(),
-  banking: soon(i18n('Banking')),
+  banking: (): void => void openBanking(),
   learn: soon(i18n('Learn')),
   store: (): void => void openStorePage(),
   media: (): void => void openKovraMedia(),

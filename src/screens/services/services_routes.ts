@@ -6,6 +6,7 @@ const BbpsPage = lazyPage(() => import('./bbps_page').then((m) => m.BbpsPage));
 const ServicesHubPage = lazyPage(() => import('./all_services_page').then((m) => m.ServicesHubPage));
 const InsurancePage = lazyPage(() => import('./insurance_page').then((m) => m.InsurancePage));
 const RechargePage = lazyPage(() => import('./recharge_page').then((m) => m.RechargePage));
+const BankingPage = lazyPage(() => import('./banking_page').then((m) => m.BankingPage));
 
 /** The bill payment page on a category; `single` serves that category alone. */
 export async function openBbpsPage(category: string, single: boolean): Promise<void> {
@@ -29,4 +30,9 @@ export async function replaceWithBbpsPage(category: string, single: boolean): Pr
 /** The prepaid mobile recharge page. */
 export async function openRechargePage(): Promise<void> {
   await pushLazy(RechargePage, {}, { name: 'recharge' });
+}
+
+/** The banking page: banking requests, UPI payments and the IFSC finder. */
+export async function openBanking(): Promise<void> {
+  await pushLazy(BankingPage, {}, { name: 'banking' });
 }

@@ -158,6 +158,8 @@ export interface KovraTextFieldProps {
   onSubmitted?: (text: string) => void;
   /** Browser autofill kind: "current-password", "new-password", "one-time-code", "tel", "email", "name"... */
   autoComplete?: string;
+  /** The phone keyboard's capitals ("characters" for codes); otherwise chosen from the keyboard kind. */
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   /** Most characters the field takes; no counter is shown. */
   maxLength?: number;
   /** Only digits can be entered (typing, pasting or autofill). */
@@ -207,6 +209,7 @@ function FieldCore({
   keyboardType = 'text',
   onSubmitted,
   autoComplete,
+  autoCapitalize,
   maxLength,
   digitsOnly = false,
   enterKeyHint,
@@ -257,11 +260,12 @@ function FieldCore({
           inputMode={kb.inputMode}
           autoComplete={autoComplete ?? 'off'}
           autoCapitalize={
-            secret || kb.inputMode === 'email' || kb.inputMode === 'url'
+            autoCapitalize ??
+            (secret || kb.inputMode === 'email' || kb.inputMode === 'url'
               ? 'none'
               : keyboardType === 'name'
                 ? 'words'
-                : undefined
+                : undefined)
           }
           autoCorrect={secret ? 'off' : undefined}
           spellCheck={secret ? false : undefined}
