@@ -34,7 +34,7 @@ it('after sign-in Home shows the greeting, the balance, banners and the bills ca
 
   // The server's banners: packaged pictures for the known files, the others from the backend.
   const slider = home(page).getByRole('region', { name: 'Offers' });
-  await expect.poll(() => slider.getByRole('button').count()).toBe(5);
+  await expect.poll(() => slider.getByRole('button').count()).toBe(6);
   // Pictures further along load as the pager nears them.
   await slider.locator('div[class*="track"]').evaluate((t) => (t.scrollLeft = t.scrollWidth));
   await expect
@@ -54,6 +54,7 @@ it('after sign-in Home shows the greeting, the balance, banners and the bills ca
       ['/assets/banners/banner_6.svg', true],
       ['/assets/banners/banner_5.svg', true],
       ['/api/content/banner.php?f=offers.svg', true],
+      ['/api/content/banner.php?f=care.svg', true],
     ]);
 
   await expect.poll(() => bell(page).getAttribute('aria-label')).toBe('Notifications (3)');
@@ -88,7 +89,7 @@ it('the slider turns by itself and a banner opens its target', async () => {
   const { page, context } = await openApp();
   await signIn(page);
   const slider = home(page).getByRole('region', { name: 'Offers' });
-  await expect.poll(() => slider.getByRole('button').count()).toBe(5);
+  await expect.poll(() => slider.getByRole('button').count()).toBe(6);
   const current = () =>
     slider.locator('[data-current]').evaluate((d) => Array.from(d.parentElement!.children).indexOf(d));
   expect(await current()).toBe(0);

@@ -61,7 +61,7 @@ describe('store loaders', () => {
   it('fill their lists from the demo backend', async () => {
     const { state } = makeState({ signedIn: true });
     await settle(60);
-    expect(state.medicines.map((m) => m.id)).toEqual(['m1', 'm2', 'm3', 'm4', '5']);
+    expect(state.medicines.map((m) => m.id)).toEqual(['m1', 'm2', 'm3', 'm4', '5', 'm6', 'm7', 'm8', 'm9', 'm10', 'm11']);
     expect(state.ebooks[0]).toMatchObject({ id: 'b1', price: 199, mrp: 299 });
     expect(state.estoreProducts).toHaveLength(db.products.length);
     expect(state.userOrders).toHaveLength(1);

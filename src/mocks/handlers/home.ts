@@ -26,6 +26,7 @@ function seedBanners(): Json[] {
       url: 'https://kovra.example/offers',
       image: 'content/banner.php?f=offers.svg',
     },
+    { title: 'Care Products', target: 'care', image: 'content/banner.php?f=care.svg' },
     // Dropped by the app: no picture.
     { title: 'Without a picture', target: 'none' },
   ];
@@ -100,6 +101,7 @@ function home(): Required<HomeDemo> {
 // Pictures the backend serves for banners that the app does not carry.
 const served: Record<string, { title: string; from: string; to: string }> = {
   'offers.svg': { title: 'Festive offers', from: '#7C2D12', to: '#F7841E' },
+  'care.svg': { title: 'Care Products', from: '#14532D', to: '#16A34A' },
 };
 
 function bannerPicture(title: string, from: string, to: string): string {

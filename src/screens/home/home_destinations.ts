@@ -7,6 +7,7 @@ import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
 import { openAddMoney } from '../../core/payments/add_money';
 import { openKovraMedia } from '../media/media_routes';
 import { openBbpsPage, openInsurance, openRechargePage, openServicesHub } from '../services/services_routes';
+import { openCareProducts } from '../care/care_routes';
 import { openStorePage } from '../store/store_routes';
 
 const soon = (title: string) => () => showComingSoonSheet(title);
@@ -21,7 +22,7 @@ export const homeDestinations = {
   learn: soon(i18n('Learn')),
   store: (): void => void openStorePage(),
   media: (): void => void openKovraMedia(),
-  care: soon(i18n('Care Products')),
+  care: (): void => void openCareProducts(),
   chats: soon(i18n('Chats')),
   help: (): void => openHelpCenter(),
   addMoney: (): void => openAddMoney(),
