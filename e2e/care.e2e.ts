@@ -1,7 +1,16 @@
 import { afterAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, openApp, screenshot } from './browser';
-import { demo, expectScreen, expectSeen, expectUnseen, heading, homeHeading, signIn, translator } from './journeys';
+import {
+  demo,
+  expectScreen,
+  expectSeen,
+  expectUnseen,
+  heading,
+  homeHeading,
+  signIn,
+  translator,
+} from './journeys';
 
 afterAll(closeBrowser);
 
@@ -28,7 +37,9 @@ async function openCareFromBanner(page: Page, t: (en: string) => string = (en) =
 }
 
 async function openPharmacy(page: Page, t: (en: string) => string = (en) => en): Promise<void> {
-  const banner = top(page).getByRole('button', { name: new RegExp(t('Need prescription medicines?').replace('?', '\\?')) });
+  const banner = top(page).getByRole('button', {
+    name: new RegExp(t('Need prescription medicines?').replace('?', '\\?')),
+  });
   await banner.scrollIntoViewIfNeeded();
   await banner.click();
   await expectScreen(pharmacyHeading(page, t('Care Pharmacy')), careHeading(page, t('Care Products')));
@@ -52,7 +63,9 @@ it('Care: from the banner to the pharmacy; an Rx medicine goes to the cart throu
   await openPharmacy(page);
   // The pictures: https and http from the other host load; a path of the backend's own does not.
   const img = (id: string) => medicine(page, id).locator('img');
-  await expect.poll(() => img('m6').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() => img('m6').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+    .toBe(true);
   await expect.poll(() => img('m8').count()).toBe(0);
   await shot(page, 'care-pharmacy-en-390');
 
@@ -123,7 +136,9 @@ it('a hearted medicine and a hearted product both show in the wishlist under "Al
   await openPharmacy(page);
   const amla = medicine(page, 'm6');
   await amla.getByRole('button', { name: 'Wishlist' }).click();
-  await expect.poll(() => amla.getByRole('button', { name: 'Wishlist' }).getAttribute('aria-pressed')).toBe('true');
+  await expect
+    .poll(() => amla.getByRole('button', { name: 'Wishlist' }).getAttribute('aria-pressed'))
+    .toBe('true');
   // No details sheet: the heart takes its own tap.
   await expectUnseen(page.getByRole('dialog'));
   await page.goBack();
@@ -148,10 +163,16 @@ it('a hearted medicine and a hearted product both show in the wishlist under "Al
   await expectSeen(top(page).getByRole('heading', { name: 'Wireless Earphones' }));
   await expectSeen(top(page).getByRole('heading', { name: 'Amla Juice' }));
   await shot(page, 'wishlist-en-390');
-  expect(await demo(page, 'JSON.parse(localStorage.getItem("kovra.wishlist_v1"))')).toEqual(['medicine:m6', 'estore:1']);
+  expect(await demo(page, 'JSON.parse(localStorage.getItem("kovra.wishlist_v1"))')).toEqual([
+    'medicine:m6',
+    'estore:1',
+  ]);
 
   // Dropping the product leaves the medicine; the e-store tab is then empty.
-  await top(page).locator('article[data-wish="estore:1"]').getByRole('button', { name: 'Remove from wishlist' }).click();
+  await top(page)
+    .locator('article[data-wish="estore:1"]')
+    .getByRole('button', { name: 'Remove from wishlist' })
+    .click();
   await expectUnseen(top(page).getByRole('heading', { name: 'Wireless Earphones' }));
   await top(page).getByRole('tab', { name: 'E-Store (0)' }).click();
   await expectSeen(top(page).getByRole('heading', { name: 'Your wishlist is empty' }));
@@ -169,7 +190,9 @@ it('Care in Hindi: the landing page, the pharmacy and the cart bar', async () =>
   await openCareFromBanner(page, t);
   await shot(page, 'care-products-hi-390');
   await openPharmacy(page, t);
-  await medicine(page, 'm6').getByRole('button', { name: t('Add ＋') }).click();
+  await medicine(page, 'm6')
+    .getByRole('button', { name: t('Add ＋') })
+    .click();
   await expectSeen(top(page).getByRole('button', { name: new RegExp(t('Review Shopping Cart')) }));
   await shot(page, 'care-pharmacy-hi-390');
   await page.getByRole('button', { name: t('Dismiss') }).click();

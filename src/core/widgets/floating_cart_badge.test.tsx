@@ -39,7 +39,9 @@ describe('FloatingCartBadge', () => {
     expect(bounces()).toBe('3');
 
     await user.click(bar()!);
-    expect(await screen.findByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 }),
+    ).toBeInTheDocument();
 
     act(() => state.clearCart());
     expect(bar()).toBeNull();

@@ -46,13 +46,17 @@ async function mount(initialTab: WishlistTab = 'all') {
       }),
     ),
   );
-  const app = await renderInFrame(<WishlistPage initialTab={initialTab} />, makeState({ signedIn: true, prefs: { wishlist_v1: WISHED } }));
+  const app = await renderInFrame(
+    <WishlistPage initialTab={initialTab} />,
+    makeState({ signedIn: true, prefs: { wishlist_v1: WISHED } }),
+  );
   await waitFor(() => expect(app.state.purchasedBooks.length).toBeGreaterThan(0));
   await waitFor(() => expect(tab('All')).toHaveTextContent('All (6)'));
   return app;
 }
 
-const rows = () => [...document.querySelectorAll('article[data-wish]')].map((a) => a.getAttribute('data-wish'));
+const rows = () =>
+  [...document.querySelectorAll('article[data-wish]')].map((a) => a.getAttribute('data-wish'));
 const row = (key: string) => document.querySelector(`article[data-wish="${key}"]`) as HTMLElement;
 const tab = (start: string) => screen.getAllByRole('tab').find((t) => t.textContent!.startsWith(start))!;
 
@@ -92,7 +96,9 @@ describe('WishlistPage', () => {
     expect(snackText()).toBe('Vitamin C Tablets added to cart');
     expect(screen.getByRole('button', { name: 'Cart' })).toHaveTextContent('1');
     await user.click(within(row('medicine:m1')).getByRole('button', { name: 'Go to Cart' }));
-    expect(await screen.findByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 }),
+    ).toBeInTheDocument();
   });
 
   it('a tab shows its kind; dropping its last row shows the empty view while the counts stay', async () => {

@@ -113,14 +113,20 @@ export function WishlistPage({ initialTab = 'all' }: WishlistPageProps): ReactNo
   const app = useAppState();
   const [tab, setTab] = useState<WishlistTab>(initialTab);
   const rows = wishItems(app);
-  const countOf = (key: WishlistTab) => (key === 'all' ? rows.length : rows.filter((r) => r.kind === key).length);
+  const countOf = (key: WishlistTab) =>
+    key === 'all' ? rows.length : rows.filter((r) => r.kind === key).length;
   const shown = tab === 'all' ? rows : rows.filter((r) => r.kind === tab);
   const lines = app.cartItems.length;
 
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.iconButton} aria-label={tr(i18n('Back'))} onClick={() => route.pop()}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={tr(i18n('Back'))}
+          onClick={() => route.pop()}
+        >
           <Icon icon={MdArrowBack} size={24} color="#FFFFFF" />
         </button>
         <Text as="h1" className={styles.title} style={tp(18, { weight: 600, color: '#FFFFFF' })} maxLines={1}>
@@ -222,7 +228,10 @@ function WishRow({ item, app }: { item: WishItem; app: AppState }): ReactNode {
         <div className={styles.topLine}>
           <Text
             className={styles.kind}
-            style={{ ...tp(10, { color: look.color, weight: 700 }), background: withOpacity(look.color, 0.1) }}
+            style={{
+              ...tp(10, { color: look.color, weight: 700 }),
+              background: withOpacity(look.color, 0.1),
+            }}
             softWrap={false}
           >
             {look.label}

@@ -35,7 +35,12 @@ describe('the pharmacy filter', () => {
   it.each([
     ['chip "Syrup" leaves out the category in lower case', 'Syrup', '', ['Ashwagandha Syrup']],
     ['the search ignores letter case', 'All', 'AMLA', ['Amla Juice']],
-    ['one space finds the names with a space only', 'All', ' ', ['Amla Juice', 'Ashwagandha Syrup', 'Cough Syrup', 'Pain Relief Oil']],
+    [
+      'one space finds the names with a space only',
+      'All',
+      ' ',
+      ['Amla Juice', 'Ashwagandha Syrup', 'Cough Syrup', 'Pain Relief Oil'],
+    ],
     ['the search is not trimmed', 'All', ' Juice ', []],
     ['chip and search together', 'Herbal P', 'chy', ['Chyawanprash']],
     ['only the name is searched, not the category', 'All', 'herbal', []],
@@ -64,7 +69,8 @@ describe('the pharmacy invite', () => {
 });
 
 async function mount(medicines?: unknown[]) {
-  if (medicines) server.use(http.get(MEDICINES, () => HttpResponse.json({ status: 'success', data: medicines })));
+  if (medicines)
+    server.use(http.get(MEDICINES, () => HttpResponse.json({ status: 'success', data: medicines })));
   const app = await renderInFrame(<CareModule />, makeState({ signedIn: true }));
   await act(async () => {
     await app.state.fetchMedicines();
@@ -74,7 +80,9 @@ async function mount(medicines?: unknown[]) {
 
 const card = (name: string) => screen.getByRole('button', { name }).closest('article')!;
 const shownNames = () =>
-  [...document.querySelectorAll('article[data-product]')].map((a) => a.querySelector('button')!.getAttribute('aria-label'));
+  [...document.querySelectorAll('article[data-product]')].map((a) =>
+    a.querySelector('button')!.getAttribute('aria-label'),
+  );
 const search = () => screen.getByRole('searchbox', { name: 'Search Ayurvedic Medicines, Syrups...' });
 const chip = (name: string) =>
   within(screen.getByRole('list', { name: 'Categories' })).getByRole('button', { name });
@@ -108,11 +116,46 @@ describe('CareModule', () => {
 
   it('cards: the Rx badge for each form of the flag, whole-rupee prices, pictures only from full addresses', async () => {
     await mount([
-      { id: 'a', name: 'One', category: 'Syrup', price: '149.6', requires_prescription: 1, image_url: 'https://cdn.example/a.png' },
-      { id: 'b', name: 'Two', category: 'Syrup', price: 10, requires_prescription: '1', image_url: 'http://cdn.example/b.png' },
-      { id: 'c', name: 'Three', category: 'Syrup', price: 10, requires_prescription: true, image_url: '/uploads/c.png' },
-      { id: 'd', name: 'Four', category: 'Syrup', price: 10, requires_prescription: 0, image_url: 'uploads/d.png' },
-      { id: 'e', name: 'Five', category: 'Syrup', price: 10, requires_prescription: '0', image_url: 'httpx://cdn/e.png' },
+      {
+        id: 'a',
+        name: 'One',
+        category: 'Syrup',
+        price: '149.6',
+        requires_prescription: 1,
+        image_url: 'https://cdn.example/a.png',
+      },
+      {
+        id: 'b',
+        name: 'Two',
+        category: 'Syrup',
+        price: 10,
+        requires_prescription: '1',
+        image_url: 'http://cdn.example/b.png',
+      },
+      {
+        id: 'c',
+        name: 'Three',
+        category: 'Syrup',
+        price: 10,
+        requires_prescription: true,
+        image_url: '/uploads/c.png',
+      },
+      {
+        id: 'd',
+        name: 'Four',
+        category: 'Syrup',
+        price: 10,
+        requires_prescription: 0,
+        image_url: 'uploads/d.png',
+      },
+      {
+        id: 'e',
+        name: 'Five',
+        category: 'Syrup',
+        price: 10,
+        requires_prescription: '0',
+        image_url: 'httpx://cdn/e.png',
+      },
     ]);
     const rx = (n: string) => within(card(n)).queryByText('Rx') !== null;
     expect(['One', 'Two', 'Three', 'Four', 'Five'].map(rx)).toEqual([true, true, true, false, false]);
@@ -151,7 +194,9 @@ describe('CareModule', () => {
     expect(bar).toHaveTextContent('2');
     expect(bar).toHaveTextContent('Total Amount: ₹235');
     await user.click(within(screen.getByRole('status')).getByRole('button', { name: 'Checkout' }));
-    expect(await screen.findByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 }),
+    ).toBeInTheDocument();
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 

@@ -97,7 +97,10 @@ export function CareModule(): ReactNode {
   const shown = visibleMedicines(app.medicines, chip, search);
   const refer = () => {
     const s = readAppState();
-    void shareInviteText(careInviteText({ referralCode: s.referralCode, userId: s.userId }), () => mounted.current);
+    void shareInviteText(
+      careInviteText({ referralCode: s.referralCode, userId: s.userId }),
+      () => mounted.current,
+    );
   };
 
   return (
@@ -180,7 +183,9 @@ export function CareModule(): ReactNode {
               <Text as="h2" className={styles.referTitle} style={tp(14, { weight: 700 })}>
                 Referral &amp; Earn Rewards
               </Text>
-              <Text style={tp(11.5, { color: '#475569' })}>Share KovraCare code and get 15% discount coupon.</Text>
+              <Text style={tp(11.5, { color: '#475569' })}>
+                Share KovraCare code and get 15% discount coupon.
+              </Text>
             </span>
             <button type="button" className={styles.referButton} onClick={refer}>
               <Text style={tp(12, { color: '#FFFFFF', weight: 700 })} softWrap={false}>
@@ -204,7 +209,9 @@ export function CareModule(): ReactNode {
             </div>
           ) : (
             <Text as="p" align="center" className={styles.empty} style={tp(13, { color: '#64748B' })}>
-              {app.medicines.length > 0 ? 'No products match your search.' : 'No products yet. Please check back soon.'}
+              {app.medicines.length > 0
+                ? 'No products match your search.'
+                : 'No products yet. Please check back soon.'}
             </Text>
           )}
         </div>
@@ -243,7 +250,11 @@ export function MedicineCard({ medicine: m, app }: { medicine: CareMedicine; app
           aria-pressed={wished}
           onClick={() => readAppState().toggleWishlist('medicine', m.id)}
         >
-          <Icon icon={wished ? MdFavorite : MdFavoriteBorder} size={14} color={wished ? '#EF4444' : '#FFFFFF'} />
+          <Icon
+            icon={wished ? MdFavorite : MdFavoriteBorder}
+            size={14}
+            color={wished ? '#EF4444' : '#FFFFFF'}
+          />
         </button>
       </div>
       {/* Server texts: shown as written. */}
@@ -289,7 +300,12 @@ export function CarePharmacyPage(): ReactNode {
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label={tr(i18n('Back'))} onClick={() => route.pop()}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={tr(i18n('Back'))}
+          onClick={() => route.pop()}
+        >
           <Icon icon={MdArrowBack} size={24} color="#FFFFFF" />
         </button>
         <h1 className={styles.logoTitle} aria-label={tr(i18n('Care Pharmacy'))}>

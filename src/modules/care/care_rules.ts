@@ -8,7 +8,11 @@ export const ALL_CHIP = 'All';
 export const CHIP_NAMES = [ALL_CHIP, 'Syrup', 'Relief oil', 'Medicated', 'Herbal P'] as const;
 
 /** The medicines under the chip whose name holds the search text, in list order. */
-export function visibleMedicines(list: readonly CareMedicine[], chip: string, search: string): CareMedicine[] {
+export function visibleMedicines(
+  list: readonly CareMedicine[],
+  chip: string,
+  search: string,
+): CareMedicine[] {
   const q = search.toLowerCase();
   return list.filter((m) => (chip === ALL_CHIP || m.category === chip) && m.name.toLowerCase().includes(q));
 }

@@ -8,14 +8,17 @@ import { CareProductsPage } from './care_products_page';
 const MEDICINES = `${TEST_BASE}/care/get_medicines.php`;
 
 async function mount(medicines?: unknown[]) {
-  if (medicines) server.use(http.get(MEDICINES, () => HttpResponse.json({ status: 'success', data: medicines })));
+  if (medicines)
+    server.use(http.get(MEDICINES, () => HttpResponse.json({ status: 'success', data: medicines })));
   const app = await renderInFrame(<CareProductsPage />, makeState({ signedIn: true }));
   await screen.findByRole('heading', { name: 'Featured Products' });
   return app;
 }
 
 const shownNames = () =>
-  [...document.querySelectorAll('article[data-product]')].map((a) => a.querySelector('button')!.getAttribute('aria-label'));
+  [...document.querySelectorAll('article[data-product]')].map((a) =>
+    a.querySelector('button')!.getAttribute('aria-label'),
+  );
 /** A category tile by its name; its label lines are separate boxes, so compared without blanks. */
 const tile = (name: string) => {
   const tiles = within(screen.getByRole('list', { name: 'Care categories' })).getAllByRole('button');

@@ -71,7 +71,9 @@ const SHOP_OFFSET = 380;
 /** Room the snack bar keeps above the store's bottom bar. */
 const BAR_ROOM = 84;
 
-const CarePharmacyPage = lazyPage(() => import('../../modules/care/care_module').then((m) => m.CarePharmacyPage));
+const CarePharmacyPage = lazyPage(() =>
+  import('../../modules/care/care_module').then((m) => m.CarePharmacyPage),
+);
 
 /** Pushes the pharmacy, where prescriptions are handled. */
 export function _openPharmacy(): Promise<void> {
@@ -119,15 +121,30 @@ interface Journey {
 }
 
 const JOURNEYS: readonly Journey[] = [
-  { title: i18n('Health Tips'), text: i18n('Simple steps for a healthier life'), icon: MdEco, color: '#16A34A' },
-  { title: i18n('Wellness Blog'), text: i18n('Expert advice & latest updates'), icon: MdMenuBook, color: '#2563EB' },
+  {
+    title: i18n('Health Tips'),
+    text: i18n('Simple steps for a healthier life'),
+    icon: MdEco,
+    color: '#16A34A',
+  },
+  {
+    title: i18n('Wellness Blog'),
+    text: i18n('Expert advice & latest updates'),
+    icon: MdMenuBook,
+    color: '#2563EB',
+  },
   {
     title: i18n('Loyalty Rewards'),
     text: i18n('Earn points with every purchase'),
     icon: MdCardGiftcard,
     color: '#F97316',
   },
-  { title: i18n('Exclusive Offers'), text: i18n('Special deals just for you'), icon: MdPercent, color: '#7C3AED' },
+  {
+    title: i18n('Exclusive Offers'),
+    text: i18n('Special deals just for you'),
+    icon: MdPercent,
+    color: '#7C3AED',
+  },
 ];
 
 export function CareProductsPage(): ReactNode {
@@ -161,7 +178,11 @@ export function CareProductsPage(): ReactNode {
           <UserAvatarButton key="avatar" size={19} />,
         ]}
       />
-      <PullToRefresh className={styles.body} scrollRef={scrollRef} onRefresh={() => readAppState().fetchMedicines()}>
+      <PullToRefresh
+        className={styles.body}
+        scrollRef={scrollRef}
+        onRefresh={() => readAppState().fetchMedicines()}
+      >
         <div className={styles.column}>
           <ModuleSearchBar
             hint={tr(i18n('Search for health, skincare, nutrition, wellness products...'))}
@@ -212,7 +233,12 @@ export function CareProductsPage(): ReactNode {
               ))}
             </TileGrid>
           ) : (
-            <Text as="p" align="center" className={styles.empty} style={tp(13, { color: KovraColors.mutedGrey })}>
+            <Text
+              as="p"
+              align="center"
+              className={styles.empty}
+              style={tp(13, { color: KovraColors.mutedGrey })}
+            >
               {medicines.length > 0 ? 'No products in this category yet' : 'Loading products...'}
             </Text>
           )}
@@ -242,7 +268,9 @@ export function CareProductsPage(): ReactNode {
                 Your Wellness Journey
               </Text>
             </span>
-            <Text style={tp(12, { color: KovraColors.mutedGrey })}>Better products. Better health. A brighter you.</Text>
+            <Text style={tp(12, { color: KovraColors.mutedGrey })}>
+              Better products. Better health. A brighter you.
+            </Text>
           </div>
           <TileGrid columns={2} spacing={8} childAspectRatio={2.4}>
             {JOURNEYS.map((j) => (
@@ -255,7 +283,11 @@ export function CareProductsPage(): ReactNode {
         items={[
           { icon: MdHome, label: i18n('Home'), onTap: () => scrollColumnTo(scrollRef, 0) },
           { icon: MdExplore, label: i18n('Explore'), onTap: focusSearch },
-          { icon: MdFavoriteBorder, label: i18n('Wishlist'), onTap: () => openWishlist(readAppState().medicines) },
+          {
+            icon: MdFavoriteBorder,
+            label: i18n('Wishlist'),
+            onTap: () => openWishlist(readAppState().medicines),
+          },
           { icon: MdPersonOutline, label: i18n('Profile'), onTap: () => openAccountPanel() },
         ]}
         centerItem={{ icon: MdShoppingCart, label: i18n('Shop'), onTap: () => void openCart() }}

@@ -116,7 +116,7 @@ describe('StorePage', () => {
     expect(sheet).toHaveTextContent('40% OFF');
   });
 
-  it('refetches the products once on opening; the bar opens the wishlist on the store\'s tab and the cart page', async () => {
+  it("refetches the products once on opening; the bar opens the wishlist on the store's tab and the cart page", async () => {
     const { user, paths } = await mount();
     await waitFor(() => expect(paths().filter((p) => p === 'estore/get_products.php')).toHaveLength(2));
     const bar = screen.getByRole('navigation');
@@ -127,7 +127,9 @@ describe('StorePage', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'My Wishlist' })).toBeNull());
     await user.click(within(bar).getByRole('button', { name: 'Shop' }));
-    expect(await screen.findByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 }),
+    ).toBeInTheDocument();
     expect(screen.getByText('Your cart is empty')).toBeInTheDocument();
   });
 

@@ -311,7 +311,12 @@ function SnackButtons({ action }: { action: SnackAction }): ReactNode {
           {action.label}
         </Text>
       </button>
-      <button type="button" className={styles.snackClose} aria-label={tr(i18n('Dismiss'))} onClick={hideKovraSnack}>
+      <button
+        type="button"
+        className={styles.snackClose}
+        aria-label={tr(i18n('Dismiss'))}
+        onClick={hideKovraSnack}
+      >
         <span aria-hidden="true">✕</span>
       </button>
     </>
