@@ -34,7 +34,7 @@ it('after sign-in Home shows the greeting, the balance, banners and the bills ca
 
   // The server's banners: packaged pictures for the known files, the others from the backend.
   const slider = home(page).getByRole('region', { name: 'Offers' });
-  await expect.poll(() => slider.getByRole('button').count()).toBe(6);
+  await expect.poll(() => slider.getByRole('button').count()).toBe(7);
   // Pictures further along load as the pager nears them.
   await slider.locator('div[class*="track"]').evaluate((t) => (t.scrollLeft = t.scrollWidth));
   await expect
@@ -55,6 +55,7 @@ it('after sign-in Home shows the greeting, the balance, banners and the bills ca
       ['/assets/banners/banner_5.svg', true],
       ['/api/content/banner.php?f=offers.svg', true],
       ['/api/content/banner.php?f=banking.svg', true],
+      ['/api/content/banner.php?f=care.svg', true],
     ]);
 
   await expect.poll(() => bell(page).getAttribute('aria-label')).toBe('Notifications (3)');

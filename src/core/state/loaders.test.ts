@@ -61,7 +61,19 @@ describe('store loaders', () => {
   it('fill their lists from the demo backend', async () => {
     const { state } = makeState({ signedIn: true });
     await settle(60);
-    expect(state.medicines.map((m) => m.id)).toEqual(['m1', 'm2', 'm3', 'm4', '5']);
+    expect(state.medicines.map((m) => m.id)).toEqual([
+      'm1',
+      'm2',
+      'm3',
+      'm4',
+      '5',
+      'm6',
+      'm7',
+      'm8',
+      'm9',
+      'm10',
+      'm11',
+    ]);
     expect(state.ebooks[0]).toMatchObject({ id: 'b1', price: 199, mrp: 299 });
     expect(state.estoreProducts).toHaveLength(db.products.length);
     expect(state.userOrders).toHaveLength(1);
@@ -77,21 +89,43 @@ describe('store loaders', () => {
     const { state } = makeState();
     await settle();
     const before = state.ebooks;
-    serve('edtech/get_books.php', { status: 'success', data: [...db.books, { id: 'z', title: 'Z', author: 'Y', price: null }] });
+    serve('edtech/get_books.php', {
+      status: 'success',
+      data: [...db.books, { id: 'z', title: 'Z', author: 'Y', price: null }],
+    });
     await state.fetchBooks();
     expect(state.ebooks).toBe(before);
   });
 
   it.each([
-    ['e-store answer with HTTP 500 is ignored', 'estore/get_products.php', 'fetchEStoreProducts', 'estoreProducts', 500, false],
-    ['medicines with HTTP 500 and "success" are accepted', 'care/get_medicines.php', 'fetchMedicines', 'medicines', 500, true],
-    ['services with HTTP 500 are ignored', 'pay/get_services.php', 'fetchDynamicServices', 'dynamicServices', 500, false],
+    [
+      'e-store answer with HTTP 500 is ignored',
+      'estore/get_products.php',
+      'fetchEStoreProducts',
+      'estoreProducts',
+      500,
+      false,
+    ],
+    [
+      'medicines with HTTP 500 and "success" are accepted',
+      'care/get_medicines.php',
+      'fetchMedicines',
+      'medicines',
+      500,
+      true,
+    ],
+    [
+      'services with HTTP 500 are ignored',
+      'pay/get_services.php',
+      'fetchDynamicServices',
+      'dynamicServices',
+      500,
+      false,
+    ],
   ] as const)('%s', async (_n, path, op, field, status, accepted) => {
     const { state } = makeState();
     await settle();
-    const rows = path.startsWith('care')
-      ? [{ id: 'x', name: 'X', category: 'C', price: 1 }]
-      : [{ id: 'x' }];
+    const rows = path.startsWith('care') ? [{ id: 'x', name: 'X', category: 'C', price: 1 }] : [{ id: 'x' }];
     serve(path, { status: 'success', data: rows }, status);
     const before = state[field];
     await state[op]();
@@ -147,7 +181,12 @@ describe('store loaders', () => {
     await settle();
     const listener = vi.fn();
     state.addListener(listener);
-    await Promise.all([state.fetchUserOrders(), state.fetchPurchasedBooks(), state.fetchMyTransactions(), state.fetchSellerStatus()]);
+    await Promise.all([
+      state.fetchUserOrders(),
+      state.fetchPurchasedBooks(),
+      state.fetchMyTransactions(),
+      state.fetchSellerStatus(),
+    ]);
     expect(paths().filter((p) => /orders|transactions|seller/.test(p))).toEqual([]);
     expect(listener).not.toHaveBeenCalled();
     expect(state.purchasedBooksLoading).toBe(false);
@@ -283,7 +322,12 @@ describe('catalogue categories', () => {
     const cats = categoriesFor(state, 'product');
     expect(cats.map((c) => c.name)).toEqual(['Stays', 'Gadgets']);
     expect([cats[1].icon, cats[1].color, cats[1].keywords]).toEqual(['laptop', 0xff7c3aed, ['gadgets']]);
-    expect(categoriesFor(state, 'book').map((c) => c.name)).toEqual(['Software', 'Finance', 'Medical', 'Self-help']);
+    expect(categoriesFor(state, 'book').map((c) => c.name)).toEqual([
+      'Software',
+      'Finance',
+      'Medical',
+      'Self-help',
+    ]);
   });
 
   it('a failed fetch is retried by the next page draw that asks, never from the draw itself', async () => {
@@ -349,15 +393,40 @@ describe('wallet and services', () => {
     server.use(http.post(`${TEST_BASE}/pay/apply_service.php`, () => HttpResponse.json(reply)));
     expect(await state.applyForService('Travel', 'Flight Booking', { From: 'BOM' }, fee)).toBe(true);
     expect(state.walletBalance).toBe(balance);
-    expect(state.localTransactions[0]).toMatchObject({ amount: fee, type: 'debit', category: 'PAY', description: 'Applied for Flight Booking (Travel)' });
+    expect(state.localTransactions[0]).toMatchObject({
+      amount: fee,
+      type: 'debit',
+      category: 'PAY',
+      description: 'Applied for Flight Booking (Travel)',
+    });
   });
 
   it.each([
-    ['an error with a message', () => HttpResponse.json({ status: 'error', message: 'Not today' }), 'Not today'],
-    ['an error without a message', () => HttpResponse.json({ status: 'error' }), 'Request failed. Please try again.'],
-    ['an error with a blank message', () => HttpResponse.json({ status: 'error', message: ' ' }), 'Request failed. Please try again.'],
-    ['an HTML page', () => new HttpResponse('<h1>502</h1>', { status: 502 }), 'Request failed. Please try again.'],
-    ['no connection', () => HttpResponse.error(), 'Unable to connect to server. Please check your internet connection.'],
+    [
+      'an error with a message',
+      () => HttpResponse.json({ status: 'error', message: 'Not today' }),
+      'Not today',
+    ],
+    [
+      'an error without a message',
+      () => HttpResponse.json({ status: 'error' }),
+      'Request failed. Please try again.',
+    ],
+    [
+      'an error with a blank message',
+      () => HttpResponse.json({ status: 'error', message: ' ' }),
+      'Request failed. Please try again.',
+    ],
+    [
+      'an HTML page',
+      () => new HttpResponse('<h1>502</h1>', { status: 502 }),
+      'Request failed. Please try again.',
+    ],
+    [
+      'no connection',
+      () => HttpResponse.error(),
+      'Unable to connect to server. Please check your internet connection.',
+    ],
   ])('application refused: %s', async (_n, reply, message) => {
     const { state } = makeState({ signedIn: true });
     await settle(60);

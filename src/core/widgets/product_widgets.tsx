@@ -11,7 +11,6 @@ import { Text } from '../i18n/text';
 import { readAppState, useAppStateRead, useAppStateSelect } from '../state/provider';
 import type { ProductKind } from '../state/store_records';
 import { discountPercent } from '../utils/money';
-import { showComingSoonSheet } from './coming_soon_sheet';
 import { Icon } from './icon';
 import { KovraColors, withOpacity } from './kovra_ui/colors';
 import { formatInr, kovraCard, showKovraSnack, tp } from './kovra_ui/helpers';
@@ -65,9 +64,22 @@ export async function openCart(): Promise<void> {
 /** A store's catalogue for the wishlist: product id to its name, price and kind. */
 export type WishlistCatalogue = ReadonlyMap<string, { name: string; price: number; kind: ProductKind }>;
 
-/** Opens the wishlist on the tab the catalogue's kinds choose; its page is not there yet. */
-export function showWishlistSheet(_catalogue: WishlistCatalogue): void {
-  showComingSoonSheet(i18n('My Wishlist'));
+const WishlistPage = lazyPage(() => import('./wishlist_page').then((m) => m.WishlistPage));
+
+/** The tab a store opens the wishlist on: the one kind its catalogue holds, else "all". */
+export function wishlistTabFor(catalogue: WishlistCatalogue): 'all' | ProductKind {
+  const kinds = new Set([...catalogue.values()].map((e) => e.kind));
+  return kinds.size === 1 ? [...kinds][0] : 'all';
+}
+
+/** Opens the wishlist page on a tab: "all", "estore", "book" or "medicine"; resolves when it closes. */
+export async function openWishlistPage(initialTab: 'all' | ProductKind = 'all'): Promise<void> {
+  await pushLazy(WishlistPage, { initialTab }, { name: 'wishlist' });
+}
+
+/** Opens the wishlist on the tab the catalogue's kinds choose. */
+export function showWishlistSheet(catalogue: WishlistCatalogue): void {
+  void openWishlistPage(wishlistTabFor(catalogue));
 }
 
 // ----- picture -----

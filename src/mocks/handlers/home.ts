@@ -27,6 +27,7 @@ function seedBanners(): Json[] {
       image: 'content/banner.php?f=offers.svg',
     },
     { title: 'Banking made simple', target: 'banking', image: 'content/banner.php?f=banking.svg' },
+    { title: 'Care Products', target: 'care', image: 'content/banner.php?f=care.svg' },
     // Dropped by the app: no picture.
     { title: 'Without a picture', target: 'none' },
   ];
@@ -102,6 +103,7 @@ function home(): Required<HomeDemo> {
 const served: Record<string, { title: string; from: string; to: string }> = {
   'offers.svg': { title: 'Festive offers', from: '#7C2D12', to: '#F7841E' },
   'banking.svg': { title: 'Banking made simple', from: '#0A1F5C', to: '#1D4ED8' },
+  'care.svg': { title: 'Care Products', from: '#14532D', to: '#16A34A' },
 };
 
 function bannerPicture(title: string, from: string, to: string): string {

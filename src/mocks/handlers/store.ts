@@ -27,6 +27,16 @@ const PICTURES: Record<string, { ground: string; ink: string; mark: string }> = 
     mark: 'M50 110a50 26 0 0 0 100 0zM60 100a40 14 0 0 1 80 0z',
   },
   'snack.svg': { ground: '#FFEDD5', ink: '#F97316', mark: 'M66 52h68l-6 96H72z' },
+  'amla-juice.svg': {
+    ground: '#DCFCE7',
+    ink: '#15803D',
+    mark: 'M80 50h40v20l10 14v62a8 8 0 0 1-8 8H78a8 8 0 0 1-8-8V84l10-14z',
+  },
+  'ashwagandha.svg': {
+    ground: '#F3E8FF',
+    ink: '#7E22CE',
+    mark: 'M84 44h32v18l14 16v66a8 8 0 0 1-8 8H78a8 8 0 0 1-8-8V78l14-16z',
+  },
 };
 
 function picture(file: string): Response {
@@ -52,9 +62,13 @@ export const storeHandlers = [
   get('uploads/products/:file', ({ url }) =>
     picture(decodeURIComponent(url.pathname.split('/').pop() ?? '')),
   ),
+  // The medicine pictures that another host serves.
+  get('care/pictures/:file', ({ url }) => picture(decodeURIComponent(url.pathname.split('/').pop() ?? ''))),
   get(
     'orders/get_user_orders.php',
-    signedIn(({ member, url }) => ok({ data: forQueryUser(url, member.id) ? (db.orders[member.id] ?? []) : [] })),
+    signedIn(({ member, url }) =>
+      ok({ data: forQueryUser(url, member.id) ? (db.orders[member.id] ?? []) : [] }),
+    ),
   ),
   get(
     'orders/get_purchased_books.php',

@@ -64,7 +64,15 @@ export async function copyInvite(text: string): Promise<void> {
  * sheet the invite is copied instead. Only a failure is reported, and only while `stillShown()`.
  */
 export async function shareInvite(shareText: string, stillShown: () => boolean): Promise<void> {
-  const outcome = await share({ text: campaignInviteText(shareText) });
+  await shareInviteText(campaignInviteText(shareText), stillShown);
+}
+
+/**
+ * Hands an invite as it is to the share sheet, or to the clipboard where there is no sheet. The
+ * sheet's own answer is not read; a copy, or a failure, is said while `stillShown()`.
+ */
+export async function shareInviteText(text: string, stillShown: () => boolean): Promise<void> {
+  const outcome = await share({ text });
   if (!stillShown()) return;
   if (outcome === 'copied') showKovraSnack(COPIED);
   else if (outcome === 'failed') showKovraSnack(NO_SHARING, { error: true });

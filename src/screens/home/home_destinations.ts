@@ -13,6 +13,7 @@ import {
   openRechargePage,
   openServicesHub,
 } from '../services/services_routes';
+import { openCareProducts } from '../care/care_routes';
 import { openStorePage } from '../store/store_routes';
 
 const soon = (title: string) => () => showComingSoonSheet(title);
@@ -27,7 +28,7 @@ export const homeDestinations = {
   learn: soon(i18n('Learn')),
   store: (): void => void openStorePage(),
   media: (): void => void openKovraMedia(),
-  care: soon(i18n('Care Products')),
+  care: (): void => void openCareProducts(),
   chats: soon(i18n('Chats')),
   help: (): void => openHelpCenter(),
   addMoney: (): void => openAddMoney(),

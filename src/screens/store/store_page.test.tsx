@@ -116,16 +116,20 @@ describe('StorePage', () => {
     expect(sheet).toHaveTextContent('40% OFF');
   });
 
-  it('refetches the products once on opening; the bar opens the wishlist under its name and the cart page', async () => {
+  it("refetches the products once on opening; the bar opens the wishlist on the store's tab and the cart page", async () => {
     const { user, paths } = await mount();
     await waitFor(() => expect(paths().filter((p) => p === 'estore/get_products.php')).toHaveLength(2));
     const bar = screen.getByRole('navigation');
     await user.click(within(bar).getByRole('button', { name: 'Wishlist' }));
-    expect(sheetNamed('My Wishlist')).toHaveTextContent('COMING SOON');
-    await user.keyboard('{Escape}');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // Only e-store products in this store's catalogue: the wishlist opens on its tab.
+    expect(await screen.findByRole('heading', { name: 'My Wishlist', level: 1 })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('E-Store (0)');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'My Wishlist' })).toBeNull());
     await user.click(within(bar).getByRole('button', { name: 'Shop' }));
-    expect(await screen.findByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 }),
+    ).toBeInTheDocument();
     expect(screen.getByText('Your cart is empty')).toBeInTheDocument();
   });
 

@@ -1,7 +1,7 @@
 // The e-store's home: search, a promotional hero, category tiles with their item counts, the
 // product grid, the trust strip and two promotions, with the store's bottom bar. Products and
 // categories live in the state and outlast the page; the search and the chosen tile do not.
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   MdArrowForward,
   MdExplore,
@@ -29,7 +29,7 @@ import { catalogGlyph } from '../../core/widgets/catalog_icons';
 import { Icon } from '../../core/widgets/icon';
 import { argb, KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
-import { animateScrollTop } from '../../core/widgets/kovra_ui/scroll';
+import { scrollColumnTo } from '../../core/widgets/kovra_ui/scroll';
 import {
   ModuleBottomBar,
   ModuleHeader,
@@ -66,10 +66,6 @@ const yellow = '#FACC15';
 const SHOP_OFFSET = 420;
 /** Room the snack bar keeps above the store's bottom bar. */
 const BAR_ROOM = 84;
-
-function scrollColumnTo(ref: RefObject<HTMLDivElement | null>, offset: number): void {
-  if (ref.current) animateScrollTop(ref.current, offset);
-}
 
 function openDetails(p: StoreProduct): void {
   const resolve = (path: string | null) => resolveImageUrl(path);

@@ -127,6 +127,29 @@ describe('showKovraSnack', () => {
     expect(screen.getByRole('status').firstElementChild).toHaveStyle({ backgroundColor: colour });
   });
 
+  it.each([
+    ['its action', 'Checkout', 1],
+    ['its dismiss button', 'Dismiss', 0],
+  ])('a lasting snack with an action stays until %s is tapped', (_n, button, runs) => {
+    const onTap = vi.fn();
+    render(<SnackHost />);
+    act(() => showKovraSnack('Added', { persistent: true, action: { label: 'Checkout', onTap } }));
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(screen.getByText('Added')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: button }).click());
+    expect(screen.queryByText('Added')).not.toBeInTheDocument();
+    expect(onTap).toHaveBeenCalledTimes(runs);
+  });
+
+  it('a lasting snack gives way to the next message, which keeps its own 4 s', () => {
+    render(<SnackHost />);
+    act(() => showKovraSnack('Added', { persistent: true, action: { label: 'Checkout', onTap: () => {} } }));
+    act(() => showKovraSnack('Item already added'));
+    expect(screen.queryByRole('button', { name: 'Checkout' })).not.toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(4000));
+    expect(screen.queryByText('Item already added')).not.toBeInTheDocument();
+  });
+
   it('stays for the duration it is given, and draws a leading icon as a card', () => {
     render(<SnackHost />);
     act(() => showKovraSnack('Copied', { durationMs: 2000, leading: <svg data-testid="tick" /> }));

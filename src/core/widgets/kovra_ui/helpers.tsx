@@ -9,6 +9,7 @@ import {
   type Ref,
 } from 'react';
 import { fontFamilyPoppins } from '../../i18n/fonts';
+import { i18n, tr } from '../../i18n/app_lang';
 import { Text } from '../../i18n/text';
 import { KovraColors, withOpacity } from './colors';
 import styles from './helpers.module.css';
@@ -158,11 +159,18 @@ export const snackColors: Readonly<Record<SnackTone, string>> = {
   plain: '#323232',
 };
 
+export interface SnackAction {
+  /** Translated. */
+  label: string;
+  onTap: () => void;
+}
+
 interface Snack {
   id: number;
   message: string;
   tone: SnackTone;
   leading: ReactNode;
+  action: SnackAction | null;
 }
 
 export const snackDurationMs = 4000;
@@ -193,6 +201,10 @@ export interface SnackOptions {
   durationMs?: number;
   /** An icon before the text; the bar then draws as a rounded card. */
   leading?: ReactNode;
+  /** A button at the end of the bar; a tap runs it and hides the bar. */
+  action?: SnackAction;
+  /** Stays until the member dismisses it, taps its action or another message takes its place. */
+  persistent?: boolean;
 }
 
 /**
@@ -210,12 +222,16 @@ export function showKovraSnack(a: unknown, b?: unknown, c?: unknown): void {
     message: String(message ?? ''),
     tone: opts?.tone ?? (opts?.error === true ? 'error' : 'navy'),
     leading: opts?.leading ?? null,
+    action: opts?.action ?? null,
   };
   const duration = opts?.durationMs;
-  snackTimer = setTimeout(
-    hideKovraSnack,
-    duration !== undefined && Number.isFinite(duration) && duration > 0 ? duration : snackDurationMs,
-  );
+  snackTimer =
+    opts?.persistent === true
+      ? undefined
+      : setTimeout(
+          hideKovraSnack,
+          duration !== undefined && Number.isFinite(duration) && duration > 0 ? duration : snackDurationMs,
+        );
   emitSnack();
 }
 
@@ -273,10 +289,37 @@ export function SnackHost(): ReactNode {
           style={{ backgroundColor: snackColors[current.tone] }}
         >
           {current.leading && <span className={styles.leading}>{current.leading}</span>}
-          <Text style={tp(13, { color: '#FFFFFF' })}>{current.message}</Text>
+          <Text className={styles.snackText} style={tp(13, { color: '#FFFFFF' })}>
+            {current.message}
+          </Text>
+          {current.action && <SnackButtons action={current.action} />}
         </div>
       )}
     </div>
+  );
+}
+
+function SnackButtons({ action }: { action: SnackAction }): ReactNode {
+  const run = () => {
+    hideKovraSnack();
+    action.onTap();
+  };
+  return (
+    <>
+      <button type="button" className={styles.snackAction} onClick={run}>
+        <Text style={tp(13, { color: KovraColors.accentOrange, weight: 700 })} softWrap={false}>
+          {action.label}
+        </Text>
+      </button>
+      <button
+        type="button"
+        className={styles.snackClose}
+        aria-label={tr(i18n('Dismiss'))}
+        onClick={hideKovraSnack}
+      >
+        <span aria-hidden="true">✕</span>
+      </button>
+    </>
   );
 }
 

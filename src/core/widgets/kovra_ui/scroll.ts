@@ -1,5 +1,7 @@
 // A scrolling column moved to an offset over 400 ms with an ease-out curve, at once when the
 // member asked for reduced motion. The offset is kept within what the column can scroll.
+import type { RefObject } from 'react';
+
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 export function animateScrollTop(column: HTMLElement, offset: number, durationMs = 400): void {
@@ -17,4 +19,9 @@ export function animateScrollTop(column: HTMLElement, offset: number, durationMs
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
+}
+
+/** The same for a column held in a ref; nothing while it is not drawn. */
+export function scrollColumnTo(ref: RefObject<HTMLElement | null>, offset: number): void {
+  if (ref.current) animateScrollTop(ref.current, offset);
 }
