@@ -36,7 +36,13 @@ it('after sign-in Home shows the greeting, the balance, banners and the bills ca
   const slider = home(page).getByRole('region', { name: 'Offers' });
   await expect.poll(() => slider.getByRole('button').count()).toBe(7);
   // Pictures further along load as the pager nears them.
-  await slider.locator('div[class*="track"]').evaluate((t) => (t.scrollLeft = t.scrollWidth));
+  await slider.locator('div[class*="track"]').evaluate(async (t) => {
+    // Page by page, as a member swipes, so every picture comes near the pager once.
+    for (let x = 0; x <= t.scrollWidth; x += t.clientWidth) {
+      t.scrollLeft = x;
+      await new Promise((r) => setTimeout(r, 150));
+    }
+  });
   await expect
     .poll(() =>
       slider
@@ -90,7 +96,7 @@ it('the slider turns by itself and a banner opens its target', async () => {
   const { page, context } = await openApp();
   await signIn(page);
   const slider = home(page).getByRole('region', { name: 'Offers' });
-  await expect.poll(() => slider.getByRole('button').count()).toBe(6);
+  await expect.poll(() => slider.getByRole('button').count()).toBe(7);
   const current = () =>
     slider.locator('[data-current]').evaluate((d) => Array.from(d.parentElement!.children).indexOf(d));
   expect(await current()).toBe(0);
