@@ -114,15 +114,27 @@ it('E-Store to the cart: a locked coupon asks for more, a chip and a typed code 
   await expectSeen(chip(page, 'SAVE10').and(top(page).locator('[aria-pressed="true"]')), { scroll: true });
   await shot(page, 'cart-save10-en-390');
 
-  // Paying is not open yet: the button says so under its own name, and nothing is ordered.
+  // Kovra Money covers ₹1,303.20: the order is placed at once, "Order Placed!" stands for a moment,
+  // then the page closes itself back to the store with the message.
   const place = top(page).getByRole('button', { name: 'Place Order & Pay from Kovra Money' });
   await place.scrollIntoViewIfNeeded();
   await shot(page, 'cart-totals-en-390');
   await place.click();
-  await expectSeen(page.getByRole('dialog', { name: 'Place Order & Pay from Kovra Money' }));
-  await page.keyboard.press('Escape');
-  await expectUnseen(page.getByRole('dialog'));
-  await expectSeen(line(page, 'Wireless Earphones'), { scroll: true });
+  await expectSeen(page.getByText('Order Placed!'));
+  await shot(page, 'cart-order-placed-en-390');
+  await expectScreen(storeHeading(page), cartHeading(page));
+  await expectSeen(snack(page).filter({ hasText: 'Order completed! Check order history in Profile.' }));
+  await expectUnseen(page.getByText('Order Placed!'));
+  // Back on Home, the balance on "Add Fund" is ₹2,540.50 less ₹1,303.20.
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expectScreen(homeHeading(page), storeHeading(page));
+  await expectSeen(
+    page
+      .locator('[data-shell-tab][data-shown="true"]')
+      .first()
+      .locator('button[class*="addFund"]')
+      .filter({ hasText: '₹1,237' }),
+  );
   expect(
     errors.filter((e) => !/status of 404/.test(e)),
     errors.join('\n'),

@@ -57,7 +57,7 @@ it('Home E-Store: a category, the details, the cart badge, the heart, and back t
   const { page, context, errors } = await openApp();
   await signIn(page);
   await openStore(page);
-  await expect.poll(() => shownNames(page)).toHaveLength(8);
+  await expect.poll(() => shownNames(page)).toHaveLength(9);
   await expect.poll(() => onScreen(top(page).getByRole('heading', { name: 'Featured Products' }))).toBe(true);
 
   // The pictures the server serves load; the missing one shows its placeholder.
@@ -112,7 +112,7 @@ it('Home E-Store: a category, the details, the cart badge, the heart, and back t
   // The same tile again: every product.
   await grocery.click();
   await expect.poll(() => onScreen(top(page).getByRole('heading', { name: 'Featured Products' }))).toBe(true);
-  await expect.poll(() => shownNames(page)).toHaveLength(8);
+  await expect.poll(() => shownNames(page)).toHaveLength(9);
 
   // The wishlist survives a reload, keyed by its kind.
   await expect
@@ -144,9 +144,9 @@ it('the search finds names and categories without touching the counts; "More" ho
   await top(page).getByRole('textbox', { name: 'Search for products, brands and more...' }).fill('');
   const more = tiles(page).getByRole('button', { name: /More/ });
   await more.scrollIntoViewIfNeeded();
-  await expect.poll(() => tileText(more)).toBe('More (8 Items)');
+  await expect.poll(() => tileText(more)).toBe('More (9 Items)');
   await more.click();
-  await expect.poll(() => shownNames(page)).toHaveLength(8);
+  await expect.poll(() => shownNames(page)).toHaveLength(9);
   await expect.poll(() => onScreen(top(page).getByRole('button', { name: 'Clear' }))).toBe(true);
   await top(page).getByRole('button', { name: 'Clear' }).click();
   await expect.poll(() => onScreen(top(page).getByRole('heading', { name: 'Featured Products' }))).toBe(true);

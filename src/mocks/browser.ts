@@ -6,6 +6,7 @@ import { fakeLinks, openedLinks } from './demo_links';
 import { clearFaults, setFault } from './faults';
 import { storeTpin } from './handlers/account';
 import { showIncomeList } from './handlers/affiliate';
+import { setPrescriptionStatus } from './handlers/prescriptions';
 import { onDemoChange } from './handlers/route';
 import { shrinkPhoto } from '../core/utils/photo_shrink';
 import { setPaymentCheckout, webPaymentCheckout } from '../platform/payment_checkout';
@@ -55,6 +56,11 @@ export async function startDemoBackend(): Promise<void> {
         save();
       },
       db: () => db,
+      /** The review status of the member's latest prescription ("approved", "pending", "rejected"...). */
+      setPrescription: (status: string, member?: number) => {
+        setPrescriptionStatus(status, member);
+        save();
+      },
       /** With it on, the income summary carries the server's own income list. */
       incomeList: (on: boolean) => {
         showIncomeList(on);

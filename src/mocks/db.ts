@@ -412,6 +412,18 @@ const products = (): Json[] => [
     image_url: 'uploads/voucher.png',
     images: [],
   },
+  // Paise in the price: the checkout works in whole paise.
+  {
+    id: '9',
+    name: 'Steel Water Bottle 1L',
+    description: 'Keeps water cold for 12 hours.',
+    price: '173.20',
+    mrp: '249',
+    image_url: null,
+    images: [],
+    category: 'Home & Kitchen',
+    stock: '14',
+  },
 ];
 
 // Coupons as a real backend lists them: percent and fixed, minimums as numbers and texts, and
@@ -543,6 +555,8 @@ export interface DemoDb {
   transactions: Record<number, Json[]>;
   orders: Record<number, Json[]>;
   purchasedBooks: Record<number, Json[]>;
+  /** Each member's prescriptions, newest first ({ status, uploaded_at }). */
+  prescriptions: Record<number, Json[]>;
   nextId: number;
   // ---- payments ----
   /** Orders of the payment provider's checkout, by order id. */
@@ -720,6 +734,7 @@ function seed(): DemoDb {
         { id: 'lib-4', author: 'Kovra Learning', created_at: '2025-01-18T09:15:00Z' },
       ],
     },
+    prescriptions: {},
     nextId: 2000,
     // payments
     providerOrders: {},

@@ -6,6 +6,7 @@ import { HomeState } from './home_state';
 import { KycState } from './kyc_state';
 import { PayState } from './pay_state';
 import { PayoutState } from './payout_state';
+import { PrescriptionState } from './prescription_state';
 import { ProfileState } from './profile_state';
 import { ScreenLockState } from './screen_lock_state';
 import { ServicesState } from './services_state';
@@ -20,7 +21,11 @@ const Composed = SocialState(
         ProfileState(
           AccountState(
             AuthState(
-              HomeState(ServicesState(PayState(WalletState(StoreState(ScreenLockState(AppStateCore)))))),
+              HomeState(
+                ServicesState(
+                  PayState(WalletState(PrescriptionState(StoreState(ScreenLockState(AppStateCore))))),
+                ),
+              ),
             ),
           ),
         ),

@@ -25,10 +25,12 @@ import type { CartItem } from '../state/store_records';
 import { fromPaise, toPaise } from '../utils/money';
 import { asText, readDecimal, type AnswerMap } from '../utils/readers';
 import { useMounted } from '../utils/use_mounted';
-import { processPayment, type PayMode } from './checkout_payment';
+import { lineNeeds, processPayment, type PayMode } from './checkout_payment';
 import { Icon } from './icon';
 import { KovraColors, withOpacity } from './kovra_ui/colors';
 import { formatInr, kovraCard, showKovraSnack, tp } from './kovra_ui/helpers';
+import { showLowBalanceSheet } from './low_balance_sheet';
+import { pickAndUploadPrescription, PrescriptionBox, RX_UNREGISTERED } from './prescription_box';
 import styles from './cart_checkout_page.module.css';
 
 const TITLE = i18n('Shopping Cart & Checkout');
@@ -77,6 +79,8 @@ export function CartCheckoutPage(): ReactNode {
   const [coupon, setCoupon] = useState('');
   const [placing, setPlacing] = useState(false);
   const [orderPlaced, setOrderPlaced] = useState(false);
+  const [uploadingRx, setUploadingRx] = useState(false);
+  const [rxStatus, setRxStatus] = useState(RX_UNREGISTERED);
   const [applyingCoupon, setApplyingCoupon] = useState(false);
   const [coupons, setCoupons] = useState<AnswerMap[]>([]);
   const [payMode, setPayMode] = useState<PayMode>(() =>
@@ -94,6 +98,9 @@ export function CartCheckoutPage(): ReactNode {
     }
     void read.fetchAvailableCoupons().then((list) => {
       if (mounted.current) setCoupons(list);
+    });
+    void read.fetchPrescriptionStatus().then((status) => {
+      if (status !== null && mounted.current) setRxStatus(status);
     });
   }, [read, mounted]);
 
@@ -122,18 +129,24 @@ export function CartCheckoutPage(): ReactNode {
   const lines = app.cartItems;
   const gross = app.cartTotal;
   const net = app.netCartTotal;
-  const needsAddress = lines.some((l) => l.type === 'medicine');
-  const needsEmail = lines.some((l) => l.type === 'book');
+  const needs = lineNeeds(lines, app.medicines);
+  const needsAddress = needs.address;
+  const needsEmail = needs.email;
   const applied = app.couponCode;
   const placeLabel =
     payMode === 'pg' ? i18n('Place Order & Pay Online') : i18n('Place Order & Pay from Kovra Money');
 
-  const placeOrder = () =>
+  // Set at once, so a second tap before the spinner is drawn starts nothing.
+  const paying = useRef(false);
+  const placeOrder = () => {
+    if (paying.current) return;
+    paying.current = true;
     void processPayment(read, {
       address,
       email,
       payMode,
-      label: placeLabel,
+      rxStatus,
+      askLowBalance: (payable, shortfall) => showLowBalanceSheet(read.walletBalance, payable, shortfall),
       isShown: () => mounted.current,
       setPlacing: (on) => {
         if (mounted.current) setPlacing(on);
@@ -142,6 +155,16 @@ export function CartCheckoutPage(): ReactNode {
         if (mounted.current) setOrderPlaced(true);
       },
       close: () => route.pop(),
+    }).finally(() => {
+      paying.current = false;
+    });
+  };
+
+  const uploadRx = () =>
+    void pickAndUploadPrescription(read, {
+      isShown: () => mounted.current,
+      setUploading: setUploadingRx,
+      setStatus: setRxStatus,
     });
 
   return (
@@ -217,7 +240,14 @@ export function CartCheckoutPage(): ReactNode {
             </section>
           )}
 
-          {/* The prescription box stands here once a line needs one. */}
+          {needs.prescription && (
+            <PrescriptionBox
+              titleId={`${ids}rx`}
+              status={rxStatus}
+              uploading={uploadingRx}
+              onUpload={uploadRx}
+            />
+          )}
 
           <section className={styles.section}>
             <SectionTitle id={`${ids}coupon`} text="Apply Promo Coupon" />

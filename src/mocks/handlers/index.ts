@@ -13,6 +13,7 @@ import { homeHandlers } from './home';
 import { kycHandlers } from './kyc';
 import { paymentHandlers } from './payment';
 import { payoutHandlers } from './payout';
+import { prescriptionHandlers } from './prescriptions';
 import { mediaHandlers } from './media';
 import { profileHandlers } from './profile';
 import { rechargeHandlers, rechargePlanHandlers } from './recharge';
@@ -28,6 +29,7 @@ export const handlers = [
   ...coreHandlers,
   ...storeHandlers,
   ...cartHandlers,
+  ...prescriptionHandlers,
   ...walletHandlers,
   ...rechargeHandlers,
   ...bbpsHandlers,

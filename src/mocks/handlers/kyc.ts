@@ -38,7 +38,7 @@ const SIGNATURES = [
   [0x25, 0x50, 0x44, 0x46, 0x2d],
 ];
 
-async function documentProblem(part: FormDataEntryValue | null, title: string): Promise<string | null> {
+export async function documentProblem(part: FormDataEntryValue | null, title: string): Promise<string | null> {
   if (part === null || typeof part === 'string' || part.size === 0) return `Please attach the ${title}.`;
   if (part.size > MAX_DOC) return `The ${title} is too large (max 5 MB).`;
   const head = new Uint8Array(await part.slice(0, 8).arrayBuffer());

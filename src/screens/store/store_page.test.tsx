@@ -34,9 +34,9 @@ describe('StorePage', () => {
       'GroceryItems(4Items)',
       'FoodItems(1Items)',
       'StationeryItems(1Items)',
-      'More(8Items)',
+      'More(9Items)',
     ]);
-    expect(shownNames()).toHaveLength(8);
+    expect(shownNames()).toHaveLength(9);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('KOVRA Store');
     // Colours: the server's own, else the built-in twin's (Grocery Items sends none).
     expect(tile('Food').querySelector('svg')).toHaveStyle({ color: '#F97316' });
@@ -50,7 +50,7 @@ describe('StorePage', () => {
     await user.clear(search());
     await user.type(search(), 'accessories');
     expect(shownNames()).toEqual(['Fast Charger 20W']);
-    expect(tile('More')).toHaveTextContent('(8Items)');
+    expect(tile('More')).toHaveTextContent('(9Items)');
     expect(tile('Grocery')).toHaveTextContent('(4Items)');
     await user.type(search(), 'zzz');
     expect(screen.getByText('No products found')).toBeInTheDocument();
@@ -65,9 +65,9 @@ describe('StorePage', () => {
     // By its category in any case, or by "rice", "dal", "oil" in the name.
     expect(shownNames()).toEqual(['Basmati Rice 5kg', 'Toor Dal 1kg', 'Mustard Oil 1L', 'Puffed Rice Snack']);
     await user.click(tile('Grocery'));
-    expect(shownNames()).toHaveLength(8);
+    expect(shownNames()).toHaveLength(9);
     await user.click(tile('More'));
-    expect(shownNames()).toHaveLength(8);
+    expect(shownNames()).toHaveLength(9);
     await user.click(screen.getByRole('button', { name: 'Clear' }));
     expect(screen.getByRole('heading', { level: 2, name: 'Featured Products' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
