@@ -27,6 +27,8 @@ const PICTURES: Record<string, { ground: string; ink: string; mark: string }> = 
     mark: 'M50 110a50 26 0 0 0 100 0zM60 100a40 14 0 0 1 80 0z',
   },
   'snack.svg': { ground: '#FFEDD5', ink: '#F97316', mark: 'M66 52h68l-6 96H72z' },
+  'book-invest.svg': { ground: '#DCFCE7', ink: '#15803D', mark: 'M56 140h20V96H56zM90 140h20V72H90zM124 140h20V52h-20z' },
+  'book-stock.svg': { ground: '#E0E7FF', ink: '#4338CA', mark: 'M48 140l34-40 24 22 46-58 6 5-52 66-24-22-28 33z' },
 };
 
 function picture(file: string): Response {

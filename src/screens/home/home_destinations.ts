@@ -5,6 +5,7 @@ import { i18n } from '../../core/i18n/app_lang';
 import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
 import { openAddMoney } from '../../core/payments/add_money';
+import { openLearnPage } from '../learn/learn_routes';
 import { openKovraMedia } from '../media/media_routes';
 import { openBbpsPage, openInsurance, openRechargePage, openServicesHub } from '../services/services_routes';
 import { openStorePage } from '../store/store_routes';
@@ -18,7 +19,7 @@ export const homeDestinations = {
   servicesHub: (category: string): void => void openServicesHub(category),
   insurance: (): void => void openInsurance(),
   banking: soon(i18n('Banking')),
-  learn: soon(i18n('Learn')),
+  learn: (): void => void openLearnPage(),
   store: (): void => void openStorePage(),
   media: (): void => void openKovraMedia(),
   care: soon(i18n('Care Products')),
