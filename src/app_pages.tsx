@@ -5,6 +5,7 @@ import { i18n } from './core/i18n/app_lang';
 import { CONNECTION_ERROR } from './core/state/app_state_core';
 import { showComingSoonSheet } from './core/widgets/coming_soon_sheet';
 import { showKovraSnack } from './core/widgets/kovra_ui/helpers';
+import { registerCoursesPage } from './core/widgets/courses_page_hook';
 import { registerShellPages } from './core/widgets/shell_pages';
 import { LoginPage } from './screens/auth/login_page';
 
@@ -48,6 +49,8 @@ const openWithdraw = (): void =>
   );
 
 export function registerAppPages(): void {
+  // The e-book store's page comes with the learning screens' code, when first opened.
+  registerCoursesPage(() => import('./screens/learn/learn_routes').then((m) => m.replaceWithCourses()));
   registerShellPages({
     login: () => <LoginPage />,
     shell: () => lazyElement(ShellPage, {}),

@@ -319,6 +319,59 @@ const books = (): Json[] => [
     image_url: null,
     category: null,
   },
+  // No category of its own: the chips and the learning pages place it by its words.
+  {
+    id: 'b4',
+    title: 'Invest Smartly',
+    author: 'N. Kapoor',
+    price: '149.5',
+    mrp: '249',
+    description: 'Your first SIP, step by step.',
+    image_url: 'https://cdn.kovra.example/uploads/products/book-invest.svg',
+    category: '',
+  },
+  {
+    id: 'b5',
+    title: 'Start Freelancing Online',
+    author: '',
+    price: '0',
+    mrp: null,
+    description: 'Find your first clients from home.',
+    image_url: null,
+    category: '   ',
+  },
+  // A category with blanks around it, and a picture by its path on the server.
+  {
+    id: 'b6',
+    title: 'Stock Market Made Easy',
+    author: 'A. Shah',
+    price: 299,
+    mrp: '499',
+    description: 'Shares, indices and long-term investing.',
+    image_url: '/uploads/products/book-stock.svg',
+    category: ' finance ',
+  },
+  {
+    id: 'b7',
+    title: 'Sales that Sell',
+    author: 'M. Pillai',
+    price: '179',
+    mrp: '179',
+    description: 'Talk to customers with confidence.',
+    image_url: null,
+    category: ' Business ',
+  },
+  // Owned by the demo member; the library names it by "book_id".
+  {
+    id: 'lib-3',
+    title: 'Saving with Gold',
+    author: 'K. Rao',
+    price: '99',
+    mrp: '149',
+    description: 'Gold bonds, coins and funds compared.',
+    image_url: null,
+    category: 'Finance',
+  },
 ];
 
 // Product pictures live under "/uploads/products/" on the server's root; one is missing (its
@@ -715,7 +768,7 @@ function seed(): DemoDb {
     },
     purchasedBooks: {
       // The library's entries come with any of three date keys, with and without a zone; one has
-      // no title and one a picture that is not on the server.
+      // no title, one a picture that is not on the server, and one names its book by "book_id".
       1001: [
         {
           id: 'b1',
@@ -730,7 +783,7 @@ function seed(): DemoDb {
           image_url: '/uploads/products/missing-cover.png',
           purchase_date: '2025-03-05T23:30:00-02:00',
         },
-        { id: 'lib-3', title: 'Saving with Gold', author: 'K. Rao', created_at: '2024-12-31' },
+        { book_id: 'lib-3', title: 'Saving with Gold', author: 'K. Rao', created_at: '2024-12-31' },
         { id: 'lib-4', author: 'Kovra Learning', created_at: '2025-01-18T09:15:00Z' },
       ],
     },

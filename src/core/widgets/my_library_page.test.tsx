@@ -4,6 +4,8 @@ import { server } from '../../mocks/node';
 import { pageHeadings } from '../../test/app_stack';
 import { makeState, settle, TEST_BASE, gatedGets } from '../../test/harness';
 import { renderInFrame } from '../../test/store_frame';
+import { appNavigator } from '../navigation/navigator';
+import { registerCoursesPage } from './courses_page_hook';
 import { _purchaseDate, libraryGrid, MyLibraryPage, previewPage } from './my_library_page';
 
 const LIBRARY = `${TEST_BASE}/orders/get_purchased_books.php`;
@@ -164,11 +166,14 @@ describe('MyLibraryPage', () => {
 
   it('leads an empty library to the e-book store in its place, so Back skips the library', async () => {
     answering([]);
+    // The store's page belongs to the learning screens; the root registers it in the app.
+    registerCoursesPage(async () => void (await appNavigator.pushReplacement(<h1>Courses & eBooks</h1>)));
     const { user } = await openLibrary();
     expect(screen.getByText('Your library is empty')).toBeVisible();
     expect(badge()).toBe('0Books');
     await user.click(screen.getByRole('button', { name: 'Browse eBooks' }));
     await act(() => settle(400));
     expect(pageHeadings()).toEqual(['First page', 'Courses & eBooks']);
+    registerCoursesPage(null);
   });
 });

@@ -21,6 +21,7 @@ import { readAppState, useAppStateRead, useAppStateSelect } from '../state/provi
 import { AppTheme } from '../theme/app_theme';
 import { asText, isMap, type AnswerMap } from '../utils/readers';
 import { BookCover } from './book_cover';
+import { replaceWithCoursesPage } from './courses_page_hook';
 import { Icon } from './icon';
 import { tp } from './kovra_ui/helpers';
 import { resolveImageUrl } from './product_widgets';
@@ -382,35 +383,9 @@ function EmptyState(): ReactNode {
   );
 }
 
-/** The page of the e-book store. Its module is not open yet: the body says so. */
-export function CoursesEbooksPage(): ReactNode {
-  return (
-    <div className={styles.coursesPage}>
-      <header className={styles.appBar} style={{ background: navy }}>
-        <BackArrow />
-        <Text
-          as="h1"
-          className={styles.appBarTitle}
-          style={tp(17, { weight: 700, color: '#FFFFFF' })}
-          align="center"
-        >
-          Courses & eBooks
-        </Text>
-        <span className={styles.iconButton} aria-hidden />
-      </header>
-      <div className={styles.soon}>
-        <Icon icon={MdAutoStories} size={44} color={navy} />
-        <Text as="p" style={tp(14, { color: '#64748B', height: 1.45 })} align="center">
-          This service will be available soon on KOVRA.
-        </Text>
-      </div>
-    </div>
-  );
-}
-
 /** Puts the e-book store in the library's place, so Back returns to where the library was opened. */
 export function _browseBooks(): void {
-  void appNavigator.pushReplacement(<CoursesEbooksPage />, undefined, { name: 'courses_ebooks' });
+  void replaceWithCoursesPage();
 }
 
 export function MyLibraryPage(): ReactNode {

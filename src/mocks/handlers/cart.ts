@@ -107,7 +107,7 @@ function placeOrder(member: DemoMember, body: Json): Response {
     });
     if (l.type === 'book') {
       const library = (db.purchasedBooks[member.id] ??= []);
-      if (!library.some((b) => asText(b['id']) === l.id)) {
+      if (!library.some((b) => [b['id'], b['book_id'], b['product_id']].some((v) => asText(v) === l.id))) {
         library.push({
           id: l.id,
           title: l.title,

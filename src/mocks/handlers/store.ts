@@ -37,6 +37,16 @@ const PICTURES: Record<string, { ground: string; ink: string; mark: string }> = 
     ink: '#7E22CE',
     mark: 'M84 44h32v18l14 16v66a8 8 0 0 1-8 8H78a8 8 0 0 1-8-8V78l14-16z',
   },
+  'book-invest.svg': {
+    ground: '#DCFCE7',
+    ink: '#15803D',
+    mark: 'M56 140h20V96H56zM90 140h20V72H90zM124 140h20V52h-20z',
+  },
+  'book-stock.svg': {
+    ground: '#E0E7FF',
+    ink: '#4338CA',
+    mark: 'M48 140l34-40 24 22 46-58 6 5-52 66-24-22-28 33z',
+  },
 };
 
 function picture(file: string): Response {

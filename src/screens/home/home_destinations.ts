@@ -5,6 +5,7 @@ import { i18n } from '../../core/i18n/app_lang';
 import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
 import { openAddMoney } from '../../core/payments/add_money';
+import { openLearnPage } from '../learn/learn_routes';
 import { openKovraMedia } from '../media/media_routes';
 import {
   openBanking,
@@ -25,7 +26,7 @@ export const homeDestinations = {
   servicesHub: (category: string): void => void openServicesHub(category),
   insurance: (): void => void openInsurance(),
   banking: (): void => void openBanking(),
-  learn: soon(i18n('Learn')),
+  learn: (): void => void openLearnPage(),
   store: (): void => void openStorePage(),
   media: (): void => void openKovraMedia(),
   care: (): void => void openCareProducts(),

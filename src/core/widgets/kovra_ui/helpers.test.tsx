@@ -1,11 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import {
+  clearSnacks,
   formatInr,
   initialsOf,
   kovraCard,
   KovraInput,
   kovraInputDecoration,
   showKovraSnack,
+  showPlainSnack,
   SnackHost,
   tp,
 } from './helpers';
@@ -167,5 +169,67 @@ describe('showKovraSnack', () => {
     expect(screen.getByRole('status').firstElementChild).toHaveStyle({ backgroundColor: '#0A1F5C' });
     act(() => showKovraSnack('Failed', { error: true }));
     expect(screen.getByRole('status').firstElementChild).toHaveStyle({ backgroundColor: '#DC2626' });
+  });
+});
+
+describe('showPlainSnack', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    act(() => clearSnacks());
+    vi.useRealTimers();
+  });
+  const shown = () => screen.getByRole('status').textContent;
+
+  it('waits behind the bar on screen; one with an action stays until used, then the next comes', () => {
+    render(<SnackHost />);
+    const checkout = vi.fn();
+    act(() => showPlainSnack("'Book A' added to cart!", { action: { label: 'Checkout', onTap: checkout } }));
+    act(() => showPlainSnack("'Book B' added to cart!", { action: { label: 'Checkout', onTap: checkout } }));
+    act(() => showPlainSnack('eBook already added to cart!'));
+    // An action keeps it up far beyond 4 s; the others wait their turn.
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(shown()).toBe("'Book A' added to cart!Checkout✕");
+
+    act(() => screen.getByRole('button', { name: 'Checkout' }).click());
+    expect(checkout).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe("'Book B' added to cart!Checkout✕");
+
+    // A swipe sideways takes it away; a short drag does not.
+    const bar = () => screen.getByRole('status').firstElementChild!;
+    fireEvent.pointerDown(bar(), { clientX: 100 });
+    fireEvent.pointerUp(bar(), { clientX: 130 });
+    expect(shown()).toBe("'Book B' added to cart!Checkout✕");
+    fireEvent.pointerDown(bar(), { clientX: 100 });
+    fireEvent.pointerMove(bar(), { clientX: 180 });
+    fireEvent.pointerUp(bar(), { clientX: 190 });
+    expect(shown()).toBe('eBook already added to cart!');
+
+    // Without an action it goes after its 4 s.
+    act(() => vi.advanceTimersByTime(3999));
+    expect(shown()).toBe('eBook already added to cart!');
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toBe('');
+  });
+
+  it('a styled message takes the place of a plain one at once; the waiting ones follow it', () => {
+    render(<SnackHost />);
+    act(() => showPlainSnack('First', { action: { label: 'Checkout', onTap: () => undefined } }));
+    act(() => showPlainSnack('Second'));
+    act(() => showKovraSnack('Styled'));
+    expect(shown()).toBe('Styled');
+    act(() => vi.advanceTimersByTime(4000));
+    expect(shown()).toBe('Second');
+  });
+
+  it('a plain bar waits behind a styled message too, and takes its full time once shown', () => {
+    render(<SnackHost />);
+    act(() => showKovraSnack('Styled'));
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => showPlainSnack('Plain'));
+    expect(shown()).toBe('Styled');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(shown()).toBe('Plain');
+    act(() => vi.advanceTimersByTime(3999));
+    expect(shown()).toBe('Plain');
   });
 });

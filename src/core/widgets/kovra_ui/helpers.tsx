@@ -159,6 +159,7 @@ export const snackColors: Readonly<Record<SnackTone, string>> = {
   plain: '#323232',
 };
 
+/** A button at the end of a snack bar; a tap runs it and takes the bar away. */
 export interface SnackAction {
   /** Translated. */
   label: string;
@@ -171,11 +172,15 @@ interface Snack {
   tone: SnackTone;
   leading: ReactNode;
   action: SnackAction | null;
+  /** Time on screen once shown; null stays until used or swiped away. */
+  durationMs: number | null;
 }
 
 export const snackDurationMs = 4000;
 
 let snack: Snack | null = null;
+/** Plain snack bars waiting for the one on screen to go. */
+let snackQueue: Snack[] = [];
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
 let snackSeq = 0;
 const snackListeners = new Set<() => void>();
@@ -207,6 +212,18 @@ export interface SnackOptions {
   persistent?: boolean;
 }
 
+function durationOf(ms: number | undefined): number {
+  return ms !== undefined && Number.isFinite(ms) && ms > 0 ? ms : snackDurationMs;
+}
+
+function putOnScreen(next: Snack | null): void {
+  clearTimeout(snackTimer);
+  snackTimer = undefined;
+  snack = next;
+  if (next && next.durationMs !== null) snackTimer = setTimeout(hideKovraSnack, next.durationMs);
+  emitSnack();
+}
+
 /**
  * Shows the app's short message at the foot of the screen, replacing the one shown now at once.
  * The message is translated. A leading context argument is accepted and ignored.
@@ -216,32 +233,50 @@ export function showKovraSnack(context: unknown, message: string, opts?: SnackOp
 export function showKovraSnack(a: unknown, b?: unknown, c?: unknown): void {
   const [message, opts] =
     typeof b === 'string' ? [b, c as SnackOptions | undefined] : [a, b as SnackOptions | undefined];
-  clearTimeout(snackTimer);
-  snack = {
+  putOnScreen({
     id: ++snackSeq,
     message: String(message ?? ''),
     tone: opts?.tone ?? (opts?.error === true ? 'error' : 'navy'),
     leading: opts?.leading ?? null,
     action: opts?.action ?? null,
-  };
-  const duration = opts?.durationMs;
-  snackTimer =
-    opts?.persistent === true
-      ? undefined
-      : setTimeout(
-          hideKovraSnack,
-          duration !== undefined && Number.isFinite(duration) && duration > 0 ? duration : snackDurationMs,
-        );
-  emitSnack();
+    durationMs: opts?.persistent === true ? null : durationOf(opts?.durationMs),
+  });
 }
 
-/** Hides the snack bar shown now, if any. */
+/**
+ * The toolkit's plain snack bar: it waits behind the message on screen instead of replacing it.
+ * One with an action stays until the action is used or the bar is swiped away (or a styled
+ * message takes its place); one without goes after its time (4 s unless told).
+ */
+export function showPlainSnack(message: string, opts?: { action?: SnackAction; durationMs?: number }): void {
+  const next: Snack = {
+    id: ++snackSeq,
+    message,
+    tone: 'plain',
+    leading: null,
+    action: opts?.action ?? null,
+    durationMs: opts?.action ? null : durationOf(opts?.durationMs),
+  };
+  if (snack === null) putOnScreen(next);
+  else snackQueue = [...snackQueue, next];
+}
+
+/** Hides the snack bar shown now, if any; a waiting plain one comes next. */
 export function hideKovraSnack(): void {
-  clearTimeout(snackTimer);
-  snackTimer = undefined;
-  if (snack === null) return;
-  snack = null;
-  emitSnack();
+  if (snack === null) {
+    clearTimeout(snackTimer);
+    snackTimer = undefined;
+    return;
+  }
+  const [next = null, ...rest] = snackQueue;
+  snackQueue = rest;
+  putOnScreen(next);
+}
+
+/** Takes every snack bar away, shown and waiting (the root view leaving, tests). */
+export function clearSnacks(): void {
+  snackQueue = [];
+  hideKovraSnack();
 }
 
 /**
@@ -266,11 +301,52 @@ function currentInset(): number {
   return last;
 }
 
+/** How far a bar is moved sideways before it counts as swiped away. */
+const SWIPE_PX = 56;
+
+/** Follows a finger or pointer sideways; far enough, the bar goes. */
+function swipeHandlers(): {
+  onPointerDown: (e: PointerEvent<HTMLDivElement>) => void;
+  onPointerMove: (e: PointerEvent<HTMLDivElement>) => void;
+  onPointerUp: (e: PointerEvent<HTMLDivElement>) => void;
+  onPointerCancel: (e: PointerEvent<HTMLDivElement>) => void;
+} {
+  let startX: number | null = null;
+  const reset = (el: HTMLDivElement) => {
+    startX = null;
+    el.style.transform = '';
+    el.style.opacity = '';
+  };
+  return {
+    onPointerDown: (e) => {
+      if ((e.target as HTMLElement).closest('button')) return;
+      startX = e.clientX;
+    },
+    onPointerMove: (e) => {
+      if (startX === null) return;
+      const dx = e.clientX - startX;
+      e.currentTarget.style.transform = `translateX(${dx}px)`;
+      e.currentTarget.style.opacity = String(Math.max(0.2, 1 - Math.abs(dx) / 240));
+    },
+    onPointerUp: (e) => {
+      if (startX === null) return;
+      const dx = e.clientX - startX;
+      reset(e.currentTarget);
+      if (Math.abs(dx) >= SWIPE_PX) hideKovraSnack();
+    },
+    onPointerCancel: (e) => reset(e.currentTarget),
+  };
+}
+
 /** Renders the snack bar; mounted once by the root view. */
 export function SnackHost(): ReactNode {
   const current = useSyncExternalStore(subscribeSnack, getSnack, getSnack);
   const inset = useSyncExternalStore(subscribeSnack, currentInset, currentInset);
-  useEffect(() => () => hideKovraSnack(), []);
+  useEffect(() => () => clearSnacks(), []);
+  const action = current?.action ?? null;
+  const cls = [styles.snack, current?.leading ? styles.card : '', action ? styles.withAction : '']
+    .filter((c) => c !== '')
+    .join(' ');
   return (
     // The live region stays in place so each new message is announced; Radix leaves aria-live
     // regions readable while a sheet or dialog is open.
@@ -283,23 +359,24 @@ export function SnackHost(): ReactNode {
       {current && (
         <div
           key={current.id}
-          className={current.leading ? `${styles.snack} ${styles.card}` : styles.snack}
+          className={cls}
           data-error={current.tone === 'error' || undefined}
           data-tone={current.tone}
           style={{ backgroundColor: snackColors[current.tone] }}
+          {...swipeHandlers()}
         >
           {current.leading && <span className={styles.leading}>{current.leading}</span>}
           <Text className={styles.snackText} style={tp(13, { color: '#FFFFFF' })}>
             {current.message}
           </Text>
-          {current.action && <SnackButtons action={current.action} />}
+          {action && <SnackButtons snack={current} action={action} />}
         </div>
       )}
     </div>
   );
 }
 
-function SnackButtons({ action }: { action: SnackAction }): ReactNode {
+function SnackButtons({ snack: shown, action }: { snack: Snack; action: SnackAction }): ReactNode {
   const run = () => {
     hideKovraSnack();
     action.onTap();
@@ -307,18 +384,27 @@ function SnackButtons({ action }: { action: SnackAction }): ReactNode {
   return (
     <>
       <button type="button" className={styles.snackAction} onClick={run}>
-        <Text style={tp(13, { color: KovraColors.accentOrange, weight: 700 })} softWrap={false}>
+        <Text
+          style={tp(13, {
+            color: shown.tone === 'plain' ? '#90CAF9' : KovraColors.accentOrange,
+            weight: 700,
+          })}
+          softWrap={false}
+        >
           {action.label}
         </Text>
       </button>
-      <button
-        type="button"
-        className={styles.snackClose}
-        aria-label={tr(i18n('Dismiss'))}
-        onClick={hideKovraSnack}
-      >
-        <span aria-hidden="true">✕</span>
-      </button>
+      {/* A lasting bar can be put away without a swipe, which a mouse does not make. */}
+      {shown.durationMs === null && (
+        <button
+          type="button"
+          className={styles.snackClose}
+          aria-label={tr(i18n('Dismiss'))}
+          onClick={hideKovraSnack}
+        >
+          <span aria-hidden="true">✕</span>
+        </button>
+      )}
     </>
   );
 }

@@ -1,0 +1,119 @@
+import { afterAll, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { closeBrowser, openApp, screenshot } from './browser';
+import {
+  expectScreen,
+  expectSeen,
+  expectUnseen,
+  heading,
+  homeHeading,
+  signIn,
+  translator,
+  waitForShell,
+} from './journeys';
+
+afterAll(closeBrowser);
+
+const top = (page: Page): Locator => page.locator('[data-route-id]').last();
+const homeTab = (page: Page) => page.locator('[data-shell-tab][data-shown="true"]').first();
+const learnHeading = (page: Page, t = (s: string) => s) => heading(page, t('Learn'), 1);
+const coursesHeading = (page: Page, t = (s: string) => s) => heading(page, t('Courses & eBooks'), 1);
+const card = (page: Page, id: string) => top(page).locator(`article[data-book="${id}"]`);
+const shownBooks = (page: Page) =>
+  top(page)
+    .locator('article[data-book]')
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-book')));
+const snack = (page: Page) => page.getByRole('status');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await screenshot(page, name);
+}
+
+async function openLearn(page: Page, t = (s: string) => s): Promise<void> {
+  await homeTab(page).getByRole('button', { name: t('Edu-Tech') }).first().click();
+  await expectScreen(learnHeading(page, t), homeHeading(page));
+}
+
+it('Edu-Tech → Learn → the store: a chip, a search, "Add ＋" and its Checkout; owned books unlocked; a heart outlives a reload', async () => {
+  const { page, context, errors, url } = await openApp();
+  await signIn(page);
+  await openLearn(page);
+  await expectSeen(top(page).getByRole('button', { name: 'Business', exact: true }));
+  await expectSeen(top(page).getByRole('listitem').first());
+  await shot(page, 'learn-en-390');
+  // Down to the live banner, then "Home" in the bar brings the hero back without leaving.
+  const live = top(page).getByRole('button', { name: /Live Sessions/ });
+  await live.scrollIntoViewIfNeeded();
+  await expectSeen(live);
+  await expectUnseen(top(page).getByText('Learn Today.'));
+  await shot(page, 'learn-foot-en-390');
+  await top(page).getByRole('button', { name: 'Home', exact: true }).click();
+  await expectSeen(top(page).getByText('Learn Today.'));
+  await expectSeen(learnHeading(page));
+
+  await top(page).getByRole('button', { name: 'Explore Courses' }).click();
+  await expectScreen(coursesHeading(page), learnHeading(page));
+  await expect.poll(() => shownBooks(page)).toHaveLength(8);
+  await shot(page, 'courses-en-390');
+
+  // Finance: by its own category in any case and blanks, or by its words when it has none.
+  await top(page).getByRole('button', { name: 'Finance', exact: true }).click();
+  await expect.poll(() => shownBooks(page)).toEqual(['b1', 'b4', 'b6', 'lib-3']);
+  await top(page).getByRole('textbox', { name: 'Search Bookstore E-Books...' }).fill('STOCK');
+  await expect.poll(() => shownBooks(page)).toEqual(['b6']);
+
+  const book = card(page, 'b6');
+  await book.getByRole('button', { name: 'Add ＋' }).click();
+  await expectSeen(snack(page).getByText("'Stock Market Made Easy' added to cart!"));
+  await expectSeen(book.getByRole('button', { name: 'Added' }));
+  await shot(page, 'courses-added-en-390');
+  await snack(page).getByRole('button', { name: 'Checkout' }).click();
+  const cart = heading(page, 'Shopping Cart & Checkout', 1);
+  await expectScreen(cart, coursesHeading(page));
+  await expectSeen(top(page).getByText('Stock Market Made Easy').first());
+
+  await top(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectScreen(coursesHeading(page), cart);
+  await top(page).getByRole('textbox', { name: 'Search Bookstore E-Books...' }).fill('');
+  // Bought: named by "id" and by "book_id" in the library.
+  for (const id of ['b1', 'lib-3']) {
+    await expectSeen(card(page, id).getByText('Unlocked'), { scroll: true });
+    await expectSeen(card(page, id).getByRole('button', { name: 'Read' }));
+  }
+  await expectUnseen(card(page, 'b1').getByRole('button', { name: 'Add ＋' }));
+
+  const heart = card(page, 'b4').getByRole('button', { name: 'Wishlist' });
+  await heart.scrollIntoViewIfNeeded();
+  await heart.click();
+  const count = top(page).getByTestId('wish-count');
+  await expectSeen(count);
+  expect(await count.textContent()).toBe('1');
+
+  await page.goto(url);
+  await waitForShell(page);
+  await openLearn(page);
+  await top(page).getByRole('button', { name: 'Explore Courses' }).click();
+  await expectScreen(coursesHeading(page), learnHeading(page));
+  await expectSeen(top(page).getByTestId('wish-count'));
+  expect(await card(page, 'b4').getByRole('button', { name: 'Wishlist' }).getAttribute('aria-pressed')).toBe('true');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('reads in Hindi', async () => {
+  const { page, context, url } = await openApp();
+  await signIn(page);
+  await page.evaluate(() => localStorage.setItem('kovra.app_language', '"hi"'));
+  await page.goto(url);
+  await waitForShell(page);
+  const t = translator('hi');
+  await openLearn(page, t);
+  await expectSeen(top(page).getByRole('button', { name: t('Business'), exact: true }));
+  await shot(page, 'learn-hi-390');
+  await top(page).getByRole('button', { name: t('Explore Courses') }).click();
+  await expectScreen(coursesHeading(page, t), learnHeading(page, t));
+  await expectSeen(card(page, 'b1').getByText(t('Unlocked')), { scroll: true });
+  await shot(page, 'courses-hi-390');
+  await context.close();
+});
