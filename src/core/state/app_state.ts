@@ -7,6 +7,7 @@ import { KycState } from './kyc_state';
 import { PayState } from './pay_state';
 import { PayoutState } from './payout_state';
 import { ProfileState } from './profile_state';
+import { RewardVideoState } from './reward_video_state';
 import { ScreenLockState } from './screen_lock_state';
 import { ServicesState } from './services_state';
 import { SocialState } from './social_state';
@@ -20,7 +21,7 @@ const Composed = SocialState(
         ProfileState(
           AccountState(
             AuthState(
-              HomeState(ServicesState(PayState(WalletState(StoreState(ScreenLockState(AppStateCore)))))),
+              HomeState(ServicesState(PayState(WalletState(StoreState(ScreenLockState(RewardVideoState(AppStateCore))))))),
             ),
           ),
         ),

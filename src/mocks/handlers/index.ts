@@ -18,6 +18,7 @@ import { profileHandlers } from './profile';
 import { rechargeHandlers, rechargePlanHandlers } from './recharge';
 import { servicesHandlers } from './services';
 import { storeHandlers } from './store';
+import { videoRewardHandlers } from './video_reward';
 import { walletHandlers } from './wallet';
 
 // Faults come first and answer any path; otherwise the request falls through.
@@ -45,4 +46,5 @@ export const handlers = [
   ...payoutHandlers,
   ...mediaHandlers,
   ...bankingHandlers,
+  ...videoRewardHandlers,
 ];
