@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
+import type { Connect } from 'vite';
 import { join } from 'node:path';
 import { writeCssTypes } from './scripts/css_types.mjs';
 import { pagePolicyPlugin } from './scripts/page_policy.ts';
@@ -37,6 +38,7 @@ export default defineConfig(({ command, mode }) => {
           });
         },
       },
+      ...(demo ? [demoPlayerPage()] : []),
       {
         name: 'drop-demo-worker',
         apply: 'build',
@@ -65,3 +67,24 @@ export default defineConfig(({ command, mode }) => {
     },
   };
 });
+
+/**
+ * The demo backend's video player page. Frames are navigations, which the demo's service worker
+ * leaves to the network, so the dev and preview servers answer it themselves.
+ */
+function demoPlayerPage() {
+  const answer: Connect.NextHandleFunction = (req, res, next) => {
+    if (req.method !== 'GET' || req.url?.split('?')[0] !== '/api/media/yt_player.php') return next();
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.end(readFileSync(join(import.meta.dirname, 'src/mocks/yt_player.html'), 'utf8'));
+  };
+  return {
+    name: 'demo-player-page',
+    configureServer(server: { middlewares: Connect.Server }) {
+      server.middlewares.use(answer);
+    },
+    configurePreviewServer(server: { middlewares: Connect.Server }) {
+      server.middlewares.use(answer);
+    },
+  };
+}

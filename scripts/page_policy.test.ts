@@ -51,7 +51,7 @@ describe('the page policy', () => {
     expect(d['img-src']).toEqual(["'self'", 'https://api.kovra.in', 'blob:']);
     expect(d['font-src']).toEqual(["'self'"]);
     expect(d['worker-src']).toEqual(["'self'"]);
-    expect(d['frame-src']).toEqual(['https://api.razorpay.com']);
+    expect(d['frame-src']).toEqual(['https://api.kovra.in', 'https://api.razorpay.com']);
     expect(d['object-src']).toEqual(["'none'"]);
     expect(d['default-src']).toEqual(["'self'"]);
     expect(d['base-uri']).toEqual(["'self'"]);
@@ -66,7 +66,7 @@ describe('the page policy', () => {
     try {
       const d = directives(contentSecurityPolicy(null));
       expect(d['script-src']).toEqual(["'self'", 'https://checkout.razorpay.com', checkout]);
-      expect(d['frame-src']).toEqual(['https://api.razorpay.com', checkout]);
+      expect(d['frame-src']).toEqual(["'self'", 'https://api.razorpay.com', checkout]);
     } finally {
       OUTSIDE_SOURCES.script.pop();
       OUTSIDE_SOURCES.frame.pop();

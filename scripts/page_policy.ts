@@ -61,7 +61,8 @@ export function contentSecurityPolicy(apiOrigin: string | null): string {
     ['img-src', own(['blob:', ...OUTSIDE_SOURCES.img])],
     ['font-src', ["'self'", ...OUTSIDE_SOURCES.font]],
     ['worker-src', ["'self'", ...OUTSIDE_SOURCES.worker]],
-    ['frame-src', OUTSIDE_SOURCES.frame],
+    // The backend's pages (the video player) may be framed; their other links leave in a new tab.
+    ['frame-src', [apiOrigin ?? "'self'", ...OUTSIDE_SOURCES.frame]],
     ['manifest-src', ["'self'"]],
     ['object-src', []],
     ['base-uri', ["'self'"]],

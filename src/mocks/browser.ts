@@ -1,6 +1,14 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
-import { db, loadDemoDb, resetDemoDb, type DemoDb, type DemoPaymentSwitches, type DemoProviderOutcome } from './db';
+import {
+  db,
+  loadDemoDb,
+  resetDemoDb,
+  type DemoDb,
+  type DemoPaymentSwitches,
+  type DemoProviderOutcome,
+  type DemoVideoEligible,
+} from './db';
 import { loadDemoCheckout } from './demo_checkout';
 import { fakeLinks, openedLinks } from './demo_links';
 import { clearFaults, setFault } from './faults';
@@ -74,6 +82,11 @@ export async function startDemoBackend(): Promise<void> {
       /** Sets switches of the payment demo, such as { online: false } or { pendingChecks: 1 }. */
       payments: (patch: Partial<DemoPaymentSwitches>) => {
         Object.assign(db.payment, patch);
+        save();
+      },
+      /** How the next reward watch's start answers "eligible": "yes" (true), "text" ("1") or "no". */
+      videoEligible: (kind: DemoVideoEligible) => {
+        db.videoEligible = kind;
         save();
       },
       // The browser journeys prove the photo worker on real pictures.

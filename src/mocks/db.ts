@@ -658,6 +658,12 @@ export interface DemoDb {
   /** The platform's official news. */
   mediaNews: Json[];
   // ---- end social feed ----
+  // ---- reward videos ----
+  /** Every reward watch by its id. */
+  videoWatches: Record<number, DemoVideoWatch>;
+  /** How the next watch's start answers "eligible" (set through window.kovraDemo.videoEligible). */
+  videoEligible: DemoVideoEligible;
+  // ---- end reward videos ----
   // ---- provider payments ----
   /** The state the next provider answer (pay or status) reports; SUCCESS when none is set. */
   providerOutcome: DemoProviderOutcome | null;
@@ -669,6 +675,17 @@ export interface DemoDb {
 }
 
 export type DemoProviderOutcome = 'SUCCESS' | 'FAILED' | 'PENDING';
+
+/** "yes": JSON true; "text": the text "1" (which must not count); "no": false. */
+export type DemoVideoEligible = 'yes' | 'text' | 'no';
+
+/** A started reward watch; "rewarded" once its coins are paid. */
+export interface DemoVideoWatch {
+  member: number;
+  post: number;
+  coins: number;
+  rewarded: boolean;
+}
 
 /** A provider payment the demo backend took: what it debited, so a late failure can refund it. */
 export interface DemoProviderRequest {
@@ -813,6 +830,9 @@ function seed(): DemoDb {
     feedPosts: feedPosts(Date.now()),
     feedStories: feedStories(),
     mediaNews: mediaNews(),
+    // reward videos
+    videoWatches: {},
+    videoEligible: 'yes',
     // provider payments
     providerOutcome: null,
     providerRequests: {},

@@ -8,6 +8,7 @@ import { PayState } from './pay_state';
 import { PayoutState } from './payout_state';
 import { PrescriptionState } from './prescription_state';
 import { ProfileState } from './profile_state';
+import { RewardVideoState } from './reward_video_state';
 import { ScreenLockState } from './screen_lock_state';
 import { ServicesState } from './services_state';
 import { SocialState } from './social_state';
@@ -23,7 +24,11 @@ const Composed = SocialState(
             AuthState(
               HomeState(
                 ServicesState(
-                  PayState(WalletState(PrescriptionState(StoreState(ScreenLockState(AppStateCore))))),
+                  PayState(
+                    WalletState(
+                      PrescriptionState(StoreState(ScreenLockState(RewardVideoState(AppStateCore)))),
+                    ),
+                  ),
                 ),
               ),
             ),

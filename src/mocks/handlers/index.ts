@@ -19,6 +19,7 @@ import { profileHandlers } from './profile';
 import { rechargeHandlers, rechargePlanHandlers } from './recharge';
 import { servicesHandlers } from './services';
 import { storeHandlers } from './store';
+import { videoRewardHandlers } from './video_reward';
 import { walletHandlers } from './wallet';
 
 // Faults come first and answer any path; otherwise the request falls through.
@@ -47,4 +48,5 @@ export const handlers = [
   ...payoutHandlers,
   ...mediaHandlers,
   ...bankingHandlers,
+  ...videoRewardHandlers,
 ];

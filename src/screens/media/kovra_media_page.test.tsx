@@ -5,9 +5,10 @@ import { server } from '../../mocks/node';
 import { accountPanelHook } from '../../core/widgets/account_panel_hook';
 import { setLinks, type Links } from '../../platform/links';
 import { fakeShareSheet, setShareSheet, type ShareOutcome } from '../../platform/share';
+import { fakeWebView, setWebView } from '../../platform/web_view';
 import { makeState, pathOf, settle, TEST_BASE } from '../../test/harness';
 import { renderInFrame, sheetNamed, snackText } from '../../test/store_frame';
-import { snackIsError } from '../../test/app_stack';
+import { pageHeadings, snackIsError, topHeading } from '../../test/app_stack';
 import { KovraMediaPage } from './kovra_media_page';
 
 const FEED = `${TEST_BASE}/media/feed.php`;
@@ -134,7 +135,7 @@ describe('a post card', () => {
     expect(card(125).getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('a reward video: the own post says "Your video" without the coin; either opens the coming-soon sheet', async () => {
+  it('a reward video: the own post says "Your video" without the coin; either opens the reward video page', async () => {
     const { user } = await mount([
       { id: 1, author: 'Me', mine: true, youtube_id: 'a1' },
       { id: 2, author: 'Vikram', youtube_id: 'b2', video_url: 'https://v.example/b2' },
@@ -154,8 +155,16 @@ describe('a post card', () => {
         .getByRole('button', { name: /Watch video/ })
         .querySelectorAll('svg'),
     ).toHaveLength(2);
+    const restore = setWebView(fakeWebView().view);
     await user.click(card(1).getByRole('button', { name: /Watch video/ }));
-    expect(await screen.findByRole('dialog', { name: 'Watch video' })).toBeInTheDocument();
+    await waitFor(() => expect(topHeading()).toBe('Me'));
+    expect(pageHeadings()).toHaveLength(3);
+    expect(screen.getByText('Watch the full video to earn 10 KovraCoin.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(pageHeadings()).toHaveLength(2));
+    await user.click(card(2).getByRole('button', { name: /Watch video/ }));
+    await waitFor(() => expect(topHeading()).toBe('Vikram'));
+    restore();
   });
 
   it.each<[string, string, boolean, string | null]>([

@@ -29,6 +29,7 @@ import { FeedController } from './feed_controller';
 import { newsCards, postMatches, postShare, searchTextOf } from './feed_rules';
 import { _deletePost, _openVideo, _share } from './post_actions';
 import { MemberPost, OfficialPost, type MemberPostActions } from './post_cards';
+import { openRewardVideo } from './reward_video_route';
 import styles from './kovra_media_page.module.css';
 
 /** How near the end of the list the next page is asked for. */
@@ -73,7 +74,7 @@ export function KovraMediaPage(): ReactNode {
     share: (post) => void _share(state, feed, postShare(post)),
     remove: (post) => void _deletePost(state, feed, post),
     openVideo: (link) => _openVideo(feed, link),
-    watch: soon(i18n('Watch video')),
+    watch: (post) => void openRewardVideo(post),
   };
 
   const search = searchTextOf(query);
