@@ -8,19 +8,23 @@ import {
   expectUnseen,
   heading,
   homeHeading,
+  shownTab,
   signIn,
+  snackBar,
+  topRoute,
   translator,
+  switchLanguage,
 } from './journeys';
 
 afterAll(closeBrowser);
 
-const top = (page: Page): Locator => page.locator('[data-route-id]').last();
-const home = (page: Page): Locator => page.locator('[data-shell-tab][data-shown="true"]').first();
+const top = topRoute;
+const home = shownTab;
 const storeHeading = (page: Page, name = 'Store') => heading(page, new RegExp(`${name}$`), 1);
 const cartHeading = (page: Page, name = 'Shopping Cart & Checkout') => heading(page, name, 1);
 const card = (page: Page, id: string) => top(page).locator(`article[data-product="estore:${id}"]`);
 const line = (page: Page, title: string) => top(page).getByRole('listitem', { name: title });
-const snack = (page: Page): Locator => page.getByRole('status').locator('[data-tone]');
+const snack = snackBar;
 const lowBalance = (page: Page, name = 'Kovra Money balance is low') => page.getByRole('dialog', { name });
 const checkout = (page: Page): Locator => page.getByRole('dialog', { name: 'Demo checkout' });
 const pill = (page: Page, amount: string | RegExp) =>
@@ -36,11 +40,7 @@ async function bottleInCart(page: Page, lang = 'en'): Promise<(en: string) => st
   const t = translator(lang);
   await demo(page, 'd.db().members[0].wallet_balance = 50');
   await signIn(page);
-  if (lang !== 'en') {
-    await page.evaluate((code) => localStorage.setItem('kovra.app_language', JSON.stringify(code)), lang);
-    await page.reload();
-    await expectSeen(homeHeading(page), { timeout: 15_000 });
-  }
+  if (lang !== 'en') await switchLanguage(page, lang);
   await expectSeen(pill(page, '₹50'));
   await home(page)
     .getByRole('button', { name: t('E-Store') })
@@ -97,6 +97,7 @@ it('₹50 in Kovra Money, a ₹173.20 cart: the sheet offers ₹124 online; Pay 
 it('Cancel in the checkout: the neutral snack bar, the cart kept and the button back; the sheet’s own Cancel does nothing', async () => {
   const { page, context, errors } = await openApp();
   await bottleInCart(page);
+  const ordersBefore = await demo(page, 'd.db().orders[1001].length');
   const place = top(page).getByRole('button', { name: 'Place Order & Pay from Kovra Money' });
   await place.scrollIntoViewIfNeeded();
 
@@ -122,7 +123,7 @@ it('Cancel in the checkout: the neutral snack bar, the cart kept and the button 
   await expectSeen(line(page, 'Steel Water Bottle 1L'), { scroll: true });
   await expectSeen(cartHeading(page));
   expect(await demo(page, 'd.db().members[0].wallet_balance')).toBe(50);
-  expect(await demo(page, '(d.db().orders[1001] ?? []).length')).toBe(1);
+  expect(await demo(page, 'd.db().orders[1001].length')).toBe(ordersBefore);
   // The catalogue's missing product pictures answer 404.
   expect(
     errors.filter((e) => !/status of 404/.test(e)),

@@ -131,3 +131,20 @@ export async function pullDown(page: Page, fromY = 120): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** The page on top of the stack. */
+export const topRoute = (page: Page): Locator => page.locator('[data-route-id]').last();
+
+/** The shell's tab on screen. */
+export const shownTab = (page: Page): Locator => page.locator('[data-shell-tab][data-shown="true"]').first();
+
+/** The snack bar's message. */
+export const snackBar = (page: Page): Locator => page.getByRole('status').locator('[data-tone]');
+
+/** Switches a signed-in app to another language as the language setting does, and waits for Home. */
+export async function switchLanguage(page: Page, lang: string): Promise<(en: string) => string> {
+  await page.evaluate((code) => localStorage.setItem('kovra.app_language', JSON.stringify(code)), lang);
+  await page.reload();
+  await expectSeen(homeHeading(page), { timeout: 15_000 });
+  return translator(lang);
+}

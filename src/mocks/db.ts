@@ -489,6 +489,126 @@ const coupons = (): unknown[] => [
   'WELCOME',
 ];
 
+// The demo member's orders, newest first, as the orders page reads them: every status, every kind,
+// a date in the backend's form, one in ISO form with a zone and one left blank, and shipments with
+// a web tracking link and one that is not a web address.
+const seedOrders = (): Json[] => [
+  {
+    id: 'KV10021',
+    product_id: '1',
+    product_type: 'estore',
+    title_name: 'Wireless Earphones',
+    amount: '899',
+    discount_amount: '0',
+    status: 'delivered',
+    created_at: '2026-12-01 12:00:00',
+    delivery_address: null,
+    ship_awb: '3456789012',
+    ship_courier: 'Delhivery',
+    ship_status: 'Delivered',
+    ship_tracking_url: 'https://www.delhivery.com/track/package/3456789012',
+  },
+  {
+    id: 'KV10034',
+    product_id: 2,
+    product_type: 'estore',
+    title_name: 'Fast Charger 20W',
+    amount: 449,
+    discount_amount: 50,
+    status: 'Shipped',
+    created_at: '2026-12-18T09:30:00Z',
+    ship_awb: '1234567890',
+    ship_courier: 'Blue Dart',
+    ship_status: 'In transit',
+    ship_tracking_url: 'https://www.bluedart.com/tracking?awb=1234567890',
+  },
+  {
+    id: 'KV10040',
+    product_id: '3',
+    product_type: 'estore',
+    title_name: 'Basmati Rice 5kg',
+    amount: '549.00',
+    status: 'shipped',
+    created_at: '2026-12-20 18:45:00',
+    ship_awb: '',
+    ship_courier: 'Ekart',
+  },
+  {
+    id: 'KV10041',
+    product_id: '7',
+    product_type: 'estore',
+    title_name: 'Ruled Notebook A5',
+    amount: '120',
+    status: 'shipped',
+    created_at: '2026-12-21 08:05:00',
+    ship_awb: 'KVX77120',
+    ship_courier: '',
+    ship_status: '',
+    ship_tracking_url: 'javascript:alert(document.cookie)',
+  },
+  {
+    id: 'KV10045',
+    product_id: 'm1',
+    product_type: 'medicine',
+    title_name: 'Vitamin C Tablets',
+    amount: '149.00',
+    status: 'processing',
+    created_at: '',
+    delivery_address: 'Flat 9, Shivaji Nagar, Pune 411005',
+  },
+  {
+    id: 'KV10050',
+    product_id: 'b1',
+    product_type: 'book',
+    title_name: 'Money Basics for Everyone',
+    amount: '199',
+    status: 'emailed',
+    created_at: '2025-12-31 00:30:00',
+    delivery_email: 'aarav.sharma@example.in',
+  },
+  {
+    id: 'KV10052',
+    product_id: 'b3',
+    product_type: 'ebook',
+    title_name: 'Habits that Stick',
+    amount: '149',
+    status: 'pending',
+    created_at: '2026-12-22 21:10:00',
+    delivery_email: 'aarav.sharma@example.in',
+  },
+  {
+    id: 'KV10060',
+    product_id: 'm3',
+    product_type: 'medicine',
+    title_name: 'Herbal Face Wash',
+    amount: '189',
+    status: 'cancelled',
+    created_at: '2026-11-28 10:00:00',
+    delivery_address: '12 MG Road, Pune 411001',
+    ship_awb: '998877',
+    ship_courier: 'Delhivery',
+  },
+];
+
+// Reviews by product id, in the order the backend lists them.
+const seedReviews = (): Record<string, Json[]> => ({
+  '1': [
+    {
+      rating: 4,
+      user_name: 'Priya Nair',
+      comment: 'Good sound and the battery lasts the week.',
+      created_at: '2026-12-05 10:00:00',
+    },
+    {
+      rating: '5',
+      user_name: 'Rohan Gupta',
+      comment: 'Excellent value for money.',
+      created_at: '2026-12-08 19:30:00',
+    },
+    { rating: '4.5', comment: 'Comfortable fit.' },
+  ],
+});
+
 const categories = (): Json => ({
   product: [
     { name: 'Electronics', icon: 'headphones', color: '#1D4ED8', is_active: '1', sort_order: 1 },
@@ -608,6 +728,8 @@ export interface DemoDb {
   transactions: Record<number, Json[]>;
   orders: Record<number, Json[]>;
   purchasedBooks: Record<number, Json[]>;
+  /** Reviews by product id, in the order the backend lists them (newest first). */
+  reviews: Record<string, Json[]>;
   /** Each member's prescriptions, newest first ({ status, uploaded_at }). */
   prescriptions: Record<number, Json[]>;
   nextId: number;
@@ -772,17 +894,8 @@ function seed(): DemoDb {
     nominees: {},
     applications: { 1001: applications() },
     transactions: { 1001: seedTransactions() },
-    orders: {
-      1001: [
-        {
-          id: 'o1',
-          order_id: 'KV10021',
-          status: 'delivered',
-          total_amount: '899',
-          created_at: '2026-12-01 12:00:00',
-        },
-      ],
-    },
+    orders: { 1001: seedOrders() },
+    reviews: seedReviews(),
     purchasedBooks: {
       // The library's entries come with any of three date keys, with and without a zone; one has
       // no title, one a picture that is not on the server, and one names its book by "book_id".

@@ -8,6 +8,7 @@ import { PayState } from './pay_state';
 import { PayoutState } from './payout_state';
 import { PrescriptionState } from './prescription_state';
 import { ProfileState } from './profile_state';
+import { ReviewState } from './review_state';
 import { RewardVideoState } from './reward_video_state';
 import { ScreenLockState } from './screen_lock_state';
 import { ServicesState } from './services_state';
@@ -25,9 +26,7 @@ const Composed = SocialState(
               HomeState(
                 ServicesState(
                   PayState(
-                    WalletState(
-                      PrescriptionState(StoreState(ScreenLockState(RewardVideoState(AppStateCore)))),
-                    ),
+                    WalletState(PrescriptionState(ReviewState(StoreState(ScreenLockState(RewardVideoState(AppStateCore)))))),
                   ),
                 ),
               ),

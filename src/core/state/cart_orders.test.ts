@@ -335,7 +335,8 @@ describe('the demo backend', () => {
       title_name: 'Amoxicillin 500mg',
     });
     expect(db.purchasedBooks[1001].map((b) => b['id'] ?? b['book_id'])).toEqual(['b1', 'lib-2', 'lib-3', 'lib-4', 'b2']);
-    expect(h.state.userOrders).toHaveLength(4);
+    // The three new orders before the ones the member had.
+    expect(h.state.userOrders).toHaveLength(3 + 8);
   });
 
   it.each([

@@ -76,7 +76,7 @@ describe('store loaders', () => {
     ]);
     expect(state.ebooks[0]).toMatchObject({ id: 'b1', price: 199, mrp: 299 });
     expect(state.estoreProducts).toHaveLength(db.products.length);
-    expect(state.userOrders).toHaveLength(1);
+    expect(state.userOrders).toHaveLength(db.orders[1001].length);
     expect(state.purchasedBooks).toHaveLength(4);
     expect(state.ownedBookIds).toEqual(['b1', 'lib-2', 'lib-3', 'lib-4']);
     expect(state.purchasedBooksLoading).toBe(false);

@@ -1,7 +1,30 @@
 // Calendar dates, read and written by hand as local dates: new Date("1985-11-02") is UTC in
 // JavaScript and would show the previous day west of UTC.
 
+import { i18n } from '../i18n/app_lang';
+
 const two = (n: number) => String(n).padStart(2, '0');
+
+// The months' three-letter English names, translated where shown.
+const MONTHS = [
+  i18n('Jan'),
+  i18n('Feb'),
+  i18n('Mar'),
+  i18n('Apr'),
+  i18n('May'),
+  i18n('Jun'),
+  i18n('Jul'),
+  i18n('Aug'),
+  i18n('Sep'),
+  i18n('Oct'),
+  i18n('Nov'),
+  i18n('Dec'),
+];
+
+/** The month's three-letter English name (0 is "Jan"), for the caller to translate. */
+export function monthAbbreviation(month: number): string {
+  return MONTHS[month] ?? '';
+}
 
 /** A local calendar date when the numbers make a real day, else null. */
 export function localDate(year: number, month: number, day: number): Date | null {
@@ -23,7 +46,10 @@ export function parseLocalDate(text: string | null | undefined): Date | null {
 /** The same day and month `years` earlier; 29 February becomes 28 February in a common year. */
 export function yearsBefore(date: Date, years: number): Date {
   const year = date.getFullYear() - years;
-  return localDate(year, date.getMonth() + 1, date.getDate()) ?? localDate(year, date.getMonth() + 1, date.getDate() - 1)!;
+  return (
+    localDate(year, date.getMonth() + 1, date.getDate()) ??
+    localDate(year, date.getMonth() + 1, date.getDate() - 1)!
+  );
 }
 
 /** "1990-03-05" */

@@ -41,6 +41,7 @@ import { Icon } from './icon';
 import { KovraColors, withOpacity } from './kovra_ui/colors';
 import { formatInr, kovraCard, showKovraSnack, tp } from './kovra_ui/helpers';
 import { isWebAddress, openCart } from './product_widgets';
+import { RatingLine, ReviewArea, ReviewsSection, SectionTitle, useReviews } from './product_reviews';
 import styles from './product_details_sheet.module.css';
 
 export interface ProductDetails {
@@ -193,17 +194,6 @@ function Pill({
   );
 }
 
-function SectionTitle({ title, accent }: { title: string; accent: string }): ReactNode {
-  return (
-    <div className={styles.sectionTitle}>
-      <span className={styles.sectionBar} style={{ background: accent }} aria-hidden="true" />
-      <Text as="h3" style={tp(15, { weight: 700 })}>
-        {title}
-      </Text>
-    </div>
-  );
-}
-
 function FallbackDisc({ theme }: { theme: SheetTheme }): ReactNode {
   return (
     <span className={styles.disc} data-placeholder="">
@@ -329,6 +319,7 @@ export function ProductDetailsSheet(props: ProductDetails): ReactNode {
   const inCart = useAppStateSelect((s) => s.isInCart(kind, id));
   const wished = useAppStateSelect((s) => s.isWished(kind, id));
   const owned = useAppStateSelect((s) => isBook(kind) && s.ownedBookIds.includes(id));
+  const reviews = useReviews(id);
 
   const theme = themeOf(kind);
   const book = isBook(kind);
@@ -446,6 +437,7 @@ export function ProductDetailsSheet(props: ProductDetails): ReactNode {
                 {subtitleText}
               </p>
             ))}
+          <RatingLine reviews={reviews.reviews} average={reviews.average} />
         </div>
 
         {/* Price block */}
@@ -541,6 +533,9 @@ export function ProductDetailsSheet(props: ProductDetails): ReactNode {
             </div>
           )}
         </div>
+
+        <ReviewsSection {...reviews} look={theme} />
+        <ReviewArea id={id} kind={kind} look={theme} onPosted={reviews.reload} />
       </div>
 
       {/* Action bar */}

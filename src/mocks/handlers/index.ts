@@ -17,13 +17,17 @@ import { prescriptionHandlers } from './prescriptions';
 import { mediaHandlers } from './media';
 import { profileHandlers } from './profile';
 import { rechargeHandlers, rechargePlanHandlers } from './recharge';
+import { reviewHandlers } from './reviews';
 import { servicesHandlers } from './services';
 import { storeHandlers } from './store';
 import { videoRewardHandlers } from './video_reward';
 import { walletHandlers } from './wallet';
 
 // Faults come first and answer any path; otherwise the request falls through.
-const faultHandler = http.all('*', async ({ request }) => (await faultFor(new URL(request.url))) ?? undefined);
+const faultHandler = http.all(
+  '*',
+  async ({ request }) => (await faultFor(new URL(request.url))) ?? undefined,
+);
 
 export const handlers = [
   faultHandler,
@@ -31,6 +35,7 @@ export const handlers = [
   ...storeHandlers,
   ...cartHandlers,
   ...prescriptionHandlers,
+  ...reviewHandlers,
   ...walletHandlers,
   ...rechargeHandlers,
   ...bbpsHandlers,

@@ -33,8 +33,16 @@ export async function openKovracoin(): Promise<void> {
 export const openLoaded = (open: () => Promise<unknown>) => () =>
   void open().catch(() => showKovraSnack(CONNECTION_ERROR, { error: true }));
 
-const MyLibraryPage = lazyPage(() => import('../../core/widgets/my_library_page').then((m) => m.MyLibraryPage));
+const MyLibraryPage = lazyPage(() =>
+  import('../../core/widgets/my_library_page').then((m) => m.MyLibraryPage),
+);
 
 export async function openMyLibrary(): Promise<void> {
   await pushLazy(MyLibraryPage, {}, { name: 'my_library' });
+}
+
+const MyOrdersPage = lazyPage(() => import('./my_orders_page').then((m) => m.MyOrdersPage));
+
+export async function openMyOrders(): Promise<void> {
+  await pushLazy(MyOrdersPage, {}, { name: 'my_orders' });
 }

@@ -154,6 +154,7 @@ describe('"My Account" page', () => {
     [/^P2P Transfer/, 'dialog', 'P2P Transfer'],
     [/^Coin History/, 'heading', 'KovraCoin'],
     [/^My E-Book Library/, 'heading', 'My E-Book Library'],
+    [/^My Orders & Shipments/, 'heading', 'My Orders & Shipments'],
   ] as const)('%s opens %s %j', async (name, role, title) => {
     const { user } = await renderSignedIn();
     await user.click(row(name));
@@ -163,10 +164,8 @@ describe('"My Account" page', () => {
 
   it('pages of parts still to come open the coming-soon sheet under their own name', async () => {
     const { user } = await renderSignedIn();
-    await user.click(row(/My Orders & Shipments/));
-    expect(await screen.findByRole('dialog', { name: 'My Orders & Shipments' })).toHaveTextContent(
-      'COMING SOON',
-    );
+    await user.click(row(/Plan PDF/));
+    expect(await screen.findByRole('dialog', { name: 'Plan PDF' })).toHaveTextContent('COMING SOON');
   });
 
   it('"Add Money" opens the add-money sheet over the page', async () => {

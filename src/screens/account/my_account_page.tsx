@@ -59,6 +59,7 @@ import {
   openKovracoin,
   openLoaded,
   openMyLibrary,
+  openMyOrders,
 } from './account_routes';
 import { showP2pTransferSheet } from './p2p_transfer_sheet';
 import { ProfilePhotoEditor } from './profile_photo_editor';
@@ -611,10 +612,11 @@ export function MyAccountPage(): ReactNode {
             </Section>
 
             <Section title="Shopping & Deliveries">
-              <SoonRow
+              <Row
                 icon={MdOutlineLocalShipping}
                 title="My Orders & Shipments"
                 subtitle="Track your active orders and shipments"
+                onTap={openLoaded(openMyOrders)}
               />
               <Row
                 icon={MdOutlineStorefront}
