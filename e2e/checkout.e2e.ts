@@ -25,6 +25,8 @@ const cartHeading = (page: Page, name = 'Shopping Cart & Checkout') => heading(p
 const card = (page: Page, id: string) => top(page).locator(`article[data-product="estore:${id}"]`);
 const line = (page: Page, title: string) => top(page).getByRole('listitem', { name: title });
 const snack = snackBar;
+/** Console errors but the 404s of the catalogue's missing product pictures. */
+const unexpected = (errors: string[]) => errors.filter((e) => !/status of 404/.test(e));
 const lowBalance = (page: Page, name = 'Kovra Money balance is low') => page.getByRole('dialog', { name });
 const checkout = (page: Page): Locator => page.getByRole('dialog', { name: 'Demo checkout' });
 const pill = (page: Page, amount: string | RegExp) =>
@@ -86,11 +88,7 @@ it('₹50 in Kovra Money, a ₹173.20 cart: the sheet offers ₹124 online; Pay 
   await expectScreen(homeHeading(page), storeHeading(page));
   await expectSeen(pill(page, /₹1(?![\d,])/));
   expect(await demo(page, 'd.db().members[0].wallet_balance')).toBeCloseTo(0.8, 6);
-  // The catalogue's missing product pictures answer 404.
-  expect(
-    errors.filter((e) => !/status of 404/.test(e)),
-    errors.join('\n'),
-  ).toEqual([]);
+  expect(unexpected(errors), errors.join('\n')).toEqual([]);
   await context.close();
 });
 
@@ -124,11 +122,7 @@ it('Cancel in the checkout: the neutral snack bar, the cart kept and the button 
   await expectSeen(cartHeading(page));
   expect(await demo(page, 'd.db().members[0].wallet_balance')).toBe(50);
   expect(await demo(page, 'd.db().orders[1001].length')).toBe(ordersBefore);
-  // The catalogue's missing product pictures answer 404.
-  expect(
-    errors.filter((e) => !/status of 404/.test(e)),
-    errors.join('\n'),
-  ).toEqual([]);
+  expect(unexpected(errors), errors.join('\n')).toEqual([]);
   await context.close();
 });
 
@@ -142,5 +136,71 @@ it('the low-balance sheet in Hindi', async () => {
   await expectSeen(sheet.getByRole('button', { name: '₹124 चुकाएँ और ऑर्डर करें' }));
   await expectSeen(sheet.getByText(t('Pay online now')));
   await shot(page, 'checkout-low-balance-hi-390');
+  await context.close();
+});
+
+it('an Rx medicine waits for the prescription: upload it from the checkout, and once approved the order goes through', async () => {
+  const { page, context, errors } = await openApp();
+  await signIn(page);
+  // Home's "Care Products" banner, then the pharmacy.
+  const banner = page.getByRole('region', { name: 'Offers' }).getByRole('button', { name: 'Care Products' });
+  await banner.scrollIntoViewIfNeeded();
+  await banner.click();
+  await expectScreen(heading(page, /Care Products$/, 1), homeHeading(page));
+  const toPharmacy = top(page).getByRole('button', { name: /Need prescription medicines\?/ });
+  await toPharmacy.scrollIntoViewIfNeeded();
+  await toPharmacy.click();
+  const pharmacy = heading(page, 'Care Pharmacy', 1);
+  await expectSeen(pharmacy);
+  const syrup = top(page).locator('article[data-product="medicine:m8"]');
+  await syrup.scrollIntoViewIfNeeded();
+  await syrup.getByRole('button', { name: 'Add ＋' }).click();
+  // The lasting "added to cart" message leads to the checkout.
+  await snack(page).getByRole('button', { name: 'Checkout' }).click();
+  await expectScreen(cartHeading(page), pharmacy);
+
+  const rx = top(page).getByRole('region', { name: 'Rx Doctor Prescription Required' });
+  await expectSeen(rx.getByText('UPLOAD REQUIRED ⚠️'), { scroll: true });
+  await top(page)
+    .getByRole('textbox', { name: 'Delivery Address' })
+    .fill('Flat 9, Shivaji Nagar, Pune 411005');
+  await shot(page, 'checkout-rx-required-en-390');
+  const place = top(page).getByRole('button', { name: 'Place Order & Pay from Kovra Money' });
+  await place.scrollIntoViewIfNeeded();
+  await place.click();
+  await expectSeen(snack(page).filter({ hasText: 'Please upload prescription & wait for approval.' }));
+
+  // The picker: a small PNG scan.
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await rx.getByRole('button', { name: 'Upload Presc' }).click();
+  await (await chooser).setFiles({ name: 'rx-march.png', mimeType: 'image/png', buffer: png });
+  await expectSeen(rx.getByText('PENDING REVIEW ⏳'), { scroll: true });
+  await expectSeen(snack(page).filter({ hasText: 'Prescription uploaded! Pending verification.' }));
+  await shot(page, 'checkout-rx-pending-en-390');
+  await place.click();
+  await expectSeen(snack(page).filter({ hasText: 'Please upload prescription & wait for approval.' }));
+
+  // The pharmacist approves it; the next opening of the checkout reads the new status.
+  await demo(page, 'd.setPrescription("approved")');
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expectScreen(pharmacy, cartHeading(page));
+  await top(page)
+    .getByRole('button', { name: /Review Shopping Cart/ })
+    .click();
+  await expectScreen(cartHeading(page), pharmacy);
+  await expectSeen(rx.getByText('APPROVED ✅'), { scroll: true });
+  await top(page)
+    .getByRole('textbox', { name: 'Delivery Address' })
+    .fill('Flat 9, Shivaji Nagar, Pune 411005');
+  await place.scrollIntoViewIfNeeded();
+  await place.click();
+  await expectSeen(page.getByText('Order Placed!'));
+  await expectScreen(pharmacy, cartHeading(page));
+  await expectSeen(snack(page).filter({ hasText: 'Order completed! Check order history in Profile.' }));
+  expect(unexpected(errors), errors.join('\n')).toEqual([]);
   await context.close();
 });
