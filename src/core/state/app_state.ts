@@ -26,7 +26,11 @@ const Composed = SocialState(
               HomeState(
                 ServicesState(
                   PayState(
-                    WalletState(PrescriptionState(ReviewState(StoreState(ScreenLockState(RewardVideoState(AppStateCore)))))),
+                    WalletState(
+                      PrescriptionState(
+                        ReviewState(StoreState(ScreenLockState(RewardVideoState(AppStateCore)))),
+                      ),
+                    ),
                   ),
                 ),
               ),

@@ -334,7 +334,13 @@ describe('the demo backend', () => {
       delivery_address: '12 MG Road, Pune',
       title_name: 'Amoxicillin 500mg',
     });
-    expect(db.purchasedBooks[1001].map((b) => b['id'] ?? b['book_id'])).toEqual(['b1', 'lib-2', 'lib-3', 'lib-4', 'b2']);
+    expect(db.purchasedBooks[1001].map((b) => b['id'] ?? b['book_id'])).toEqual([
+      'b1',
+      'lib-2',
+      'lib-3',
+      'lib-4',
+      'b2',
+    ]);
     // The three new orders before the ones the member had.
     expect(h.state.userOrders).toHaveLength(3 + 8);
   });
