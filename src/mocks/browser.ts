@@ -16,6 +16,7 @@ import { storeTpin } from './handlers/account';
 import { showIncomeList } from './handlers/affiliate';
 import { setPrescriptionStatus } from './handlers/prescriptions';
 import { onDemoChange } from './handlers/route';
+import { approvePendingSellers } from './handlers/seller';
 import { shrinkPhoto } from '../core/utils/photo_shrink';
 import { setPaymentCheckout, webPaymentCheckout } from '../platform/payment_checkout';
 
@@ -87,6 +88,11 @@ export async function startDemoBackend(): Promise<void> {
       /** How the next reward watch's start answers "eligible": "yes" (true), "text" ("1") or "no". */
       videoEligible: (kind: DemoVideoEligible) => {
         db.videoEligible = kind;
+        save();
+      },
+      /** Approves every seller's store still under review. */
+      approveSellers: () => {
+        approvePendingSellers();
         save();
       },
       // The browser journeys prove the photo worker on real pictures.

@@ -208,17 +208,24 @@ describe('store loaders', () => {
     expect(state.transactionsLoading).toBe(false);
   });
 
-  it('seller status: approved, unregistered keeps the name, non-200 changes nothing', async () => {
+  it('seller status: approved sets all, unregistered clears the store, non-200 and a bad status change nothing', async () => {
     db.members[0].seller = { kyc_status: 'approved', store_name: 'Aarav Mart' };
     const { state } = makeState({ signedIn: true });
     await settle(60);
     expect([state.sellerKycStatus, state.storeName]).toEqual(['approved', 'Aarav Mart']);
-    db.members[0].seller = null;
-    await state.fetchSellerStatus();
-    expect([state.sellerKycStatus, state.storeName]).toEqual(['unregistered', 'Aarav Mart']);
-    serve('auth/get_seller_stats.php', { status: 'success', kyc_status: 'pending', store_name: 'X' }, 500);
+    expect(state.sellerStats).toMatchObject({ status: 'success', kyc_status: 'approved', total_listings: 0 });
     const listener = vi.fn();
     state.addListener(listener);
+    db.members[0].seller = null;
+    await state.fetchSellerStatus();
+    // A member who is no seller keeps no name or figures of the earlier store.
+    expect([state.sellerKycStatus, state.storeName, state.sellerStats]).toEqual(['unregistered', '', {}]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    listener.mockClear();
+    serve('auth/get_seller_stats.php', { status: 'success', kyc_status: 'pending', store_name: 'X' }, 500);
+    await state.fetchSellerStatus();
+    expect(state.sellerKycStatus).toBe('unregistered');
+    serve('auth/get_seller_stats.php', { status: 'success', kyc_status: 3, store_name: 'X' });
     await state.fetchSellerStatus();
     expect(state.sellerKycStatus).toBe('unregistered');
     expect(listener).not.toHaveBeenCalled();

@@ -18,6 +18,8 @@ import type { HttpResponse } from '../../platform/http';
 import { debugLog } from '../utils/debug_log';
 import { fromPaise, toPaise } from '../utils/money';
 import { query } from '../utils/query';
+import { isSuccess, messageOf } from '../utils/answers';
+import { jsonWithDecimals } from '../utils/json_text';
 import { type AnswerMap, asText, isMap, readDecimal, textForm } from '../utils/readers';
 
 const CATEGORIES_CACHE = 'catalog_categories_v1';
@@ -419,12 +421,47 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
           this.storeName = name;
           this.sellerStats = { ...body };
         } else if (body['status'] === 'unregistered') {
+          // A member who is no seller (any more) keeps no store name or figures of an earlier answer.
           this.sellerKycStatus = 'unregistered';
+          this.storeName = '';
+          this.sellerStats = {};
         }
         this.notifyListeners();
       } catch (e) {
         debugLog('Error fetching seller status: ', e);
       }
+    }
+
+    /** The seller's own products and their orders; the session names the seller. */
+    async fetchSellerProducts(): Promise<AnswerMap> {
+      return this._getJson('seller/my_products.php', { timeout: 20_000 });
+    }
+
+    /** Adds a product (no "id") or updates one; null on success, else the message to show. */
+    async saveSellerProduct(body: AnswerMap): Promise<string | null> {
+      // The price goes as a decimal of rupees (299 as 299.0), like every amount the app sends.
+      return this._sellerWrite('seller/add_product.php', body, 'Could not save the product.', ['price']);
+    }
+
+    async deleteSellerProduct(id: string): Promise<string | null> {
+      return this._sellerWrite('seller/delete_product.php', { id }, 'Could not remove the product.', []);
+    }
+
+    async _sellerWrite(
+      path: string,
+      body: AnswerMap,
+      fallback: string,
+      decimals: readonly string[],
+    ): Promise<string | null> {
+      const answer = await this._postJson(path, body, {
+        timeout: 20_000,
+        encode: (b) => jsonWithDecimals(b, decimals),
+      });
+      if (!isSuccess(answer)) return messageOf(answer, fallback);
+      // The store and the figures changed on the server.
+      void this.fetchEStoreProducts();
+      void this.fetchSellerStatus();
+      return null;
     }
 
     /** Applies to sell in the store; true when the backend took the application. */

@@ -18,6 +18,7 @@ import { mediaHandlers } from './media';
 import { profileHandlers } from './profile';
 import { rechargeHandlers, rechargePlanHandlers } from './recharge';
 import { reviewHandlers } from './reviews';
+import { sellerHandlers } from './seller';
 import { servicesHandlers } from './services';
 import { storeHandlers } from './store';
 import { videoRewardHandlers } from './video_reward';
@@ -33,6 +34,7 @@ export const handlers = [
   faultHandler,
   ...coreHandlers,
   ...storeHandlers,
+  ...sellerHandlers,
   ...cartHandlers,
   ...prescriptionHandlers,
   ...reviewHandlers,

@@ -86,19 +86,4 @@ export const storeHandlers = [
       ok({ books: forQueryUser(url, member.id) ? (db.purchasedBooks[member.id] ?? []) : [] }),
     ),
   ),
-  get(
-    'auth/get_seller_stats.php',
-    signedIn(({ member }) => {
-      if (!member.seller) return Response.json({ status: 'unregistered', message: 'Not a seller' });
-      return ok({
-        kyc_status: member.seller.kyc_status,
-        store_name: member.seller.store_name,
-        total_revenue: '0',
-        total_sales: 0,
-        total_listings: 0,
-        seller_payout: '0',
-        pending_amount: '0',
-      });
-    }),
-  ),
 ];

@@ -14,10 +14,10 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
-import { showDialog, type CloseOverlay } from '../../core/navigation/overlays';
+import { lazyElement, lazyPage } from '../../core/navigation/lazy_page';
+import { showBottomSheet, showDialog, type CloseOverlay } from '../../core/navigation/overlays';
 import { readAppState, useAppStateSelect } from '../../core/state/provider';
 import { useMounted } from '../../core/utils/use_mounted';
-import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { Icon } from '../../core/widgets/icon';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
@@ -28,9 +28,17 @@ import styles from './seller_dialogs.module.css';
 const green = '#15913B';
 const white = '#FFFFFF';
 
-/** The seller's store sheet; not part of the app yet. */
+const SellerDashboardSheet = lazyPage(() =>
+  import('../../core/widgets/seller_dashboard_sheet').then((m) => m.SellerDashboardSheet),
+);
+
+/** Opens the seller's store over the current screen, full height; its code loads on first use. */
 export function openSellerDashboard(): void {
-  showComingSoonSheet(i18n('Seller Dashboard'));
+  void showBottomSheet<void>((close) => lazyElement(SellerDashboardSheet, { close: () => close() }), {
+    title: tr('Seller Dashboard'),
+    fullHeight: true,
+    transparent: true,
+  });
 }
 
 // ----- registration -----

@@ -438,7 +438,7 @@ export interface KovraLabelledFieldProps {
   /** Message in red under the field (translated); the border turns red. */
   error?: string | null;
   secret?: boolean;
-  inputMode?: 'text' | 'email' | 'tel' | 'numeric' | 'decimal';
+  inputMode?: 'text' | 'email' | 'tel' | 'numeric' | 'decimal' | 'url';
   autoComplete?: string;
   autoCapitalize?: 'none' | 'words' | 'characters' | 'sentences';
   maxLength?: number;
@@ -477,7 +477,7 @@ export function KovraLabelledField({
   const errorId = `${id}-error`;
   const hasError = !!error;
   // Addresses and passwords are not words: no capitals, corrections or spelling marks.
-  const plain = secret || inputMode === 'email';
+  const plain = secret || inputMode === 'email' || inputMode === 'url';
   return (
     <KovraLabelledFrame
       label={label}
