@@ -13,7 +13,7 @@ import { loadDemoCheckout } from './demo_checkout';
 import { fakeLinks, openedLinks } from './demo_links';
 import { clearFaults, setFault } from './faults';
 import { storeTpin } from './handlers/account';
-import { showIncomeList } from './handlers/affiliate';
+import { setSocialRewardOff, showIncomeList } from './handlers/affiliate';
 import { setPrescriptionStatus } from './handlers/prescriptions';
 import { onDemoChange } from './handlers/route';
 import { approvePendingSellers } from './handlers/seller';
@@ -73,6 +73,11 @@ export async function startDemoBackend(): Promise<void> {
       /** With it on, the income summary carries the server's own income list. */
       incomeList: (on: boolean) => {
         showIncomeList(on);
+        save();
+      },
+      /** With it on, no social-group reward is on offer. */
+      socialRewardOff: (on: boolean) => {
+        setSocialRewardOff(on);
         save();
       },
       /** A member's T-PIN as the T-PIN sheet would store it. */

@@ -1,6 +1,6 @@
 // Test-only: the root view's page stack with its sheets, dialogs and snack bar, and readers of
 // what they show.
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigatorHost } from '../core/navigation/navigator';
 import { OverlayHost } from '../core/navigation/overlays';
@@ -44,3 +44,12 @@ export function topHeading(): string {
 /** The routes' headings, bottom to top. */
 export const pageHeadings = () =>
   [...document.querySelectorAll('[data-route-id]')].map((p) => p.querySelector('h1')?.textContent ?? '');
+
+/** A finger pulling the page's refreshable column down far enough to refresh. */
+export function pullToRefresh(): void {
+  const column = screen.getByTestId('refresh-indicator').nextElementSibling as HTMLElement;
+  fireEvent.touchStart(column, { touches: [{ clientX: 100, clientY: 100 }] });
+  for (const y of [120, 160, 220, 260])
+    fireEvent.touchMove(column, { touches: [{ clientX: 102, clientY: y }] });
+  fireEvent.touchEnd(column, { touches: [] });
+}

@@ -18,6 +18,25 @@ export function AffiliateState<B extends Ctor<AppStateCore>>(Base: B) {
     fetchCommissionChart(): Promise<AnswerMap> {
       return this._getJson('network/commission_chart.php', { timeout: 15_000 });
     }
+
+    /** The member's rank, the way to the next one, the monthly royalty and the rank rewards. */
+    fetchMyRank(): Promise<AnswerMap> {
+      return this._getJson('network/my_rank.php', { timeout: 20_000 });
+    }
+
+    /** The social-group reward on offer and the member's earlier claims. */
+    fetchSocialRewards(): Promise<AnswerMap> {
+      return this._getJson('network/social_reward.php', { timeout: 20_000 });
+    }
+
+    /** Files this month's claim for a WhatsApp or Telegram group. */
+    claimSocialReward(platform: string, groupLink: string, memberCount: number): Promise<AnswerMap> {
+      return this._postJson(
+        'network/social_reward.php',
+        { platform, group_link: groupLink, member_count: Math.trunc(memberCount) },
+        { timeout: 20_000 },
+      );
+    }
   }
   return AffiliateState;
 }

@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
-import { db, type DemoDb, type Json } from '../db';
-import { get, ok, signedIn } from './route';
+import { db, type DemoDb, type DemoMember, type Json } from '../db';
+import { asText, readWhole } from '../../core/utils/readers';
+import { fail, get, ok, post, signedIn } from './route';
 
 // The referral network's part of the demo store, made on first use, so a reset store (or one
 // saved by an older build) starts again from the seed below.
@@ -9,6 +10,10 @@ interface AffiliateDemo {
   incomeSummaries?: Record<number, Json>;
   /** With the switch on, the summary also carries the server's own "income_list". */
   incomeListShown?: boolean;
+  /** Each member's social-group reward claims, newest first. */
+  socialClaims?: Record<number, Json[]>;
+  /** With the switch on, no social-group reward is on offer (the answer has no "amount"). */
+  socialRewardOff?: boolean;
 }
 
 function seedSummary(): Json {
@@ -46,7 +51,88 @@ function affiliate(): Required<AffiliateDemo> {
   const a = db as DemoDb & AffiliateDemo;
   a.incomeSummaries ??= { 1001: seedSummary() };
   a.incomeListShown ??= false;
+  a.socialClaims ??= { 1001: [seedClaim()] };
+  a.socialRewardOff ??= false;
   return a as Required<AffiliateDemo>;
+}
+
+/** The month a claim is for, as "2026-12". */
+function period(d = new Date()): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+}
+
+/** Last month's claim, already paid. */
+function seedClaim(): Json {
+  const now = new Date();
+  return {
+    period: period(new Date(now.getFullYear(), now.getMonth() - 1, 1)),
+    platform: 'whatsapp',
+    group_link: 'https://chat.whatsapp.com/KovraFamily',
+    member_count: '120',
+    remarks: 'Credited to Kovra Earning',
+    status: 'paid',
+  };
+}
+
+/** The social reward's rule: a group of at least this many active members earns this much a month. */
+const SOCIAL_MIN_MEMBERS = 50;
+const SOCIAL_AMOUNT = '500';
+
+// The rank answer: values come as texts and numbers alike, one month counts "qualified" as a
+// text (not a flag), and the needed-rank count comes as "legs" with no "holders".
+function rankAnswer(member: DemoMember): Json {
+  return {
+    rank_title: member.rank_title,
+    progress: {
+      direct_prime: '3',
+      team_prime: 7,
+      next: { title: 'Gold Partner', directs: 5, team: '20', needs: ['G1', 2], legs: 1 },
+    },
+    monthly_royalty: {
+      lifetime: false,
+      months: [
+        { month: 1, state: 'done', qualified: true, joined: 12, target: 10 },
+        { month: 2, state: 'running', qualified: false, joined: '4', target: 10 },
+        { month: 3, state: 'missed', qualified: '1', joined: 3, target: 10 },
+        { month: 4, state: 'upcoming', qualified: false, joined: 0, target: 15 },
+        { month: 5, state: 'upcoming', qualified: false, joined: 0, target: 20 },
+      ],
+    },
+    rewards: [
+      { title: 'Travel fund', rank_code: 'S1', fund_amount: '1500.5', remarks: '   ', status: 'delivered' },
+      {
+        title: 'Smart watch',
+        rank_code: 'G1',
+        fund_amount: 0,
+        remarks: 'Address could not be verified',
+        status: 'REJECTED',
+      },
+      { title: 'Welcome kit', rank_code: 'A1', remarks: '', status: '' },
+    ],
+    ranks: {
+      A1: { title: 'Associate', rewards: [] },
+      S1: { title: 'Silver', rewards: [[0, 'Travel fund', '1500.5']] },
+      G1: {
+        title: 'Gold',
+        rewards: [
+          [0, 'Smart watch', 2500],
+          [1, 'Gold coin', 0],
+        ],
+      },
+      D1: {
+        title: 'Diamond',
+        rewards: [
+          [0, 'Laptop', 45000],
+          [1, 'Goa trip', '60000'],
+        ],
+      },
+    },
+  };
+}
+
+/** The demo switch that takes the social-group reward off offer. */
+export function setSocialRewardOff(on: boolean): void {
+  affiliate().socialRewardOff = on;
 }
 
 /** The demo switch that adds the server's own income list to the summary. */
@@ -65,6 +151,50 @@ export const affiliateHandlers: HttpHandler[] = [
         team_income_pending: 0,
       };
       return ok(a.incomeListShown ? { ...summary, income_list: [...incomeList, 42] } : summary);
+    }),
+  ),
+  get(
+    'network/my_rank.php',
+    signedIn(({ member }) => ok(rankAnswer(member))),
+  ),
+  get(
+    'network/social_reward.php',
+    signedIn(({ member }) => {
+      const a = affiliate();
+      const data = (a.socialClaims[member.id] ?? []).map((c) => ({ ...c }));
+      const offer = a.socialRewardOff ? {} : { amount: SOCIAL_AMOUNT };
+      return ok({ ...offer, min_members: String(SOCIAL_MIN_MEMBERS), data });
+    }),
+  ),
+  post(
+    'network/social_reward.php',
+    signedIn(async ({ member, json }) => {
+      const a = affiliate();
+      if (a.socialRewardOff) return fail('The social group reward is not on offer right now.');
+      const body = await json();
+      const platform = asText(body['platform']);
+      if (platform !== 'whatsapp' && platform !== 'telegram') return fail('Choose WhatsApp or Telegram.');
+      const link = asText(body['group_link']).trim();
+      if (!URL.canParse(link) || new URL(link).protocol !== 'https:') {
+        return fail("Please paste the group's invite link (https://...).");
+      }
+      const count = typeof body['member_count'] === 'number' ? readWhole(body['member_count']) : null;
+      if (count === null || count < SOCIAL_MIN_MEMBERS) {
+        return fail(`At least ${SOCIAL_MIN_MEMBERS} active members are needed.`);
+      }
+      const claims = (a.socialClaims[member.id] ??= []);
+      const month = period();
+      // One claim per member and month is paid.
+      if (claims.some((c) => c['period'] === month)) return fail('You have already claimed this month.');
+      claims.unshift({
+        period: month,
+        platform,
+        group_link: link,
+        member_count: String(count),
+        remarks: '',
+        status: 'pending',
+      });
+      return ok({ message: 'Claim submitted. Our team will check your group.' });
     }),
   ),
 ];

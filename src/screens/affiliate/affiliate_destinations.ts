@@ -1,7 +1,10 @@
 // Where the Refer & Earn tab leads. Pages of the network area that the app does not carry yet
 // open the coming-soon sheet under the page's own name; each replaces its entry when it arrives.
 import { i18n } from '../../core/i18n/app_lang';
-import { openComingSoonSheet, showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
+import { lazyPage, pushLazy } from '../../core/navigation/lazy_page';
+import { openComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
+
+const RewardsPage = lazyPage(() => import('./rewards_page').then((m) => m.RewardsPage));
 
 export const affiliateDestinations = {
   /**
@@ -10,5 +13,6 @@ export const affiliateDestinations = {
    */
   history: (_tab: number, _onWithdraw: () => void, _shareText: string): Promise<void> =>
     openComingSoonSheet(i18n('Refer & Earn History')),
-  rewards: (): void => showComingSoonSheet(i18n('My Rank & Rewards')),
+  /** "My Rank & Rewards": the rank, the royalty, the rank rewards and the social-group claim. */
+  rewards: (): void => void pushLazy(RewardsPage, {}, { name: 'rewards' }),
 };

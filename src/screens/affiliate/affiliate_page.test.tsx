@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useImperativeHandle } from 'react';
 import { http, HttpResponse } from 'msw';
+import { appNavigator } from '../../core/navigation/navigator';
 import { server } from '../../mocks/node';
 import { db } from '../../mocks/db';
 import { showIncomeList } from '../../mocks/handlers/affiliate';
@@ -185,10 +186,13 @@ describe('AffiliatePage', () => {
     await userEvent.click(screen.getByRole('button', { name: /My\s*Network/ }));
     expect(onMyNetwork).toHaveBeenCalledTimes(1);
 
+    // The rank page is pushed over the tab; coming back does not reload the summary.
     await userEvent.click(screen.getByRole('button', { name: /My Rank & Rewards/ }));
-    expect(await screen.findByRole('dialog', { name: 'My Rank & Rewards' })).toBeInTheDocument();
-    await userEvent.keyboard('{Escape}');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await screen.findByRole('heading', { name: 'My Rank & Rewards', level: 1 })).toBeInTheDocument();
+    act(() => void appNavigator.maybePop());
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'My Rank & Rewards', level: 1 })).toBeNull(),
+    );
     await act(() => settle());
     expect(asked()).toBe(2);
   });
