@@ -47,7 +47,8 @@ describe('the page policy', () => {
   it("names every kind of source, allows no inline script and no outside one but the payment checkout's, and lets the backend in only where needed", () => {
     const d = directives(contentSecurityPolicy('https://api.kovra.in'));
     expect(d['script-src']).toEqual(["'self'", 'https://checkout.razorpay.com']);
-    expect(d['connect-src']).toEqual(["'self'", 'https://api.kovra.in']);
+    // The banking page's IFSC finder asks the public lookup service itself.
+    expect(d['connect-src']).toEqual(["'self'", 'https://api.kovra.in', 'https://ifsc.razorpay.com']);
     expect(d['img-src']).toEqual(["'self'", 'https://api.kovra.in', 'blob:']);
     expect(d['font-src']).toEqual(["'self'"]);
     expect(d['worker-src']).toEqual(["'self'"]);
@@ -59,7 +60,10 @@ describe('the page policy', () => {
   });
 
   it('a backend on the app’s own origin adds none; an outside service joins its kinds from one list', () => {
-    expect(directives(contentSecurityPolicy(null))['connect-src']).toEqual(["'self'"]);
+    expect(directives(contentSecurityPolicy(null))['connect-src']).toEqual([
+      "'self'",
+      'https://ifsc.razorpay.com',
+    ]);
     const checkout = 'https://checkout.payments.example';
     OUTSIDE_SOURCES.script.push(checkout);
     OUTSIDE_SOURCES.frame.push(checkout);

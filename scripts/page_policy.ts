@@ -2,6 +2,7 @@
 // policy rides in a meta tag of index.html; the page runs no inline script, so none is allowed.
 import type { Plugin } from 'vite';
 import { CHECKOUT_FRAME_ORIGIN, CHECKOUT_ORIGIN } from '../src/platform/payment_checkout.ts';
+import { IFSC_LOOKUP_BASE } from '../src/core/outside_services.ts';
 
 /**
  * Origins the app loads from besides its own and the backend's, by kind. A new outside service
@@ -10,7 +11,8 @@ import { CHECKOUT_FRAME_ORIGIN, CHECKOUT_ORIGIN } from '../src/platform/payment_
 export const OUTSIDE_SOURCES = {
   // The payment provider's checkout: its script, and the frame it draws the payment form in.
   script: [CHECKOUT_ORIGIN] as string[],
-  connect: [] as string[],
+  // The public IFSC lookup the banking page asks.
+  connect: [new URL(IFSC_LOOKUP_BASE).origin] as string[],
   img: [] as string[],
   font: [] as string[],
   worker: [] as string[],

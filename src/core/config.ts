@@ -33,8 +33,5 @@ export function publicSiteRoot(configured: string | undefined): string {
  */
 export const PUBLIC_SITE_URL = publicSiteRoot(import.meta.env.VITE_PUBLIC_SITE);
 
-/**
- * The public IFSC lookup service (the payment provider's): GET base + "/" + code answers the
- * branch as JSON, 404 for a code it does not know. It is asked without the session headers.
- */
-export const IFSC_LOOKUP_BASE = 'https://ifsc.razorpay.com';
+// Outside services the app asks directly; their addresses also go into the page's policy.
+export { IFSC_LOOKUP_BASE } from './outside_services';
