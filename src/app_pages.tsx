@@ -1,9 +1,8 @@
 // The screens the core shell shows and opens, handed to it by the root (core never imports them).
 import { createElement, type ComponentType } from 'react';
 import { lazyElement, lazyPage, pushLazy } from './core/navigation/lazy_page';
-import { i18n } from './core/i18n/app_lang';
 import { CONNECTION_ERROR } from './core/state/app_state_core';
-import { showComingSoonSheet } from './core/widgets/coming_soon_sheet';
+import { readAppState } from './core/state/provider';
 import { showKovraSnack } from './core/widgets/kovra_ui/helpers';
 import { registerCoursesPage } from './core/widgets/courses_page_hook';
 import { registerShellPages } from './core/widgets/shell_pages';
@@ -41,6 +40,19 @@ const MyAccountPage = lazyPage(() =>
   import('./screens/account/my_account_page').then((m) => m.MyAccountPage),
 );
 
+// The network page loads with its own code when first opened. Its register-member dialog is the
+// shell's, whose code is here by then.
+const MyNetworkPage = lazyPage(() =>
+  import('./screens/affiliate/my_network_page').then((m) => m.MyNetworkPage),
+);
+const registerMember = (): Promise<void> =>
+  import('./core/widgets/main_shell').then(
+    (m) => m._showRegisterMemberDialog(undefined, readAppState()),
+    () => showKovraSnack(CONNECTION_ERROR, { error: true }),
+  );
+const openMyNetwork = (): void =>
+  void pushLazy(MyNetworkPage, { onRegister: registerMember }, { name: 'my-network' });
+
 // The withdraw sheet loads with its own code when first opened; offline then, the usual message.
 const openWithdraw = (): void =>
   void import('./screens/account/withdraw_sheet').then(
@@ -60,7 +72,7 @@ export function registerAppPages(): void {
       () =>
         lazyElement(AffiliatePage, {
           onWithdraw: openWithdraw,
-          onMyNetwork: () => showComingSoonSheet(i18n('My Network')),
+          onMyNetwork: openMyNetwork,
         }),
       () => lazyElement(HistoryPage, {}),
       () => lazyElement(CommissionChartPage, {}),

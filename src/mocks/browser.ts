@@ -13,7 +13,7 @@ import { loadDemoCheckout } from './demo_checkout';
 import { fakeLinks, openedLinks } from './demo_links';
 import { clearFaults, setFault } from './faults';
 import { storeTpin } from './handlers/account';
-import { setSocialRewardOff, showIncomeList } from './handlers/affiliate';
+import { setSocialRewardOff, showIncomeList, showTeamOfFive } from './handlers/affiliate';
 import { setPrescriptionStatus } from './handlers/prescriptions';
 import { onDemoChange } from './handlers/route';
 import { approvePendingSellers } from './handlers/seller';
@@ -78,6 +78,11 @@ export async function startDemoBackend(): Promise<void> {
       /** With it on, no social-group reward is on offer. */
       socialRewardOff: (on: boolean) => {
         setSocialRewardOff(on);
+        save();
+      },
+      /** With it on, the team answer carries five direct members instead of six. */
+      teamOfFive: (on: boolean) => {
+        showTeamOfFive(on);
         save();
       },
       /** A member's T-PIN as the T-PIN sheet would store it. */

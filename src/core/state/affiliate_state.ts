@@ -14,6 +14,36 @@ export function AffiliateState<B extends Ctor<AppStateCore>>(Base: B) {
       return this._getJson('network/income_summary.php', { timeout: 15_000 });
     }
 
+    /** The member's direct members, the size of the whole team and the members per level. */
+    fetchTeam(): Promise<AnswerMap> {
+      return this._getJson('network/get_team.php', { timeout: 20_000 });
+    }
+
+    /**
+     * Registers a new member under a sponsor code: the code trimmed and in capitals (it may be
+     * empty, for the backend to judge), the name and e-mail trimmed, the mobile number's digits,
+     * the password exactly as typed.
+     */
+    registerNetworkMember(
+      sponsorCode: string,
+      name: string,
+      email: string,
+      phone: string,
+      password: string,
+    ): Promise<AnswerMap> {
+      return this._postJson(
+        'network/register_member.php',
+        {
+          sponsor_code: sponsorCode.trim().toUpperCase(),
+          name: name.trim(),
+          email: email.trim(),
+          phone: phone.replace(/\D/g, ''),
+          password,
+        },
+        { timeout: 20_000 },
+      );
+    }
+
     /** The Commission Chart tab's answer; its "posters" object feeds the promotional posters. */
     fetchCommissionChart(): Promise<AnswerMap> {
       return this._getJson('network/commission_chart.php', { timeout: 15_000 });

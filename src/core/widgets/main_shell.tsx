@@ -2,12 +2,14 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../i18n/app_lang';
 import { Text } from '../i18n/text';
 import { appNavigator, useBackGuard } from '../navigation/navigator';
+import type { AppState } from '../state/app_state';
+import { CONNECTION_ERROR } from '../state/app_state_core';
 import { readAppState, useAppStateSelect } from '../state/provider';
 import { onLifecycle } from '../../platform/lifecycle';
 import { accountPanelHook, type AccountPanelCallback } from './account_panel_hook';
 import { Icon, type IconName } from './icon';
 import { ScaleDownBox } from './kovra_ui/scale_down';
-import { tp } from './kovra_ui/helpers';
+import { showKovraSnack, tp } from './kovra_ui/helpers';
 import { shellPages } from './shell_pages';
 import styles from './main_shell.module.css';
 
@@ -26,6 +28,21 @@ export function _showSSOProfileDrawer(): void {
   void state.fetchTpinStatus();
   void state.fetchNominee();
   void shellPages().pushMyAccount();
+}
+
+/**
+ * Shows the register-member dialog over the current page (from the network page and "My Account");
+ * resolves once it has closed. Its code loads on first use; offline then, the usual message.
+ */
+export async function _showRegisterMemberDialog(_context: unknown, appState: AppState): Promise<void> {
+  let dialog: typeof import('./register_member_dialog');
+  try {
+    dialog = await import('./register_member_dialog');
+  } catch {
+    showKovraSnack(CONNECTION_ERROR, { error: true });
+    return;
+  }
+  await dialog.showRegisterMemberDialog(appState);
 }
 
 /** The frame a signed-in member lives in: four live tabs and the bottom bar. */

@@ -1,7 +1,8 @@
 import type { HttpHandler } from 'msw';
 import { db, type DemoDb, type DemoMember, type Json } from '../db';
 import { asText, readWhole } from '../../core/utils/readers';
-import { fail, get, ok, post, signedIn } from './route';
+import { bySponsorCode, createMember, newMemberProblem } from './auth';
+import { demoTimestamp, fail, get, ok, post, signedIn } from './route';
 
 // The referral network's part of the demo store, made on first use, so a reset store (or one
 // saved by an older build) starts again from the seed below.
@@ -14,7 +15,57 @@ interface AffiliateDemo {
   socialClaims?: Record<number, Json[]>;
   /** With the switch on, no social-group reward is on offer (the answer has no "amount"). */
   socialRewardOff?: boolean;
+  /** Each member's team: the direct members, the whole team's size and the levels. */
+  teams?: Record<number, Json>;
+  /** With the switch on, the team answer leaves out its last direct member. */
+  teamOfFive?: boolean;
 }
+
+// Six direct members: names of one, two and three words, Prime as JSON true and as the text "1"
+// (which does not count), joining dates in both of the backend's forms.
+function seedTeam(): Json {
+  return {
+    direct_members: [
+      {
+        name: 'Asha Devi Rao',
+        code: 'AB1234',
+        phone: '9812345670',
+        prime: true,
+        joined_at: '2026-03-05 10:15:00',
+      },
+      { name: 'Meena', code: 'KVR3011', phone: '9823456701', prime: '1', joined_at: '2026-04-12 18:30:00' },
+      {
+        name: 'Rahul Verma',
+        code: 'KVR3012',
+        phone: '9834567012',
+        prime: false,
+        joined_at: '2026-05-01T09:00:00',
+      },
+      {
+        name: 'Suresh Kumar',
+        code: 'KVR3013',
+        phone: '9845670123',
+        prime: true,
+        joined_at: '2026-06-20 11:05:00',
+      },
+      { name: 'Priya Nair', code: 'KVR3014', phone: '', prime: false, joined_at: '2026-08-14 16:45:00' },
+      {
+        name: 'Vikram Singh',
+        code: 'KVR3015',
+        phone: '9867012345',
+        prime: false,
+        joined_at: '2026-11-02 08:20:00',
+      },
+    ],
+    total_team: '23',
+    levels: [
+      { level: 1, members: '6' },
+      { level: '2', members: 9 },
+    ],
+  };
+}
+
+const emptyTeam = (): Json => ({ direct_members: [], total_team: '0', levels: [] });
 
 function seedSummary(): Json {
   return {
@@ -53,6 +104,8 @@ function affiliate(): Required<AffiliateDemo> {
   a.incomeListShown ??= false;
   a.socialClaims ??= { 1001: [seedClaim()] };
   a.socialRewardOff ??= false;
+  a.teams ??= { 1001: seedTeam() };
+  a.teamOfFive ??= false;
   return a as Required<AffiliateDemo>;
 }
 
@@ -135,6 +188,24 @@ export function setSocialRewardOff(on: boolean): void {
   affiliate().socialRewardOff = on;
 }
 
+/** The demo switch that leaves five direct members in the team answer. */
+export function showTeamOfFive(on: boolean): void {
+  affiliate().teamOfFive = on;
+}
+
+/** A new direct member of the sponsor: listed last, counted in the team and on level 1. */
+function addToTeam(sponsorId: number, member: Json): void {
+  const a = affiliate();
+  const team = (a.teams[sponsorId] ??= emptyTeam());
+  const direct = team['direct_members'] as Json[];
+  direct.push(member);
+  team['total_team'] = String(Number(team['total_team'] ?? 0) + 1);
+  const levels = team['levels'] as Json[];
+  const first = levels.find((l) => String(l['level']) === '1');
+  if (first) first['members'] = String(Number(first['members'] ?? 0) + 1);
+  else levels.unshift({ level: 1, members: '1' });
+}
+
 /** The demo switch that adds the server's own income list to the summary. */
 export function showIncomeList(on: boolean): void {
   affiliate().incomeListShown = on;
@@ -195,6 +266,54 @@ export const affiliateHandlers: HttpHandler[] = [
         status: 'pending',
       });
       return ok({ message: 'Claim submitted. Our team will check your group.' });
+    }),
+  ),
+
+  get(
+    'network/get_team.php',
+    signedIn(({ member }) => {
+      const a = affiliate();
+      const team = a.teams[member.id] ?? emptyTeam();
+      const direct = team['direct_members'] as Json[];
+      return ok({ ...team, direct_members: a.teamOfFive ? direct.slice(0, 5) : direct });
+    }),
+  ),
+
+  // The sign-up's own member creation, under the sponsor named; the new member can sign in at once.
+  post(
+    'network/register_member.php',
+    signedIn(async ({ json }) => {
+      const body = await json();
+      const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '');
+      const sponsorCode = text('sponsor_code').trim().toUpperCase();
+      const details = {
+        name: text('name').trim(),
+        email: text('email').trim(),
+        phone: text('phone').trim(),
+        password: text('password'),
+      };
+      if (sponsorCode === '') return fail('Please enter the sponsor ID.');
+      const sponsor = bySponsorCode(sponsorCode);
+      if (!sponsor) return fail('Invalid sponsor ID.');
+      const problem = newMemberProblem(details, false);
+      if (problem !== null) return fail(problem);
+      const created = createMember(details, sponsor);
+      addToTeam(sponsor.id, {
+        name: created.name,
+        code: created.referral_code,
+        phone: created.phone,
+        prime: false,
+        joined_at: demoTimestamp(),
+      });
+      return ok({
+        message: 'Member registered successfully.',
+        member: {
+          name: created.name,
+          phone: created.phone,
+          referral_code: created.referral_code,
+          sponsor_code: sponsor.referral_code,
+        },
+      });
     }),
   ),
 ];

@@ -23,9 +23,9 @@ function store(): DemoDb {
   return db;
 }
 
-const byPhone = (phone: string) => db.members.find((m) => m.phone === phone);
+export const byPhone = (phone: string) => db.members.find((m) => m.phone === phone);
 const byEmail = (email: string) => db.members.find((m) => m.email.toLowerCase() === email.toLowerCase());
-const bySponsorCode = (code: string) =>
+export const bySponsorCode = (code: string) =>
   code === '' ? undefined : db.members.find((m) => m.referral_code.toUpperCase() === code.toUpperCase());
 
 function issueOtp(target: string, purpose: DemoOtp['purpose']): void {
@@ -53,6 +53,55 @@ function timestamp(d = new Date()): string {
 
 const ALREADY_REGISTERED = 'This mobile number is already registered. Please login.';
 const EMAIL_TAKEN = 'This email address is already registered.';
+
+export interface NewMember {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+/** The sign-up's checks of a new member's details, in order; null when they pass. */
+export function newMemberProblem({ name, email, phone, password }: NewMember, emailRequired: boolean): string | null {
+  if (name.length < 2) return 'Please enter your full name.';
+  if (!MOBILE.test(phone)) return 'Please enter a valid 10-digit mobile number.';
+  if ((emailRequired || email !== '') && !EMAIL.test(email)) return 'Please enter a valid email address.';
+  if (password.length < 6) return 'Password must be at least 6 characters.';
+  if (byPhone(phone)) return ALREADY_REGISTERED;
+  if (email !== '' && byEmail(email)) return EMAIL_TAKEN;
+  return null;
+}
+
+/** Makes a member who can sign in at once, under the sponsor when there is one. */
+export function createMember({ name, email, phone, password }: NewMember, sponsor: DemoMember | undefined): DemoMember {
+  const id = db.nextId++;
+  const member: DemoMember = {
+    id,
+    name,
+    email,
+    phone,
+    password,
+    state: '',
+    gender: '',
+    wallet_balance: 0,
+    income_wallet: 0,
+    today_income: 0,
+    total_income: 0,
+    total_withdrawn: 0,
+    kovracoin: 0,
+    membership: 'Free',
+    is_prime: 0,
+    is_vip: 0,
+    avatar: null,
+    rank_title: 'Not Achieved',
+    created_at: timestamp(),
+    referral_code: 'KVR' + id,
+    seller: null,
+  };
+  db.members.push(member);
+  if (sponsor) store().sponsorOf[id] = sponsor.id;
+  return member;
+}
 
 export const authHandlers: HttpHandler[] = [
   get('auth/check_sponsor.php', ({ url }) => {
@@ -106,12 +155,8 @@ export const authHandlers: HttpHandler[] = [
     const email = text(body['email']).trim();
     const password = text(body['password']);
     const sponsorCode = text(body['sponsor_code']).trim().toUpperCase();
-    if (name.length < 2) return fail('Please enter your full name.');
-    if (!MOBILE.test(phone)) return fail('Please enter a valid 10-digit mobile number.');
-    if (!EMAIL.test(email)) return fail('Please enter a valid email address.');
-    if (password.length < 6) return fail('Password must be at least 6 characters.');
-    if (byPhone(phone)) return fail(ALREADY_REGISTERED);
-    if (byEmail(email)) return fail(EMAIL_TAKEN);
+    const problem = newMemberProblem({ name, email, phone, password }, true);
+    if (problem !== null) return fail(problem);
     const sponsor = bySponsorCode(sponsorCode);
     if (sponsorCode !== '' && !sponsor) return fail('Invalid referral code.');
 
@@ -130,33 +175,8 @@ export const authHandlers: HttpHandler[] = [
       if (!takeOtp(phone, 'register', text(body['otp']).trim())) return fail('Invalid or expired OTP.');
     }
 
-    const id = db.nextId++;
-    const member: DemoMember = {
-      id,
-      name,
-      email,
-      phone,
-      password,
-      state: '',
-      gender: '',
-      wallet_balance: 0,
-      income_wallet: 0,
-      today_income: 0,
-      total_income: 0,
-      total_withdrawn: 0,
-      kovracoin: 0,
-      membership: 'Free',
-      is_prime: 0,
-      is_vip: 0,
-      avatar: null,
-      rank_title: 'Not Achieved',
-      created_at: timestamp(),
-      referral_code: 'KVR' + id,
-      seller: null,
-    };
-    db.members.push(member);
-    if (sponsor) store().sponsorOf[id] = sponsor.id;
-    return ok({ message: 'Registration successful', token: issueToken(id), user: publicUser(member) });
+    const member = createMember({ name, email, phone, password }, sponsor);
+    return ok({ message: 'Registration successful', token: issueToken(member.id), user: publicUser(member) });
   }),
 
   post('auth/reset_password.php', async ({ json }) => {

@@ -45,6 +45,7 @@ import { useMounted } from '../../core/utils/use_mounted';
 import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { Icon } from '../../core/widgets/icon';
 import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
+import { _showRegisterMemberDialog } from '../../core/widgets/main_shell';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { ScaleDownToFit } from '../../core/widgets/kovra_ui/fit_lines';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
@@ -584,10 +585,11 @@ export function MyAccountPage(): ReactNode {
             </div>
 
             <Section title="Business & Network Portal">
-              <SoonRow
+              <Row
                 icon={MdOutlinePersonAddAlt}
                 title="User Registration"
                 subtitle="Directly register new downline members"
+                onTap={() => void _showRegisterMemberDialog(undefined, readAppState())}
               />
               <SoonRow
                 icon={MdOutlineWorkspacePremium}

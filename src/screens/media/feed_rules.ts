@@ -13,7 +13,7 @@ export function _maps(value: unknown): AnswerMap[] {
 // ----- relative time -----
 
 // English month names, translated where shown.
-const MONTHS = [
+export const MONTHS = [
   i18n('Jan'),
   i18n('Feb'),
   i18n('Mar'),
