@@ -44,6 +44,11 @@ export function AffiliateState<B extends Ctor<AppStateCore>>(Base: B) {
       );
     }
 
+    /** The Refer & Earn history: totals, referrals, earnings and withdrawals in one answer. */
+    fetchAffiliateHistory(): Promise<AnswerMap> {
+      return this._getJson('network/affiliate_history.php', { timeout: 20_000 });
+    }
+
     /** The Commission Chart tab's answer; its "posters" object feeds the promotional posters. */
     fetchCommissionChart(): Promise<AnswerMap> {
       return this._getJson('network/commission_chart.php', { timeout: 15_000 });

@@ -10,6 +10,7 @@ import { accountPanelHook, type AccountPanelCallback } from './account_panel_hoo
 import { Icon, type IconName } from './icon';
 import { ScaleDownBox } from './kovra_ui/scale_down';
 import { showKovraSnack, tp } from './kovra_ui/helpers';
+import { openingScreen } from '../payments/add_money';
 import { shellPages } from './shell_pages';
 import styles from './main_shell.module.css';
 
@@ -43,6 +44,17 @@ export async function _showRegisterMemberDialog(_context: unknown, appState: App
     return;
   }
   await dialog.showRegisterMemberDialog(appState);
+}
+
+/**
+ * Opens the PRO package sheet over the calling page and returns at once. Its code comes with the
+ * first opening; a fetch that fails says so and the next tap tries again.
+ */
+export function _showPackagesDialog(_context: unknown, state: AppState): void {
+  const stillShown = openingScreen();
+  import('./package_sheet')
+    .then((m) => m.openPackageSheet(state, stillShown))
+    .catch(() => showKovraSnack(CONNECTION_ERROR, { error: true }));
 }
 
 /** The frame a signed-in member lives in: four live tabs and the bottom bar. */

@@ -4,7 +4,6 @@ import { useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdAddShoppingCart,
-  MdArrowBack,
   MdCheck,
   MdFavorite,
   MdFavoriteBorder,
@@ -17,11 +16,11 @@ import {
 import { i18n, tr } from '../i18n/app_lang';
 import { useLang } from '../i18n/lang_scope';
 import { Text } from '../i18n/text';
-import { useRoute } from '../navigation/navigator';
 import type { AppState } from '../state/app_state';
 import { readAppState, useAppState } from '../state/provider';
 import type { ProductKind } from '../state/store_records';
 import { asText, isMap, readDecimal, textForm } from '../utils/readers';
+import { BackButton } from './kovra_ui/back_button';
 import { Icon } from './icon';
 import { withOpacity } from './kovra_ui/colors';
 import { formatInr, kovraCard, showKovraSnack, tp } from './kovra_ui/helpers';
@@ -109,7 +108,6 @@ export interface WishlistPageProps {
 
 export function WishlistPage({ initialTab = 'all' }: WishlistPageProps): ReactNode {
   useLang();
-  const route = useRoute();
   const app = useAppState();
   const [tab, setTab] = useState<WishlistTab>(initialTab);
   const rows = wishItems(app);
@@ -121,14 +119,7 @@ export function WishlistPage({ initialTab = 'all' }: WishlistPageProps): ReactNo
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr(i18n('Back'))}
-          onClick={() => route.pop()}
-        >
-          <Icon icon={MdArrowBack} size={24} color="#FFFFFF" />
-        </button>
+        <BackButton className={styles.iconButton} />
         <Text as="h1" className={styles.title} style={tp(18, { weight: 600, color: '#FFFFFF' })} maxLines={1}>
           My Wishlist
         </Text>

@@ -19,6 +19,121 @@ interface AffiliateDemo {
   teams?: Record<number, Json>;
   /** With the switch on, the team answer leaves out its last direct member. */
   teamOfFive?: boolean;
+  /** Each member's Refer & Earn history. */
+  histories?: Record<number, Json>;
+}
+
+// Fifteen earnings: every kind twice over, and one of a kind the app does not know.
+const EARNING_KINDS = ['referral', 'team', 'cashback', 'royalty', 'growth', 'reward'];
+
+function seedEarnings(): Json[] {
+  const titles: Record<string, string> = {
+    referral: 'Referral bonus',
+    team: 'Team recharge commission',
+    cashback: 'Cashback on your bill',
+    royalty: 'Monthly royalty',
+    growth: 'Growth bonus',
+    reward: 'Rank reward',
+  };
+  const out: Json[] = [];
+  for (let i = 0; i < 14; i++) {
+    const kind = EARNING_KINDS[i % EARNING_KINDS.length];
+    out.push({
+      kind,
+      title: titles[kind],
+      detail: i % 2 === 0 ? 'From Rohan Verma (KVR3001)' : 'Level 2 team',
+      // As texts and as numbers alike.
+      amount: i % 3 === 0 ? String(50 + i * 25) : 12.5 + i,
+      date: `2026-11-${String(28 - i).padStart(2, '0')} ${String(9 + (i % 12)).padStart(2, '0')}:15:00`,
+    });
+  }
+  out.splice(1, 0, {
+    kind: 'festival',
+    title: 'Festive bonus',
+    detail: 'Diwali week',
+    amount: '1250',
+    date: '2026-12-01 00:30:00',
+  });
+  return out;
+}
+
+function seedHistory(): Json {
+  return {
+    total_referrals: 4,
+    total_earnings: '1250.5',
+    pending_earnings: 650,
+    withdrawn: '600.5',
+    today_earnings: '75',
+    referrals: [
+      {
+        name: 'Rohan Verma',
+        code: 'KVR3001',
+        phone: '98XXXXX101',
+        prime: true,
+        joined_at: '2026-12-01 00:30:00',
+      },
+      // Only the JSON value true counts as Prime.
+      { name: 'Sneha Iyer', code: 'KVR3002', phone: '', prime: 1, joined_at: '2026-12-01' },
+      { name: 'Kabir <b>Khan</b>', code: '', phone: '97XXXXX303', prime: '1', joined_at: 'yesterday' },
+      {
+        name: 'Meera Das',
+        code: 'KVR3004',
+        phone: '96XXXXX404',
+        prime: false,
+        joined_at: '2026-11-20 12:05:00',
+      },
+      'not a referral',
+    ],
+    earnings: seedEarnings(),
+    withdrawals: [
+      {
+        status: 'paid',
+        amount: 500,
+        net_amount: '438',
+        bank: 'State Bank of India',
+        account: 'XXXX4321',
+        mode: 'IMPS',
+        created_at: '2026-11-25 12:05:00',
+      },
+      {
+        status: 'pending',
+        amount: '250',
+        net_amount: 220,
+        bank: 'State Bank of India',
+        account: 'XXXX4321',
+        mode: 'NEFT',
+        created_at: '2026-12-01',
+      },
+      // Neither "paid", "rejected" nor "pending": in process, but not among those waiting.
+      {
+        status: 'processing',
+        amount: '100.5',
+        net_amount: '85.45',
+        bank: '',
+        account: '',
+        mode: '',
+        created_at: 'yesterday',
+      },
+      {
+        status: 'Paid',
+        amount: 300,
+        net_amount: 264,
+        bank: 'HDFC Bank',
+        account: '',
+        mode: 'IMPS',
+        created_at: '2026-11-10 00:30:00',
+      },
+      {
+        status: 'rejected',
+        amount: '200',
+        net_amount: '0',
+        bank: '',
+        account: 'XXXX9876',
+        mode: 'IMPS',
+        created_at: '2026-11-05 18:40:00',
+      },
+    ],
+  };
 }
 
 // Six direct members: names of one, two and three words, Prime as JSON true and as the text "1"
@@ -106,6 +221,7 @@ function affiliate(): Required<AffiliateDemo> {
   a.socialRewardOff ??= false;
   a.teams ??= { 1001: seedTeam() };
   a.teamOfFive ??= false;
+  a.histories ??= { 1001: seedHistory() };
   return a as Required<AffiliateDemo>;
 }
 
@@ -314,6 +430,23 @@ export const affiliateHandlers: HttpHandler[] = [
           sponsor_code: sponsor.referral_code,
         },
       });
+    }),
+  ),
+
+  get(
+    'network/affiliate_history.php',
+    signedIn(({ member }) => {
+      const history = affiliate().histories[member.id] ?? {
+        total_referrals: 0,
+        total_earnings: 0,
+        pending_earnings: 0,
+        withdrawn: 0,
+        today_earnings: 0,
+        referrals: [],
+        earnings: [],
+        withdrawals: [],
+      };
+      return ok(history);
     }),
   ),
 ];

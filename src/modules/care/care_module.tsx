@@ -4,7 +4,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
-  MdArrowBack,
   MdCategory,
   MdCheck,
   MdChevronRight,
@@ -32,6 +31,7 @@ import { readAppState, useAppState } from '../../core/state/provider';
 import type { CareMedicine } from '../../core/state/store_records';
 import { useMounted } from '../../core/utils/use_mounted';
 import { FloatingCartBadge } from '../../core/widgets/floating_cart_badge';
+import { BackButton } from '../../core/widgets/kovra_ui/back_button';
 import { Icon } from '../../core/widgets/icon';
 import { KovraLogoHorizontal } from '../../core/widgets/kovra_ui/brand';
 import { withOpacity } from '../../core/widgets/kovra_ui/colors';
@@ -296,18 +296,10 @@ export function MedicineCard({ medicine: m, app }: { medicine: CareMedicine; app
 /** The pharmacy as a page of its own: the navy bar with the logo, the module below. */
 export function CarePharmacyPage(): ReactNode {
   useLang();
-  const route = useRoute();
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={tr(i18n('Back'))}
-          onClick={() => route.pop()}
-        >
-          <Icon icon={MdArrowBack} size={24} color="#FFFFFF" />
-        </button>
+        <BackButton className={styles.back} />
         <h1 className={styles.logoTitle} aria-label={tr(i18n('Care Pharmacy'))}>
           <KovraLogoHorizontal height={28} />
         </h1>

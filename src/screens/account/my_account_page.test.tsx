@@ -155,6 +155,7 @@ describe('"My Account" page', () => {
     [/^Coin History/, 'heading', 'KovraCoin'],
     [/^My E-Book Library/, 'heading', 'My E-Book Library'],
     [/^My Orders & Shipments/, 'heading', 'My Orders & Shipments'],
+    [/^Package Management/, 'dialog', 'Package'],
   ] as const)('%s opens %s %j', async (name, role, title) => {
     const { user } = await renderSignedIn();
     await user.click(row(name));

@@ -43,6 +43,7 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { plainAmount, wholeRupees } from '../../core/utils/money';
 import { useMounted } from '../../core/utils/use_mounted';
 import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
+import { _showPackagesDialog } from '../../core/widgets/main_shell';
 import { Icon } from '../../core/widgets/icon';
 import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
 import { _showRegisterMemberDialog } from '../../core/widgets/main_shell';
@@ -591,10 +592,11 @@ export function MyAccountPage(): ReactNode {
                 subtitle="Directly register new downline members"
                 onTap={() => void _showRegisterMemberDialog(undefined, readAppState())}
               />
-              <SoonRow
+              <Row
                 icon={MdOutlineWorkspacePremium}
                 title="Package Management"
                 subtitle="Kovra PRO ₹499 Lifetime"
+                onTap={() => _showPackagesDialog(undefined, readAppState())}
               />
               <SoonRow
                 icon={MdOutlineVideocam}

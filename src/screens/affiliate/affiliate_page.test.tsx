@@ -177,10 +177,13 @@ describe('AffiliatePage', () => {
     const { asked, onMyNetwork } = await mount();
     await waitFor(() => expect(asked()).toBe(1));
 
-    // Until the history page arrives its coming-soon sheet stands in, and closing it counts as a return.
+    // The history opens on its Earnings tab; going back from it counts as a return.
     await userEvent.click(screen.getByRole('button', { name: /Earnings\s*Report/ }));
-    expect(await screen.findByRole('dialog', { name: 'Refer & Earn History' })).toBeInTheDocument();
-    await userEvent.keyboard('{Escape}');
+    expect(
+      await screen.findByRole('heading', { name: 'Refer & Earn History', level: 1 }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Earnings');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(asked()).toBe(2));
 
     await userEvent.click(screen.getByRole('button', { name: /My\s*Network/ }));
