@@ -202,3 +202,63 @@ it('Care in Hindi: the landing page, the pharmacy and the cart bar', async () =>
   expect(errors, errors.join('\n')).toEqual([]);
   await context.close();
 });
+
+it('an Rx medicine from the pharmacy: the prescription is uploaded, approved, and the order is placed after a top-up', async () => {
+  const { page, context, errors } = await openApp();
+  await demo(page, '(d.db().members[0].wallet_balance = 50, true)');
+  await signIn(page);
+  await openCareFromBanner(page);
+  await openPharmacy(page);
+  const cough = medicine(page, 'm8');
+  await cough.scrollIntoViewIfNeeded();
+  await cough.getByRole('button', { name: 'Add ＋' }).click();
+  await snack(page).getByRole('button', { name: 'Checkout' }).click();
+  const cart = heading(page, 'Shopping Cart & Checkout', 1);
+  await expectScreen(cart, pharmacyHeading(page));
+
+  const place = top(page).getByRole('button', { name: 'Place Order & Pay from Kovra Money' });
+  await place.scrollIntoViewIfNeeded();
+  await place.click();
+  await expectSeen(
+    snack(page).getByText(
+      'This order contains prescription-only (Rx) meds. Please upload prescription & wait for approval.',
+    ),
+  );
+  const upload = top(page).getByRole('button', { name: 'Upload Presc' });
+  await upload.scrollIntoViewIfNeeded();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), upload.click()]);
+  await chooser.setFiles({
+    name: 'prescription.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n%rx\n'),
+  });
+  await expectSeen(top(page).getByText('PENDING REVIEW ⏳'));
+  await shot(page, 'care-rx-pending-en-390');
+
+  // The pharmacist approves; the cart, opened again, reads the new status.
+  await demo(page, "(d.setPrescription('approved'), true)");
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expectScreen(pharmacyHeading(page), cart);
+  await top(page)
+    .getByRole('button', { name: /Review Shopping Cart/ })
+    .click();
+  await expectScreen(cart, pharmacyHeading(page));
+  await expectSeen(top(page).getByText('APPROVED ✅'));
+  const address = top(page).getByPlaceholder('House/Flat No, Block, Street Address, City, Pincode');
+  await address.fill('12 MG Road, Koramangala, Bengaluru 560034');
+
+  await place.scrollIntoViewIfNeeded();
+  await place.click();
+  const low = page.getByRole('dialog', { name: 'Kovra Money balance is low' });
+  const pay = low.getByRole('button', { name: 'Pay ₹35 & Place Order' });
+  await expectSeen(pay);
+  await pay.click();
+  const provider = page.getByRole('dialog', { name: 'Demo checkout' });
+  await expectSeen(provider.getByRole('button', { name: 'Pay' }));
+  await provider.getByRole('button', { name: 'Pay' }).click();
+  await expectSeen(page.getByText('Order Placed!'), { timeout: 15_000 });
+  await expectUnseen(cart);
+  expect(await demo(page, 'd.db().members[0].wallet_balance')).toBeCloseTo(0, 6);
+  expect(errors, errors.join('\n')).toEqual([]);
+  await context.close();
+});
