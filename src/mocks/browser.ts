@@ -13,7 +13,7 @@ import { loadDemoCheckout } from './demo_checkout';
 import { fakeLinks, openedLinks } from './demo_links';
 import { clearFaults, setFault } from './faults';
 import { storeTpin } from './handlers/account';
-import { setSocialRewardOff, showIncomeList, showTeamOfFive } from './handlers/affiliate';
+import { delayLeaderboard, setSocialRewardOff, showIncomeList, showTeamOfFive } from './handlers/affiliate';
 import { setPrescriptionStatus } from './handlers/prescriptions';
 import { onDemoChange } from './handlers/route';
 import { approvePendingSellers } from './handlers/seller';
@@ -83,6 +83,11 @@ export async function startDemoBackend(): Promise<void> {
       /** With it on, the team answer carries five direct members instead of six. */
       teamOfFive: (on: boolean) => {
         showTeamOfFive(on);
+        save();
+      },
+      /** Holds back the leader board answers of one period ("all" or "month") for `ms`; null ends it. */
+      delayLeaderboard: (period: string | null, ms?: number) => {
+        delayLeaderboard(period, ms);
         save();
       },
       /** A member's T-PIN as the T-PIN sheet would store it. */

@@ -2,6 +2,7 @@ import { AppStateCore, type AppStateDeps } from './app_state_core';
 import { AccountState } from './account_state';
 import { AffiliateState } from './affiliate_state';
 import { AuthState } from './auth_state';
+import { GrowthState } from './growth_state';
 import { HomeState } from './home_state';
 import { KycState } from './kyc_state';
 import { PayState } from './pay_state';
@@ -16,31 +17,7 @@ import { SocialState } from './social_state';
 import { StoreState } from './store_state';
 import { WalletState } from './wallet_state';
 
-const Composed = SocialState(
-  PayoutState(
-    AffiliateState(
-      KycState(
-        ProfileState(
-          AccountState(
-            AuthState(
-              HomeState(
-                ServicesState(
-                  PayState(
-                    WalletState(
-                      PrescriptionState(
-                        ReviewState(StoreState(ScreenLockState(RewardVideoState(AppStateCore)))),
-                      ),
-                    ),
-                  ),
-                ),
-              ),
-            ),
-          ),
-        ),
-      ),
-    ),
-  ),
-);
+const Composed = GrowthState(SocialState(PayoutState(AffiliateState(KycState(ProfileState(AccountState(AuthState(HomeState(ServicesState(PayState(WalletState(PrescriptionState(ReviewState(StoreState(ScreenLockState(RewardVideoState(AppStateCore)))))))))))))))));
 
 /** The one application state object: the core plus one mixin per feature area. */
 export class AppState extends Composed {

@@ -450,3 +450,63 @@ export const affiliateHandlers: HttpHandler[] = [
     }),
   ),
 ];
+
+// ----- growth pages -----
+// Events with a picture, with a title only, and with a picture that answers with a page instead;
+// leaders whose ranks and incomes come as numbers, texts and not at all. A switch holds back
+// the answers of one period, so a late one can be seen arriving after a switch.
+
+interface GrowthDemo {
+  /** The period whose leader board answers wait, and for how long (ms). */
+  leaderDelay?: { period: string; ms: number } | null;
+}
+
+const growth = (): GrowthDemo => db as DemoDb & GrowthDemo;
+
+/** Holds back the leader board answers of one period; null lets them all through at once. */
+export function delayLeaderboard(period: string | null, ms = 3000): void {
+  growth().leaderDelay = period === null ? null : { period, ms };
+}
+
+const events: unknown[] = [
+  {
+    image: 'offer 1.png',
+    title: 'Festive Recharge Bonanza',
+    date: '20 Dec 2026 – 5 Jan 2027',
+    details: 'Double KovraCoin on every recharge and bill.\nValid once per member per day.',
+  },
+  { title: 'Refer 5, Win a Smartwatch' },
+  {
+    // Answered with a web page, not a picture: the card shows without it.
+    image: 'broken.png',
+    title: 'Kovra Meet-up, Pune',
+    date: '18 Jan 2027',
+    details: 'Meet the top earners of your region. <b>Free entry</b> for PRO members.',
+  },
+  'not an event',
+];
+
+const leaders: Json[] = [
+  { rank: 1, name: 'Priya Nair', income: '1250.5' },
+  { rank: '2', name: 'Rahul Verma', income: 99 },
+  { rank: 3, name: 'Sneha Kulkarni (Team Pune West, Maharashtra)', income: '875.00' },
+  { rank: 4, name: 'Arjun Mehta', income: 'n/a' },
+  { rank: 'x', name: 'Kabir Das' },
+];
+
+export const growthHandlers: HttpHandler[] = [
+  get(
+    'content/events_offers.php',
+    signedIn(() => ok({ items: events })),
+  ),
+  get(
+    'network/leaderboard.php',
+    signedIn(async ({ url }) => {
+      const period = url.searchParams.get('period') ?? '';
+      if (period !== 'all' && period !== 'month') return fail('Please choose a period.');
+      const delay = growth().leaderDelay;
+      if (delay && delay.period === period) await new Promise((r) => setTimeout(r, delay.ms));
+      return ok({ period, leaders: period === 'all' ? leaders : [] });
+    }),
+  ),
+];

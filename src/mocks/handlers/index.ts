@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { faultFor } from '../faults';
 import { accountHandlers } from './account';
-import { affiliateHandlers } from './affiliate';
+import { affiliateHandlers, growthHandlers } from './affiliate';
 import { authHandlers } from './auth';
 import { bankingHandlers } from './banking';
 import { bbpsHandlers } from './bbps';
@@ -51,6 +51,7 @@ export const handlers = [
   ...profileHandlers,
   ...kycHandlers,
   ...affiliateHandlers,
+  ...growthHandlers,
   ...chartHandlers,
   ...payoutHandlers,
   ...mediaHandlers,

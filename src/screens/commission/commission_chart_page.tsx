@@ -16,6 +16,7 @@ import { KovraOutlineButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { tp } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
+import { GrowthQuickButtons } from '../growth/growth_buttons';
 import { PromoPostersBlock } from './promo_posters';
 import styles from './commission_chart_page.module.css';
 
@@ -65,7 +66,7 @@ export function CommissionChartPage(): ReactNode {
   } else if (message === null || data !== null) {
     body = (
       <>
-        {/* The growth quick buttons stand here, above the posters. */}
+        <GrowthQuickButtons />
         {posters && <PromoPostersBlock posters={posters} />}
       </>
     );
