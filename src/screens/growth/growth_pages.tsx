@@ -3,6 +3,7 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { MdCheck, MdClose, MdEmojiEvents } from 'react-icons/md';
 import { AppLang, i18n, tr } from '../../core/i18n/app_lang';
+import { prepareScriptFont, scriptFontFamily } from '../../core/i18n/fonts';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { appNavigator } from '../../core/navigation/navigator';
@@ -217,6 +218,8 @@ export function LanguagePage(): ReactNode {
   const [saving, setSaving] = useState(false);
   // Read at once on a second tap, before the busy state has rendered.
   const busy = useRef(false);
+  // Each name is drawn in its own script, so every script's font is wanted here.
+  useOnce(() => AppLang.languages.forEach(([code]) => prepareScriptFont(code)));
 
   const _submit = async () => {
     if (busy.current) return;
@@ -264,7 +267,9 @@ export function LanguagePage(): ReactNode {
       <div className={styles.languages} role="radiogroup" aria-label={tr(i18n('Select Language'))}>
         {AppLang.languages.map(([code, name]) => {
           const on = code === selected;
+          const family = scriptFontFamily(code);
           const look: CSSProperties = on ? { background: '#0B3BEB' } : {};
+          const font: CSSProperties = family === null ? {} : { fontFamily: `${family}, sans-serif` };
           return (
             <button
               key={code}
@@ -277,7 +282,9 @@ export function LanguagePage(): ReactNode {
               onClick={() => setSelected(code)}
             >
               {/* Each name in its own script, never translated. */}
-              <span style={tp(20, { weight: 600, color: on ? '#FFFFFF' : KovraColors.ink })}>{name}</span>
+              <span style={{ ...tp(20, { weight: 600, color: on ? '#FFFFFF' : KovraColors.ink }), ...font }}>
+                {name}
+              </span>
               {on && (
                 <span className={styles.tick} aria-hidden="true">
                   <Icon icon={MdCheck} size={14} color="#0B3BEB" />
