@@ -1,0 +1,45 @@
+import { setLinks } from '../../platform/links';
+import { makeState, settle } from '../../test/harness';
+import { installAppState } from '../../core/state/provider';
+import { act, render, screen } from '@testing-library/react';
+import { hideKovraSnack, SnackHost } from '../../core/widgets/kovra_ui/helpers';
+import { openTrainingVideos, TRAINING_CHANNEL, trainingLink } from './training_videos';
+
+describe('training videos link', () => {
+  it.each([
+    ['', TRAINING_CHANNEL],
+    ['   ', TRAINING_CHANNEL],
+    ['javascript:alert(1)', TRAINING_CHANNEL],
+    ['ftp://x', TRAINING_CHANNEL],
+    ['http://videos.example.in', TRAINING_CHANNEL],
+    ['youtube.com/@kovra', TRAINING_CHANNEL],
+    [' https://x ', 'https://x'],
+    ['https://www.youtube.com/playlist?list=PL1', 'https://www.youtube.com/playlist?list=PL1'],
+  ])('the setting %j opens %j', (setting, opened) => {
+    expect(trainingLink(setting)).toBe(opened);
+  });
+
+  it.each([
+    [true, null],
+    [false, 'Could not open YouTube.'],
+  ])('an open that reports %s shows %j', async (result, message) => {
+    const h = makeState({ signedIn: true });
+    await settle(60);
+    installAppState(h.state);
+    h.state.trainingVideoUrl = ' https://videos.example.in/kovra ';
+    const openExternal = vi.fn(() => result);
+    const restore = setLinks({ openExternal, openInAppView: () => false });
+    render(<SnackHost />);
+    try {
+      act(() => openTrainingVideos());
+      expect(openExternal).toHaveBeenCalledWith('https://videos.example.in/kovra', { schemes: ['https:'] });
+      const bar = screen.getByRole('status');
+      expect(bar.textContent).toBe(message ?? '');
+      if (message !== null) expect(bar.querySelector('[data-error]')).not.toBeNull();
+    } finally {
+      act(() => hideKovraSnack());
+      restore();
+      installAppState(null);
+    }
+  });
+});
