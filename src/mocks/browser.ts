@@ -17,6 +17,7 @@ import { delayLeaderboard, setSocialRewardOff, showIncomeList, showTeamOfFive } 
 import { setPrescriptionStatus } from './handlers/prescriptions';
 import { onDemoChange } from './handlers/route';
 import { approvePendingSellers } from './handlers/seller';
+import { acceptOutgoingRequest } from './handlers/social';
 import { shrinkPhoto } from '../core/utils/photo_shrink';
 import { setPaymentCheckout, webPaymentCheckout } from '../platform/payment_checkout';
 
@@ -109,6 +110,12 @@ export async function startDemoBackend(): Promise<void> {
       approveSellers: () => {
         approvePendingSellers();
         save();
+      },
+      /** The other side accepts the demo member's first (or the named member's) friend request. */
+      acceptFriendRequest: (userId?: number) => {
+        const done = acceptOutgoingRequest(1001, userId);
+        save();
+        return done;
       },
       // The browser journeys prove the photo worker on real pictures.
       shrinkPhoto,

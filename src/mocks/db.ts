@@ -1,5 +1,13 @@
 // The demo backend's in-memory store. Reset between tests with resetDemoDb().
 import { feedPosts, feedStories, mediaNews, type DemoPost } from './media_seed';
+import {
+  friendLinks,
+  people,
+  postComments,
+  type DemoComment,
+  type DemoFriendLink,
+  type DemoPerson,
+} from './social_seed';
 
 export interface DemoMember {
   id: number;
@@ -786,6 +794,14 @@ export interface DemoDb {
   /** How the next watch's start answers "eligible" (set through window.kovraDemo.videoEligible). */
   videoEligible: DemoVideoEligible;
   // ---- end reward videos ----
+  // ---- comments and friends ----
+  /** Every comment of the feed's posts, oldest first. */
+  postComments: DemoComment[];
+  /** The members the friends pages know. */
+  people: DemoPerson[];
+  /** Friend requests; accepted ones are friendships. */
+  friendLinks: DemoFriendLink[];
+  // ---- end comments and friends ----
   // ---- provider payments ----
   /** The state the next provider answer (pay or status) reports; SUCCESS when none is set. */
   providerOutcome: DemoProviderOutcome | null;
@@ -878,6 +894,7 @@ export interface DemoOtp {
 }
 
 function seed(): DemoDb {
+  const now = Date.now();
   return {
     members: seedMembers(),
     tokens: {},
@@ -940,12 +957,16 @@ function seed(): DemoDb {
     coinRules: seedCoinRules(),
     reportedPerRupee: null,
     // social feed
-    feedPosts: feedPosts(Date.now()),
+    feedPosts: feedPosts(now),
     feedStories: feedStories(),
     mediaNews: mediaNews(),
     // reward videos
     videoWatches: {},
     videoEligible: 'yes',
+    // comments and friends
+    postComments: postComments(now, feedPosts(now)),
+    people: people(),
+    friendLinks: friendLinks(),
     // provider payments
     providerOutcome: null,
     providerRequests: {},

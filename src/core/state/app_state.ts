@@ -7,6 +7,7 @@ import { HomeState } from './home_state';
 import { KycState } from './kyc_state';
 import { PayState } from './pay_state';
 import { PayoutState } from './payout_state';
+import { PeopleState } from './people_state';
 import { PrescriptionState } from './prescription_state';
 import { ProfileState } from './profile_state';
 import { ReviewState } from './review_state';
@@ -17,7 +18,8 @@ import { SocialState } from './social_state';
 import { StoreState } from './store_state';
 import { WalletState } from './wallet_state';
 
-const Composed = GrowthState(SocialState(PayoutState(AffiliateState(KycState(ProfileState(AccountState(AuthState(HomeState(ServicesState(PayState(WalletState(PrescriptionState(ReviewState(StoreState(ScreenLockState(RewardVideoState(AppStateCore)))))))))))))))));
+const Composed = GrowthState(SocialState(PayoutState(AffiliateState(KycState(ProfileState(AccountState(AuthState(HomeState(ServicesState(PayState(WalletState(PrescriptionState(ReviewState(StoreState(ScreenLockState(RewardVideoState(PeopleState(AppStateCore))))))))))))))))));
+>>>>>>> 6830e5e (A post's comments open in a sheet over the feed, and the feed's Friends button opens the friends page: search members, answer and send requests, remove friends)
 
 /** The one application state object: the core plus one mixin per feature area. */
 export class AppState extends Composed {

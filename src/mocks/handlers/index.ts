@@ -20,6 +20,7 @@ import { rechargeHandlers, rechargePlanHandlers } from './recharge';
 import { reviewHandlers } from './reviews';
 import { sellerHandlers } from './seller';
 import { servicesHandlers } from './services';
+import { socialHandlers } from './social';
 import { storeHandlers } from './store';
 import { videoRewardHandlers } from './video_reward';
 import { walletHandlers } from './wallet';
@@ -57,4 +58,5 @@ export const handlers = [
   ...mediaHandlers,
   ...bankingHandlers,
   ...videoRewardHandlers,
+  ...socialHandlers,
 ];

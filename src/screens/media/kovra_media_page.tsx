@@ -25,8 +25,10 @@ import { tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { NotificationBell } from '../notifications/notification_bell';
 import { badgeText } from '../notifications/notification_bell';
+import { _comments } from './comments_sheet';
 import { FeedController } from './feed_controller';
 import { newsCards, postMatches, postShare, searchTextOf } from './feed_rules';
+import { openFriends } from './people_routes';
 import { _deletePost, _openVideo, _share } from './post_actions';
 import { MemberPost, OfficialPost, type MemberPostActions } from './post_cards';
 import { openRewardVideo } from './reward_video_route';
@@ -70,7 +72,7 @@ export function KovraMediaPage(): ReactNode {
 
   const actions: MemberPostActions = {
     like: (post) => void feed._like(post),
-    comment: soon(i18n('Comments')),
+    comment: (post) => void _comments(feed, post),
     share: (post) => void _share(state, feed, postShare(post)),
     remove: (post) => void _deletePost(state, feed, post),
     openVideo: (link) => _openVideo(feed, link),
@@ -191,7 +193,7 @@ function BottomNav({ onHome }: { onHome: () => void }): ReactNode {
   const plain = (icon: IconType, color = slate) => <Icon icon={icon} size={26} color={color} />;
   const items: NavItem[] = [
     { label: i18n('Home'), icon: plain(MdHome, green), onTap: onHome, active: true },
-    { label: i18n('Friends'), icon: plain(MdOutlinePeopleAlt), onTap: soon(i18n('Friends')) },
+    { label: i18n('Friends'), icon: plain(MdOutlinePeopleAlt), onTap: () => void openFriends() },
     {
       label: i18n('Create'),
       icon: (
