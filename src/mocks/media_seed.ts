@@ -23,7 +23,7 @@ export interface DemoPost {
 }
 
 /** A server-style local time ("2026-03-05 14:02:09") `ago` ms before `now`. */
-function stamp(now: number, ago: number): string {
+export function stamp(now: number, ago: number): string {
   const d = new Date(now - ago);
   const two = (n: number) => String(n).padStart(2, '0');
   return (

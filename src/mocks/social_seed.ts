@@ -1,6 +1,8 @@
 // The demo's people around the demo member (1001): who comments on the feed's posts, who is a
 // friend, who asked or was asked, and whom the backend suggests.
 
+import { stamp } from './media_seed';
+
 type Json = Record<string, unknown>;
 
 /** A member as the friends lists show one; "code" is the referral ID (one member has none). */
@@ -64,16 +66,6 @@ export const friendLinks = (): DemoFriendLink[] => [
   { from: 2006, to: 1001, accepted: false },
   { from: 1001, to: 2007, accepted: false },
 ];
-
-/** A server-style local time `ago` ms before `now`. */
-function stamp(now: number, ago: number): string {
-  const d = new Date(now - ago);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
-}
 
 const MIN = 60_000;
 

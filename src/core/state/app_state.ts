@@ -19,7 +19,6 @@ import { StoreState } from './store_state';
 import { WalletState } from './wallet_state';
 
 const Composed = GrowthState(SocialState(PayoutState(AffiliateState(KycState(ProfileState(AccountState(AuthState(HomeState(ServicesState(PayState(WalletState(PrescriptionState(ReviewState(StoreState(ScreenLockState(RewardVideoState(PeopleState(AppStateCore))))))))))))))))));
->>>>>>> 6830e5e (A post's comments open in a sheet over the feed, and the feed's Friends button opens the friends page: search members, answer and send requests, remove friends)
 
 /** The one application state object: the core plus one mixin per feature area. */
 export class AppState extends Composed {

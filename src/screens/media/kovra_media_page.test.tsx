@@ -8,7 +8,7 @@ import { fakeShareSheet, setShareSheet, type ShareOutcome } from '../../platform
 import { fakeWebView, setWebView } from '../../platform/web_view';
 import { makeState, pathOf, settle, TEST_BASE } from '../../test/harness';
 import { renderInFrame, sheetNamed, snackText } from '../../test/store_frame';
-import { pageHeadings, snackIsError, topHeading } from '../../test/app_stack';
+import { pageHeadings, snackIsError, topHeading, topPage } from '../../test/app_stack';
 import { KovraMediaPage } from './kovra_media_page';
 
 const FEED = `${TEST_BASE}/media/feed.php`;
@@ -293,7 +293,6 @@ describe('the bottom bar', () => {
   });
 
   it.each([
-    ['Friends', 'Friends'],
     ['Create', 'Create post'],
     ['Messages', 'Messages'],
   ])('"%s" opens the coming-soon sheet of %s', async (label, title) => {
@@ -302,7 +301,17 @@ describe('the bottom bar', () => {
     expect(await screen.findByRole('dialog', { name: title })).toBeInTheDocument();
   });
 
-  it('"Comment" opens the comments notice, "Home" reloads in place and "Profile" opens the account panel', async () => {
+  it('"Friends" opens the friends page over the feed; its back arrow returns to the feed', async () => {
+    const { user } = await mount([]);
+    await user.click(within(screen.getByRole('navigation')).getByRole('button', { name: 'Friends' }));
+    await waitFor(() => expect(topHeading()).toBe('Friends'));
+    expect(screen.queryByRole('heading', { name: 'Kovra Media', level: 1 })).toBeNull();
+    await user.click(within(topPage()).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Friends', level: 1 })).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Kovra Media', level: 1 })).toBeInTheDocument();
+  });
+
+  it('"Comment" opens the comments sheet, "Home" reloads in place and "Profile" opens the account panel', async () => {
     const open = vi.fn();
     accountPanelHook.current = open;
     const { user, requests } = await mount();
