@@ -35,6 +35,17 @@ async function openLearn(page: Page, t = (s: string) => s): Promise<void> {
   await expectScreen(learnHeading(page, t), homeHeading(page));
 }
 
+/** A finger swiping the screen sideways at height `y`, through the browser's own touch input. */
+async function swipe(page: Page, y: number, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  const step = fromX < toX ? 15 : -15;
+  for (let x = fromX + step; fromX < toX ? x <= toX : x >= toX; x += step)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 it('Edu-Tech → Learn → the store: a chip, a search, "Add ＋" and its Checkout; owned books unlocked; a heart outlives a reload', async () => {
   const { page, context, errors, url } = await openApp();
   await signIn(page);
@@ -101,6 +112,68 @@ it('Edu-Tech → Learn → the store: a chip, a search, "Add ＋" and its Checko
   await context.close();
 });
 
+it('Learn → Finance: a lesson marked as done, and a related book in its details sheet', async () => {
+  const { page, context, errors } = await openApp();
+  await signIn(page);
+  await openLearn(page);
+  await top(page).getByRole('button', { name: 'Finance', exact: true }).click();
+  const finance = heading(page, 'Finance', 1);
+  await expectScreen(finance, learnHeading(page));
+  await shot(page, 'learn-finance-en-390');
+
+  const lesson = top(page).getByRole('button', { name: /^SIP and mutual funds/ });
+  await lesson.scrollIntoViewIfNeeded();
+  await lesson.click();
+  const sheet = page.getByRole('dialog', { name: 'SIP and mutual funds' });
+  await expectSeen(sheet.getByText('Finance • 8 min read • Free'));
+  await expectSeen(sheet.getByText('Index funds are a simple low-cost start.'));
+  await shot(page, 'learn-lesson-en-390');
+  await sheet.getByRole('button', { name: 'Mark as done' }).click();
+  await expectSeen(snack(page).getByText('Lesson completed. Keep learning!'));
+  await expectUnseen(sheet);
+  await expectSeen(finance);
+
+  // The books of the category: its own " finance " too; the keyword-only one stays out.
+  const row = top(page).locator('[data-book="b6"]');
+  await expectSeen(row, { scroll: true });
+  await expect.poll(() => top(page).locator('[data-book]').count()).toBe(3);
+  await shot(page, 'learn-finance-books-en-390');
+  await row.click();
+  const details = page.getByRole('dialog', { name: 'Stock Market Made Easy' });
+  await expectSeen(details.getByText('Shares, indices and long-term investing.'));
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('the store\'s owned book opens the reader: "Page 1 of 2", a swipe over the watermark, "Page 2 of 2" and back', async () => {
+  const { page, context, errors } = await openApp();
+  await signIn(page);
+  await openLearn(page);
+  await top(page).getByRole('button', { name: 'Explore Courses' }).click();
+  await expectScreen(coursesHeading(page), learnHeading(page));
+  await card(page, 'b1').getByRole('button', { name: 'Read' }).click();
+  const reader = heading(page, 'Money Basics for Everyone', 1);
+  await expectScreen(reader, coursesHeading(page));
+  await expectSeen(top(page).getByText('Page 1 of 2'));
+  await expectSeen(top(page).getByText('Chapter 1 Preview. Full text available after purchase.'));
+  await shot(page, 'reader-en-390');
+
+  // Right over the first watermark line: the pages under it take the swipe.
+  const mark = top(page).getByTestId('watermark').locator('span').first();
+  const box = (await mark.boundingBox())!;
+  await swipe(page, box.y + box.height / 2, 340, 40);
+  await expectSeen(top(page).getByText('Page 2 of 2'));
+  await expectSeen(top(page).getByText('Chapter 2 Preview.'));
+  await expectUnseen(top(page).getByText('Chapter 1 Preview. Full text available after purchase.'));
+  await swipe(page, box.y + box.height / 2, 40, 340);
+  await expectSeen(top(page).getByText('Page 1 of 2'));
+
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expectScreen(coursesHeading(page), reader);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 it('reads in Hindi', async () => {
   const { page, context, url } = await openApp();
   await signIn(page);
@@ -115,5 +188,19 @@ it('reads in Hindi', async () => {
   await expectScreen(coursesHeading(page, t), learnHeading(page, t));
   await expectSeen(card(page, 'b1').getByText(t('Unlocked')), { scroll: true });
   await shot(page, 'courses-hi-390');
+  await card(page, 'b1').getByRole('button', { name: t('Read') }).click();
+  await expectSeen(top(page).getByText(t('DRM Secure Viewer: Text copy and screenshot printing disabled.')));
+  await shot(page, 'reader-hi-390');
+  await top(page).getByRole('button', { name: t('Back') }).click();
+  await top(page).getByRole('button', { name: t('Back') }).click();
+  await expectSeen(learnHeading(page, t));
+  await top(page).getByRole('button', { name: t('Technology'), exact: true }).click();
+  await expectSeen(heading(page, t('Technology'), 1));
+  await shot(page, 'learn-technology-hi-390');
+  const lesson = top(page).getByRole('button', { name: new RegExp(`^${t('Stay safe online')}`) });
+  await lesson.scrollIntoViewIfNeeded();
+  await lesson.click();
+  await expectSeen(page.getByRole('dialog').getByText(t('Turn on two-step verification everywhere.')));
+  await shot(page, 'learn-lesson-hi-390');
   await context.close();
 });

@@ -44,7 +44,12 @@ describe('EdtechModule', () => {
       expect(card(id)).not.toHaveTextContent('₹');
     }
     await user.click(within(card('lib-3')).getByRole('button', { name: 'Read' }));
-    expect(sheetNamed('Saving with Gold')).toHaveTextContent('COMING SOON');
+    // The reader, watermarked with the member as the state knows them now.
+    await waitFor(() => expect(pageHeadings().at(-1)).toBe('Saving with Gold'));
+    expect(await screen.findByText('Page 1 of 2')).toBeInTheDocument();
+    expect(screen.getByTestId('watermark').firstElementChild).toHaveTextContent(
+      'Aarav Sharma • aarav.sharma@example.in',
+    );
   });
 
   it('"Add ＋" puts one line in the cart and offers "Checkout"; "Added" then only says so, behind it', async () => {

@@ -4,7 +4,6 @@
 // is open; books, cart, wishlist and owned books are read from the state on every draw.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
-  MdArrowBack,
   MdBookmark,
   MdCheck,
   MdFavorite,
@@ -17,7 +16,6 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { useRoute } from '../../core/navigation/navigator';
 import type { CatalogCategory } from '../../core/state/catalog_categories';
 import { readAppState, useAppStateSelect } from '../../core/state/provider';
 import type { EBook } from '../../core/state/store_records';
@@ -40,6 +38,8 @@ import {
   wishedBookCount,
 } from './ebook_store';
 import { openSecureViewer } from './learn_routes';
+import { LearnAppBar } from './learn_app_bar';
+import barStyles from './learn_app_bar.module.css';
 import styles from './edtech_module.module.css';
 
 const chipBlue = argb(allChip.color);
@@ -310,22 +310,9 @@ export function EdtechModule(): ReactNode {
 /** The page around the store: a navy bar with its title, the module as its body. */
 export function CoursesPage(): ReactNode {
   useLang();
-  const route = useRoute();
   return (
-    <div className={styles.page}>
-      <header className={styles.appBar}>
-        {route.isFirst ? (
-          <span className={styles.barButton} aria-hidden="true" />
-        ) : (
-          <button type="button" className={styles.barButton} aria-label={tr(i18n('Back'))} onClick={() => route.pop()}>
-            <Icon icon={MdArrowBack} size={22} color={white} />
-          </button>
-        )}
-        <Text as="h1" className={styles.appBarTitle} style={tp(17, { weight: 700, color: white })} align="center">
-          Courses & eBooks
-        </Text>
-        <span className={styles.barButton} aria-hidden="true" />
-      </header>
+    <div className={barStyles.page}>
+      <LearnAppBar title={i18n('Courses & eBooks')} background={KovraColors.navy} ink={white} centred />
       <div className={styles.body}>
         <EdtechModule />
       </div>

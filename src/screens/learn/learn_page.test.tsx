@@ -87,6 +87,17 @@ describe('LearnPage', () => {
     await waitFor(() => expect(pageHeadings().at(-1)).toBe('Courses & eBooks'));
   });
 
+  it.each([
+    ['Business', '#F97316'],
+    ['Finance', '#16A34A'],
+  ])('the %s tile opens its page in the catalogue colour %s', async (name, colour) => {
+    const { user } = await mount();
+    await user.click(screen.getByRole('button', { name }));
+    await waitFor(() => expect(pageHeadings().at(-1)).toBe(name));
+    const bars = document.querySelectorAll<HTMLElement>('[data-route-id]');
+    expect(bars[bars.length - 1].querySelector('header')).toHaveStyle({ background: colour });
+  });
+
   it('"My Learning" opens the library; the live banner says it is coming', async () => {
     const { user } = await mount();
     await user.click(screen.getByRole('button', { name: /Live Sessions/ }));

@@ -39,7 +39,7 @@ import { TileGrid } from '../../core/widgets/kovra_ui/tiles';
 import { MrpTag, resolveImageUrl } from '../../core/widgets/product_widgets';
 import { openMyLibrary } from '../account/account_routes';
 import { openBookDetails } from './book_details';
-import { journeyBadges, learnTiles, type LearnTile } from './learn_catalogue';
+import { categoryNamed, journeyBadges, learnTiles, type LearnTile } from './learn_catalogue';
 import { openCourses, openLearnCategory } from './learn_routes';
 import styles from './learn_page.module.css';
 
@@ -84,7 +84,7 @@ function _category({ icon, color, label }: LearnTile): ReactNode {
       className={styles.tile}
       style={{ background: withOpacity(tint, 0.07) }}
       aria-label={tr(label)}
-      onClick={() => void openLearnCategory(label)}
+      onClick={() => void openLearnCategory(categoryNamed(label))}
     >
       <ScaleDownToFit className={styles.tileFit}>
         <span className={styles.tileContent}>

@@ -2,10 +2,12 @@
 import { lazyElement, lazyPage, pushLazy } from '../../core/navigation/lazy_page';
 import { appNavigator } from '../../core/navigation/navigator';
 import type { EBook } from '../../core/state/store_records';
-import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
+import type { LearnCategory } from './learn_catalogue';
 
 const LearnPage = lazyPage(() => import('./learn_page').then((m) => m.LearnPage));
 const CoursesPage = lazyPage(() => import('./edtech_module').then((m) => m.CoursesPage));
+const LearnCategoryPage = lazyPage(() => import('./learn_category_page').then((m) => m.LearnCategoryPage));
+const SecureDRMViewer = lazyPage(() => import('./secure_drm_viewer').then((m) => m.SecureDRMViewer));
 
 export async function openLearnPage(): Promise<void> {
   await pushLazy(LearnPage, {}, { name: 'learn' });
@@ -21,14 +23,12 @@ export async function replaceWithCourses(): Promise<void> {
   await appNavigator.pushReplacement(lazyElement(CoursesPage, {}), undefined, { name: 'courses_ebooks' });
 }
 
-/** A learning category's page; it is not in the app yet, so the sheet says it is coming. */
-export async function openLearnCategory(name: string): Promise<void> {
-  showComingSoonSheet(name);
-  return Promise.resolve();
+/** A learning category's page. */
+export async function openLearnCategory(category: LearnCategory): Promise<void> {
+  await pushLazy(LearnCategoryPage, { category }, { name: 'learn_category' });
 }
 
-/** The reader of an owned e-book; it is not in the app yet, so the sheet says it is coming. */
-export async function openSecureViewer(book: EBook, _email: string, _name: string): Promise<void> {
-  showComingSoonSheet(book.title);
-  return Promise.resolve();
+/** The preview reader of an owned e-book, watermarked with the member's name and e-mail. */
+export async function openSecureViewer(book: EBook, email: string, name: string): Promise<void> {
+  await pushLazy(SecureDRMViewer, { book, email, name }, { name: 'secure_viewer' });
 }

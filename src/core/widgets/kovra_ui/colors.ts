@@ -40,3 +40,15 @@ export function withOpacity(hex: string, opacity: number): string {
 function roundAlpha(a: number): number {
   return Math.round(a * 1000) / 1000;
 }
+
+/** Mixes two 0xAARRGGBB colours channel by channel, alpha included: t = 0 gives `from`, 1 gives `to`. */
+export function blendArgb(from: number, to: number, t: number): number {
+  const k = Math.min(1, Math.max(0, t));
+  let out = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const a = (from >>> shift) & 0xff;
+    const b = (to >>> shift) & 0xff;
+    out = out * 256 + Math.round(a + (b - a) * k);
+  }
+  return out;
+}
