@@ -31,7 +31,10 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function openLearn(page: Page, t = (s: string) => s): Promise<void> {
-  await homeTab(page).getByRole('button', { name: t('Edu-Tech') }).first().click();
+  await homeTab(page)
+    .getByRole('button', { name: t('Edu-Tech') })
+    .first()
+    .click();
   await expectScreen(learnHeading(page, t), homeHeading(page));
 }
 
@@ -79,6 +82,8 @@ it('Edu-Tech → Learn → the store: a chip, a search, "Add ＋" and its Checko
   await expectSeen(snack(page).getByText("'Stock Market Made Easy' added to cart!"));
   await expectSeen(book.getByRole('button', { name: 'Added' }));
   await shot(page, 'courses-added-en-390');
+  // The floating cart bar is there too, above the grid.
+  await expectSeen(top(page).getByRole('button', { name: /Review Shopping Cart/ }));
   await snack(page).getByRole('button', { name: 'Checkout' }).click();
   const cart = heading(page, 'Shopping Cart & Checkout', 1);
   await expectScreen(cart, coursesHeading(page));
@@ -107,7 +112,9 @@ it('Edu-Tech → Learn → the store: a chip, a search, "Add ＋" and its Checko
   await top(page).getByRole('button', { name: 'Explore Courses' }).click();
   await expectScreen(coursesHeading(page), learnHeading(page));
   await expectSeen(top(page).getByTestId('wish-count'));
-  expect(await card(page, 'b4').getByRole('button', { name: 'Wishlist' }).getAttribute('aria-pressed')).toBe('true');
+  expect(await card(page, 'b4').getByRole('button', { name: 'Wishlist' }).getAttribute('aria-pressed')).toBe(
+    'true',
+  );
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -184,17 +191,27 @@ it('reads in Hindi', async () => {
   await openLearn(page, t);
   await expectSeen(top(page).getByRole('button', { name: t('Business'), exact: true }));
   await shot(page, 'learn-hi-390');
-  await top(page).getByRole('button', { name: t('Explore Courses') }).click();
+  await top(page)
+    .getByRole('button', { name: t('Explore Courses') })
+    .click();
   await expectScreen(coursesHeading(page, t), learnHeading(page, t));
   await expectSeen(card(page, 'b1').getByText(t('Unlocked')), { scroll: true });
   await shot(page, 'courses-hi-390');
-  await card(page, 'b1').getByRole('button', { name: t('Read') }).click();
+  await card(page, 'b1')
+    .getByRole('button', { name: t('Read') })
+    .click();
   await expectSeen(top(page).getByText(t('DRM Secure Viewer: Text copy and screenshot printing disabled.')));
   await shot(page, 'reader-hi-390');
-  await top(page).getByRole('button', { name: t('Back') }).click();
-  await top(page).getByRole('button', { name: t('Back') }).click();
+  await top(page)
+    .getByRole('button', { name: t('Back') })
+    .click();
+  await top(page)
+    .getByRole('button', { name: t('Back') })
+    .click();
   await expectSeen(learnHeading(page, t));
-  await top(page).getByRole('button', { name: t('Technology'), exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: t('Technology'), exact: true })
+    .click();
   await expectSeen(heading(page, t('Technology'), 1));
   await shot(page, 'learn-technology-hi-390');
   const lesson = top(page).getByRole('button', { name: new RegExp(`^${t('Stay safe online')}`) });

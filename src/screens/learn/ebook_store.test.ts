@@ -1,6 +1,13 @@
 import { BUILT_IN_CATEGORIES, CatalogCategory } from '../../core/state/catalog_categories';
 import type { EBook } from '../../core/state/store_records';
-import { _inCategory, bookAction, matchesSearch, storeCoverUrl, wholeRupees, wishedBookCount } from './ebook_store';
+import {
+  _inCategory,
+  bookAction,
+  matchesSearch,
+  storeCoverUrl,
+  wholeRupees,
+  wishedBookCount,
+} from './ebook_store';
 
 const book = (over: Partial<EBook> = {}): EBook => ({
   id: 'b',
@@ -24,7 +31,12 @@ describe('_inCategory', () => {
     ['"FINANCE" too', book({ category: 'FINANCE' }), 'Finance', true],
     ['a named category is not another chip', book({ category: 'Finance' }), 'Software', false],
     ['blank: by a keyword in the title', book({ title: 'Invest Smartly', category: '  ' }), 'Finance', true],
-    ['blank: by a keyword in the description', book({ title: 'Gold', description: 'Your money, grown' }), 'Finance', true],
+    [
+      'blank: by a keyword in the description',
+      book({ title: 'Gold', description: 'Your money, grown' }),
+      'Finance',
+      true,
+    ],
     ['blank: no keyword, no chip', book({ title: 'Gold', description: 'Shiny' }), 'Finance', false],
     // Its own category wins, even when the words would fit another chip.
     ['named: never by keywords', book({ title: 'Invest in code', category: 'Medical' }), 'Finance', false],
@@ -34,7 +46,10 @@ describe('_inCategory', () => {
   });
 
   it('takes the first chip of that exact name', () => {
-    const two = [new CatalogCategory('Money', 'x', 0, ['cash']), new CatalogCategory('Money', 'x', 0, ['gold'])];
+    const two = [
+      new CatalogCategory('Money', 'x', 0, ['cash']),
+      new CatalogCategory('Money', 'x', 0, ['gold']),
+    ];
     expect(_inCategory(book({ title: 'Gold' }), 'Money', two)).toBe(false);
     expect(_inCategory(book({ title: 'Cash' }), 'Money', two)).toBe(true);
   });

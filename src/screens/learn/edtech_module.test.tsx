@@ -12,7 +12,8 @@ const BOOKS = `${TEST_BASE}/edtech/get_books.php`;
 afterEach(() => act(() => clearSnacks()));
 
 async function mount(opts: { books?: unknown[]; harness?: ReturnType<typeof makeState> } = {}) {
-  if (opts.books) server.use(http.get(BOOKS, () => HttpResponse.json({ status: 'success', data: opts.books })));
+  if (opts.books)
+    server.use(http.get(BOOKS, () => HttpResponse.json({ status: 'success', data: opts.books })));
   const harness = opts.harness ?? makeState({ signedIn: true });
   const app = await renderInFrame(<CoursesPage />, harness);
   await screen.findByRole('heading', { name: 'Courses & eBooks', level: 1 });
@@ -21,7 +22,8 @@ async function mount(opts: { books?: unknown[]; harness?: ReturnType<typeof make
 }
 
 const card = (id: string) => document.querySelector<HTMLElement>(`article[data-book="${id}"]`)!;
-const shownIds = () => [...document.querySelectorAll('article[data-book]')].map((a) => a.getAttribute('data-book'));
+const shownIds = () =>
+  [...document.querySelectorAll('article[data-book]')].map((a) => a.getAttribute('data-book'));
 const search = () => screen.getByRole('textbox', { name: 'Search Bookstore E-Books...' });
 const snack = () => screen.getByRole('status');
 
@@ -31,7 +33,9 @@ describe('EdtechModule', () => {
     await act(() => settle(40));
     const sent = sentFromNow(harness);
     await mount({ harness });
-    expect(sent()).toEqual(expect.arrayContaining(['edtech/get_books.php', 'orders/get_purchased_books.php?user_id=1001']));
+    expect(sent()).toEqual(
+      expect.arrayContaining(['edtech/get_books.php', 'orders/get_purchased_books.php?user_id=1001']),
+    );
     expect(shownIds()).toEqual(['b1', 'b2', 'b3', 'b4', 'b5', 'b6', 'b7', 'lib-3']);
   });
 
@@ -55,7 +59,9 @@ describe('EdtechModule', () => {
   it('"Add ＋" puts one line in the cart and offers "Checkout"; "Added" then only says so, behind it', async () => {
     const { user, state } = await mount();
     await user.click(within(card('b6')).getByRole('button', { name: 'Add ＋' }));
-    expect(state.cartItems).toEqual([{ id: 'b6', title: 'Stock Market Made Easy', price: 299, type: 'book' }]);
+    expect(state.cartItems).toEqual([
+      { id: 'b6', title: 'Stock Market Made Easy', price: 299, type: 'book' },
+    ]);
     expect(snack()).toHaveTextContent("'Stock Market Made Easy' added to cart!");
     await user.click(within(card('b6')).getByRole('button', { name: 'Added' }));
     expect(state.cartItems).toHaveLength(1);
@@ -94,6 +100,24 @@ describe('EdtechModule', () => {
     expect(harness.state.wishlistIds).toContain('book:b2');
     await user.click(heart);
     expect(screen.queryByTestId('wish-count')).toBeNull();
+  });
+
+  it('the wishlist button opens My Wishlist on its e-book tab', async () => {
+    const { user } = await mount();
+    await user.click(screen.getByRole('button', { name: 'My Wishlist' }));
+    await waitFor(() => expect(pageHeadings().at(-1)).toBe('My Wishlist'));
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(/eBook/i);
+  });
+
+  it('the floating cart bar shows while the cart holds a line, and leads to the checkout', async () => {
+    const { user } = await mount();
+    expect(screen.queryByText('Review Shopping Cart')).toBeNull();
+    await user.click(within(card('b4')).getByRole('button', { name: 'Add ＋' }));
+    const bar = document.querySelector<HTMLElement>('[data-cart-bar]')!;
+    expect(bar).toHaveTextContent('Review Shopping Cart');
+    expect(bar).toHaveTextContent('Total Amount: ₹150');
+    await user.click(bar);
+    await waitFor(() => expect(pageHeadings().at(-1)).toBe('Shopping Cart & Checkout'));
   });
 
   it('chips and search together; a chip stays chosen on a second tap', async () => {

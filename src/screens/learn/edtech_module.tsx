@@ -24,7 +24,9 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { catalogGlyph } from '../../core/widgets/catalog_icons';
 import { Icon } from '../../core/widgets/icon';
 import { argb, KovraColors } from '../../core/widgets/kovra_ui/colors';
-import { showPlainSnack, tp } from '../../core/widgets/kovra_ui/helpers';
+import { showPlainSnack, tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
+import { FloatingCartBadge } from '../../core/widgets/floating_cart_badge';
+import { useRoute } from '../../core/navigation/navigator';
 import { MrpTag, openCart, showWishlistSheet } from '../../core/widgets/product_widgets';
 import { openBookDetails } from './book_details';
 import {
@@ -48,6 +50,8 @@ const rose = '#E11D48';
 const cyan = '#0891B2';
 const readBlue = '#1565C0';
 const addedGreen = '#16A34A';
+/** Room a message keeps above the floating cart bar. */
+const CART_BAR_ROOM = 92;
 
 function _openSecureViewer(book: EBook): void {
   const state = readAppState();
@@ -62,7 +66,9 @@ function addBook(book: EBook): void {
 }
 
 function openWishlist(books: readonly EBook[]): void {
-  showWishlistSheet(new Map(books.map((b) => [b.id, { name: b.title, price: b.price, kind: 'book' as const }])));
+  showWishlistSheet(
+    new Map(books.map((b) => [b.id, { name: b.title, price: b.price, kind: 'book' as const }])),
+  );
 }
 
 function Cover({ book }: { book: EBook }): ReactNode {
@@ -133,7 +139,11 @@ function BookCard({ book }: { book: EBook }): ReactNode {
   const inCart = useAppStateSelect((s) => s.isInCart('book', book.id));
   const wished = useAppStateSelect((s) => s.isWished('book', book.id));
   return (
-    <article className={styles.card} style={AppTheme.glassDecoration({ borderRadius: 14 })} data-book={book.id}>
+    <article
+      className={styles.card}
+      style={AppTheme.glassDecoration({ borderRadius: 14 })}
+      data-book={book.id}
+    >
       <button
         type="button"
         className={styles.open}
@@ -157,7 +167,12 @@ function BookCard({ book }: { book: EBook }): ReactNode {
         <h3 className={styles.title} style={tp(13, { weight: 700 })}>
           {book.title}
         </h3>
-        <Text className={styles.author} style={tp(10.5, { color: KovraColors.mutedGrey })} maxLines={1} overflow="ellipsis">
+        <Text
+          className={styles.author}
+          style={tp(10.5, { color: KovraColors.mutedGrey })}
+          maxLines={1}
+          overflow="ellipsis"
+        >
           {`By ${book.author}`}
         </Text>
         <div className={styles.foot}>
@@ -222,6 +237,10 @@ export function EdtechModule(): ReactNode {
   const chips = useMemo(() => [allChip, ...categories], [categories]);
   const [_selectedCategory, setSelected] = useState(ALL);
   const [_query, setQuery] = useState('');
+  const route = useRoute();
+  const cartLines = useAppStateSelect((s) => s.cartItems.length);
+  // Messages rise above the floating cart bar while it shows.
+  useSnackBottomInset(cartLines > 0 ? CART_BAR_ROOM : 0, route.isCurrent);
 
   // After the first frame, every opening: the catalogue, and the books the member owns.
   useEffect(() => {
@@ -233,76 +252,92 @@ export function EdtechModule(): ReactNode {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const shown = books.filter((b) => matchesSearch(b, _query) && _inCategory(b, _selectedCategory, categories));
+  const shown = books.filter(
+    (b) => matchesSearch(b, _query) && _inCategory(b, _selectedCategory, categories),
+  );
   const wished = wishedBookCount(books, wishlist);
 
   return (
-    <div className={styles.module}>
-      <div className={styles.address}>
-        <Icon icon={MdLocationOn} size={18} color={KovraColors.navy} />
-        <Text style={tp(12.5, { weight: 600 })} softWrap={false} overflow="ellipsis">
-          Select Delivery Profile Address
-        </Text>
-        <Icon icon={MdKeyboardArrowDown} size={18} color={KovraColors.navy} />
-      </div>
-      <div className={styles.searchRow}>
-        <label className={styles.search} style={AppTheme.glassDecoration({ borderRadius: 12 })}>
-          <Icon icon={MdSearch} size={20} color={KovraColors.mutedGrey} />
-          <input
-            className={styles.searchInput}
-            type="text"
-            enterKeyHint="search"
-            placeholder={tr(i18n('Search Bookstore E-Books...'))}
-            aria-label={tr(i18n('Search Bookstore E-Books...'))}
-            value={_query}
-            onChange={(e) => setQuery(e.currentTarget.value)}
-            style={tp(14)}
-          />
-        </label>
-        <button
-          type="button"
-          className={styles.wish}
-          style={AppTheme.glassDecoration({ borderRadius: 12 })}
-          aria-label={tr(i18n('My Wishlist'))}
-          onClick={() => openWishlist(books)}
-        >
-          <Icon icon={MdFavoriteBorder} size={22} color={rose} />
-          {wished > 0 && (
-            <span className={styles.wishBadge} data-testid="wish-count">
-              {String(wished)}
+    <div className={styles.frame}>
+      <div className={styles.body}>
+        <div className={styles.module}>
+          <div className={styles.address}>
+            <Icon icon={MdLocationOn} size={18} color={KovraColors.navy} />
+            <Text style={tp(12.5, { weight: 600 })} softWrap={false} overflow="ellipsis">
+              Select Delivery Profile Address
+            </Text>
+            <Icon icon={MdKeyboardArrowDown} size={18} color={KovraColors.navy} />
+          </div>
+          <div className={styles.searchRow}>
+            <label className={styles.search} style={AppTheme.glassDecoration({ borderRadius: 12 })}>
+              <Icon icon={MdSearch} size={20} color={KovraColors.mutedGrey} />
+              <input
+                className={styles.searchInput}
+                type="text"
+                enterKeyHint="search"
+                placeholder={tr(i18n('Search Bookstore E-Books...'))}
+                aria-label={tr(i18n('Search Bookstore E-Books...'))}
+                value={_query}
+                onChange={(e) => setQuery(e.currentTarget.value)}
+                style={tp(14)}
+              />
+            </label>
+            <button
+              type="button"
+              className={styles.wish}
+              style={AppTheme.glassDecoration({ borderRadius: 12 })}
+              aria-label={tr(i18n('My Wishlist'))}
+              onClick={() => openWishlist(books)}
+            >
+              <Icon icon={MdFavoriteBorder} size={22} color={rose} />
+              {wished > 0 && (
+                <span className={styles.wishBadge} data-testid="wish-count">
+                  {String(wished)}
+                </span>
+              )}
+            </button>
+          </div>
+          <Chips chips={chips} selected={_selectedCategory} onSelect={setSelected} />
+          <section className={styles.banner}>
+            <span className={styles.bannerIcon} aria-hidden="true">
+              <Icon icon={MdBookmark} size={96} color="rgba(255, 255, 255, 0.08)" />
             </span>
+            <Text style={tp(10.5, { weight: 800, color: '#93C5FD' })} softWrap={false}>
+              DRM SECURE E-STORE
+            </Text>
+            <Text as="h2" className={styles.h2} style={tp(18, { weight: 800, color: white })}>
+              Secure DRM E-Books
+            </Text>
+            <Text
+              as="p"
+              className={styles.p}
+              style={tp(12, { color: 'rgba(255, 255, 255, 0.85)', height: 1.35 })}
+            >
+              Read chapter previews, buy securely, and protect text assets.
+            </Text>
+          </section>
+          <Text as="h2" className={styles.h2} style={tp(17, { weight: 800 })}>
+            Jackpot Deals
+          </Text>
+          {shown.length > 0 ? (
+            <div className={styles.grid}>
+              {shown.map((b) => (
+                <BookCard key={b.id} book={b} />
+              ))}
+            </div>
+          ) : (
+            <Text
+              as="p"
+              align="center"
+              className={styles.empty}
+              style={tp(13, { color: KovraColors.mutedGrey })}
+            >
+              {books.length > 0 ? 'No books match your query.' : 'No eBooks yet. Please check back soon.'}
+            </Text>
           )}
-        </button>
-      </div>
-      <Chips chips={chips} selected={_selectedCategory} onSelect={setSelected} />
-      <section className={styles.banner}>
-        <span className={styles.bannerIcon} aria-hidden="true">
-          <Icon icon={MdBookmark} size={96} color="rgba(255, 255, 255, 0.08)" />
-        </span>
-        <Text style={tp(10.5, { weight: 800, color: '#93C5FD' })} softWrap={false}>
-          DRM SECURE E-STORE
-        </Text>
-        <Text as="h2" className={styles.h2} style={tp(18, { weight: 800, color: white })}>
-          Secure DRM E-Books
-        </Text>
-        <Text as="p" className={styles.p} style={tp(12, { color: 'rgba(255, 255, 255, 0.85)', height: 1.35 })}>
-          Read chapter previews, buy securely, and protect text assets.
-        </Text>
-      </section>
-      <Text as="h2" className={styles.h2} style={tp(17, { weight: 800 })}>
-        Jackpot Deals
-      </Text>
-      {shown.length > 0 ? (
-        <div className={styles.grid}>
-          {shown.map((b) => (
-            <BookCard key={b.id} book={b} />
-          ))}
         </div>
-      ) : (
-        <Text as="p" align="center" className={styles.empty} style={tp(13, { color: KovraColors.mutedGrey })}>
-          {books.length > 0 ? 'No books match your query.' : 'No eBooks yet. Please check back soon.'}
-        </Text>
-      )}
+      </div>
+      <FloatingCartBadge accent={chipBlue} />
     </div>
   );
 }
@@ -313,9 +348,7 @@ export function CoursesPage(): ReactNode {
   return (
     <div className={barStyles.page}>
       <LearnAppBar title={i18n('Courses & eBooks')} background={KovraColors.navy} ink={white} centred />
-      <div className={styles.body}>
-        <EdtechModule />
-      </div>
+      <EdtechModule />
     </div>
   );
 }

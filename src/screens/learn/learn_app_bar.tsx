@@ -19,7 +19,13 @@ export interface LearnAppBarProps {
   asWritten?: boolean;
 }
 
-export function LearnAppBar({ title, background, ink, centred = false, asWritten = false }: LearnAppBarProps): ReactNode {
+export function LearnAppBar({
+  title,
+  background,
+  ink,
+  centred = false,
+  asWritten = false,
+}: LearnAppBarProps): ReactNode {
   const route = useRoute();
   const style = tp(centred ? 17 : 18, { weight: 700, color: ink });
   return (
@@ -27,7 +33,12 @@ export function LearnAppBar({ title, background, ink, centred = false, asWritten
       {route.isFirst ? (
         <span className={styles.button} aria-hidden="true" />
       ) : (
-        <button type="button" className={styles.button} aria-label={tr(i18n('Back'))} onClick={() => route.pop()}>
+        <button
+          type="button"
+          className={styles.button}
+          aria-label={tr(i18n('Back'))}
+          onClick={() => route.pop()}
+        >
           <Icon icon={MdArrowBack} size={24} color={ink} />
         </button>
       )}
@@ -36,7 +47,13 @@ export function LearnAppBar({ title, background, ink, centred = false, asWritten
           {title}
         </h1>
       ) : (
-        <Text as="h1" className={styles.title} style={style} align={centred ? 'center' : 'start'} softWrap={false}>
+        <Text
+          as="h1"
+          className={styles.title}
+          style={style}
+          align={centred ? 'center' : 'start'}
+          softWrap={false}
+        >
           {title}
         </Text>
       )}

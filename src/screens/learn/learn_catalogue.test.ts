@@ -1,6 +1,12 @@
 import { blendArgb } from '../../core/widgets/kovra_ui/colors';
 import type { EBook } from '../../core/state/store_records';
-import { categoryNamed, learnCatalogue, learnTiles, relatedBooks, type LearnCategory } from './learn_catalogue';
+import {
+  categoryNamed,
+  learnCatalogue,
+  learnTiles,
+  relatedBooks,
+  type LearnCategory,
+} from './learn_catalogue';
 
 const book = (id: string, title: string, over: Partial<EBook> = {}): EBook => ({
   id,
@@ -18,7 +24,12 @@ const ids = (books: EBook[]) => books.map((b) => b.id);
 
 describe('the catalogue', () => {
   it('four categories of 8 topics, 4 lessons of 4 or 5 points and 3 careers; every tile finds its own', () => {
-    expect(learnCatalogue.map((c) => c.name)).toEqual(['Digital Skills', 'Business', 'Finance', 'Technology']);
+    expect(learnCatalogue.map((c) => c.name)).toEqual([
+      'Digital Skills',
+      'Business',
+      'Finance',
+      'Technology',
+    ]);
     for (const c of learnCatalogue) {
       expect(c.topics).toHaveLength(8);
       expect(c.lessons).toHaveLength(4);
@@ -64,12 +75,19 @@ describe('relatedBooks', () => {
     // An empty description: the title alone decides.
     [finance, 'Cooking', '', false],
   ])('%#: "%s" / "%s"', (category, title, description, related) => {
-    expect(relatedBooks([book('b', title, { description, category: 'Other' })], category).length > 0).toBe(related);
+    expect(relatedBooks([book('b', title, { description, category: 'Other' })], category).length > 0).toBe(
+      related,
+    );
   });
 
   it('takes a keyword literally, dots and pluses included', () => {
     const odd: LearnCategory = { ...technology, name: 'Odd', keywords: ['node.js', 'c++'] };
-    const books = [book('1', 'nodexjs'), book('2', 'Node.js in a week'), book('3', 'C++ basics'), book('4', 'cc')];
+    const books = [
+      book('1', 'nodexjs'),
+      book('2', 'Node.js in a week'),
+      book('3', 'C++ basics'),
+      book('4', 'cc'),
+    ];
     expect(ids(relatedBooks(books, odd))).toEqual(['2', '3']);
   });
 });

@@ -91,7 +91,18 @@ export const learnCatalogue: readonly LearnCategory[] = [
       i18n('Email Marketing'),
       i18n('Freelancing'),
     ],
-    keywords: ['digital', 'marketing', 'social', 'seo', 'design', 'canva', 'content', 'video', 'freelanc', 'online'],
+    keywords: [
+      'digital',
+      'marketing',
+      'social',
+      'seo',
+      'design',
+      'canva',
+      'content',
+      'video',
+      'freelanc',
+      'online',
+    ],
     lessons: [
       lesson(i18n('Social Media Marketing 101'), i18n('8 min'), MdCampaign, [
         i18n('Pick 1-2 platforms where your customers spend time (Instagram, Facebook, YouTube).'),

@@ -12,7 +12,10 @@ const answering = (data: unknown[]) =>
   server.use(http.get(BOOKS, () => HttpResponse.json({ status: 'success', data })));
 
 async function mount(name: string) {
-  const app = await renderInFrame(<LearnCategoryPage category={categoryNamed(name)} />, makeState({ signedIn: true }));
+  const app = await renderInFrame(
+    <LearnCategoryPage category={categoryNamed(name)} />,
+    makeState({ signedIn: true }),
+  );
   await screen.findByRole('heading', { name, level: 1 });
   return app;
 }
@@ -36,7 +39,9 @@ describe('LearnCategoryPage', () => {
       'Grow your Kovra network4 key points • 6 min',
     ]);
     expect(screen.getByText('Team Leader').parentElement).toHaveTextContent('Team Leader₹25k - ₹70k / month');
-    expect(screen.getByText('Salary ranges are indicative and depend on skill, city and experience.')).toBeInTheDocument();
+    expect(
+      screen.getByText('Salary ranges are indicative and depend on skill, city and experience.'),
+    ).toBeInTheDocument();
   });
 
   it('without books it waits for them, and never says none are coming', async () => {
@@ -56,8 +61,24 @@ describe('LearnCategoryPage', () => {
 
   it('lists the related books in catalogue order with their prices; a row opens the details sheet', async () => {
     answering([
-      { id: 'p', title: 'Paid', author: 'K. Rao', price: '120', mrp: '200', description: 'Money matters', category: 'Finance' },
-      { id: 'f', title: 'Free', author: '', price: '0', mrp: '99', category: ' finance ', image_url: '/uploads/products/x.png' },
+      {
+        id: 'p',
+        title: 'Paid',
+        author: 'K. Rao',
+        price: '120',
+        mrp: '200',
+        description: 'Money matters',
+        category: 'Finance',
+      },
+      {
+        id: 'f',
+        title: 'Free',
+        author: '',
+        price: '0',
+        mrp: '99',
+        category: ' finance ',
+        image_url: '/uploads/products/x.png',
+      },
       { id: 'o', title: 'Other', author: 'A', price: 5, category: 'Software' },
     ]);
     const { user } = await mount('Finance');
@@ -86,8 +107,12 @@ describe('LearnCategoryPage', () => {
     expect(document.querySelector('[data-error]')).toBeNull();
     expect(lessons()[0]).toHaveTextContent('Start a business with low investment5 key points • 9 min');
     await user.click(lessons()[0]);
-    expect(within(sheetNamed('Start a business with low investment')).getAllByRole('listitem')).toHaveLength(5);
-    await user.click(within(sheetNamed('Start a business with low investment')).getByRole('button', { name: 'Close' }));
+    expect(within(sheetNamed('Start a business with low investment')).getAllByRole('listitem')).toHaveLength(
+      5,
+    );
+    await user.click(
+      within(sheetNamed('Start a business with low investment')).getByRole('button', { name: 'Close' }),
+    );
     await act(() => settle(400));
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -91,12 +91,23 @@ function LessonSheet({
 }
 
 function _openLesson(category: LearnCategory, lesson: LearnLesson): void {
-  void showBottomSheet<void>((close) => <LessonSheet category={category} lesson={lesson} close={() => close()} />, {
-    title: lesson.title,
-  });
+  void showBottomSheet<void>(
+    (close) => <LessonSheet category={category} lesson={lesson} close={() => close()} />,
+    {
+      title: lesson.title,
+    },
+  );
 }
 
-function BookRow({ category, book, baseUrl }: { category: LearnCategory; book: EBook; baseUrl: string }): ReactNode {
+function BookRow({
+  category,
+  book,
+  baseUrl,
+}: {
+  category: LearnCategory;
+  book: EBook;
+  baseUrl: string;
+}): ReactNode {
   const color = argb(category.color);
   const picture = resolveImageUrl(book.imageUrl, baseUrl);
   return (
@@ -129,7 +140,9 @@ function BookRow({ category, book, baseUrl }: { category: LearnCategory; book: E
             FREE
           </Text>
         ) : (
-          <span style={tp(14, { weight: 800, color: KovraColors.navy })}>{formatInr(book.price, { decimals: false })}</span>
+          <span style={tp(14, { weight: 800, color: KovraColors.navy })}>
+            {formatInr(book.price, { decimals: false })}
+          </span>
         )}
         {book.price > 0 && <MrpTag mrp={book.mrp} price={book.price} fontSize={9.5} />}
       </span>
@@ -178,19 +191,36 @@ export function LearnCategoryPage({ category }: { category: LearnCategory }): Re
     <main className={barStyles.page} data-category={category.name}>
       <LearnAppBar title={category.name} background={color} ink={white} />
       <div className={styles.body}>
-        <section className={styles.hero} style={{ background: `linear-gradient(to right, ${deep}, ${color})` }}>
+        <section
+          className={styles.hero}
+          style={{ background: `linear-gradient(to right, ${deep}, ${color})` }}
+        >
           <div className={styles.heroTexts}>
             <Text as="p" className={styles.h} style={tp(22, { weight: 800, color: white })}>
               {category.name}
             </Text>
-            <Text as="p" className={styles.h} style={tp(12.5, { color: withOpacity(white, 0.92), height: 1.35 })}>
+            <Text
+              as="p"
+              className={styles.h}
+              style={tp(12.5, { color: withOpacity(white, 0.92), height: 1.35 })}
+            >
               {category.subtitle}
             </Text>
             <div className={styles.pills}>
-              <Text as="span" className={styles.pill} style={tp(11, { weight: 700, color: white })} softWrap={false}>
+              <Text
+                as="span"
+                className={styles.pill}
+                style={tp(11, { weight: 700, color: white })}
+                softWrap={false}
+              >
                 {`${category.lessons.length} free lessons`}
               </Text>
-              <Text as="span" className={styles.pill} style={tp(11, { weight: 700, color: white })} softWrap={false}>
+              <Text
+                as="span"
+                className={styles.pill}
+                style={tp(11, { weight: 700, color: white })}
+                softWrap={false}
+              >
                 {`${category.topics.length} topics`}
               </Text>
             </div>

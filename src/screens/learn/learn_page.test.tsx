@@ -72,7 +72,9 @@ describe('LearnPage', () => {
     await mount(harness);
     act(() => void appNavigator.push(<LearnPage />));
     await act(() => settle(60));
-    const loads = sent().filter((p) => p === 'edtech/get_books.php' || p.startsWith('orders/get_purchased_books.php'));
+    const loads = sent().filter(
+      (p) => p === 'edtech/get_books.php' || p.startsWith('orders/get_purchased_books.php'),
+    );
     expect(loads.sort()).toEqual([
       'edtech/get_books.php',
       'edtech/get_books.php',
@@ -81,11 +83,14 @@ describe('LearnPage', () => {
     ]);
   });
 
-  it.each(['Explore Courses', 'Search', 'Courses', 'Explore'])('"%s" opens Courses & eBooks', async (name) => {
-    const { user } = await mount();
-    await user.click(screen.getAllByRole('button', { name })[0]);
-    await waitFor(() => expect(pageHeadings().at(-1)).toBe('Courses & eBooks'));
-  });
+  it.each(['Explore Courses', 'Search', 'Courses', 'Explore'])(
+    '"%s" opens Courses & eBooks',
+    async (name) => {
+      const { user } = await mount();
+      await user.click(screen.getAllByRole('button', { name })[0]);
+      await waitFor(() => expect(pageHeadings().at(-1)).toBe('Courses & eBooks'));
+    },
+  );
 
   it.each([
     ['Business', '#F97316'],
@@ -101,7 +106,9 @@ describe('LearnPage', () => {
   it('"My Learning" opens the library; the live banner says it is coming', async () => {
     const { user } = await mount();
     await user.click(screen.getByRole('button', { name: /Live Sessions/ }));
-    expect(sheetNamed('Live Sessions')).toHaveTextContent('Interactive live sessions with experts are coming soon.');
+    expect(sheetNamed('Live Sessions')).toHaveTextContent(
+      'Interactive live sessions with experts are coming soon.',
+    );
     act(() => closeAllOverlays());
     await act(() => settle(400));
     await user.click(screen.getByRole('button', { name: 'My Learning' }));

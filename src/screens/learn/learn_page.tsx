@@ -120,7 +120,12 @@ export function BookPrice({ book }: { book: EBook }): ReactNode {
 function _bookCard(book: EBook, baseUrl: string): ReactNode {
   return (
     <article key={book.id} className={styles.card} data-book={book.id}>
-      <button type="button" className={styles.cardOpen} aria-label={book.title} onClick={() => _openBook(book)} />
+      <button
+        type="button"
+        className={styles.cardOpen}
+        aria-label={book.title}
+        onClick={() => _openBook(book)}
+      />
       <div className={styles.cover}>
         <BookCover
           title={book.title}
@@ -148,7 +153,12 @@ function _bookCard(book: EBook, baseUrl: string): ReactNode {
         {book.title}
       </h3>
       {book.author !== '' && (
-        <Text className={styles.cardAuthor} style={tp(11, { color: KovraColors.mutedGrey })} maxLines={1} overflow="ellipsis">
+        <Text
+          className={styles.cardAuthor}
+          style={tp(11, { color: KovraColors.mutedGrey })}
+          maxLines={1}
+          overflow="ellipsis"
+        >
           {`By ${book.author}`}
         </Text>
       )}
@@ -202,11 +212,19 @@ function LiveBanner(): ReactNode {
       type="button"
       className={styles.live}
       onClick={() =>
-        showComingSoonSheet(i18n('Live Sessions'), i18n('Interactive live sessions with experts are coming soon.'))
+        showComingSoonSheet(
+          i18n('Live Sessions'),
+          i18n('Interactive live sessions with experts are coming soon.'),
+        )
       }
     >
       <span className={styles.liveTexts}>
-        <Text as="span" className={styles.livePill} style={tp(11, { weight: 700, color: white })} softWrap={false}>
+        <Text
+          as="span"
+          className={styles.livePill}
+          style={tp(11, { weight: 700, color: white })}
+          softWrap={false}
+        >
           ● Live Sessions
         </Text>
         <Text as="span" style={tp(13, { weight: 600, color: white, height: 1.35 })}>
@@ -255,7 +273,11 @@ export function LearnPage(): ReactNode {
       <div ref={_scroll} className={styles.body} data-testid="learn-body">
         <div className={styles.column}>
           {_hero()}
-          <SectionHeader title={i18n('Explore Categories')} actionLabel={i18n('View All')} onAction={_openCourses} />
+          <SectionHeader
+            title={i18n('Explore Categories')}
+            actionLabel={i18n('View All')}
+            onAction={_openCourses}
+          />
           <TileGrid columns={4} childAspectRatio={0.82} spacing={8}>
             {learnTiles.map((t) => (
               <div key={t.label} className={styles.tileCell}>
@@ -263,9 +285,18 @@ export function LearnPage(): ReactNode {
               </div>
             ))}
           </TileGrid>
-          <SectionHeader title={i18n('Recommended for You')} actionLabel={i18n('View All')} onAction={_openCourses} />
+          <SectionHeader
+            title={i18n('Recommended for You')}
+            actionLabel={i18n('View All')}
+            onAction={_openCourses}
+          />
           {books.length === 0 ? (
-            <Text as="p" align="center" className={styles.loading} style={tp(13, { color: KovraColors.mutedGrey })}>
+            <Text
+              as="p"
+              align="center"
+              className={styles.loading}
+              style={tp(13, { color: KovraColors.mutedGrey })}
+            >
               Courses are loading...
             </Text>
           ) : (

@@ -39,7 +39,9 @@ describe('SecureDRMViewer', () => {
     expect(screen.getByText('Page 2 of 2')).toBeInTheDocument();
     act(() => swipeTo(row, 120));
     expect(screen.getByText('Page 1 of 2')).toBeInTheDocument();
-    expect(screen.getByText('DRM Secure Viewer: Text copy and screenshot printing disabled.')).toBeInTheDocument();
+    expect(
+      screen.getByText('DRM Secure Viewer: Text copy and screenshot printing disabled.'),
+    ).toBeInTheDocument();
   });
 
   it.each([

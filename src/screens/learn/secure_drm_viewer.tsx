@@ -40,7 +40,12 @@ export function SecureDRMViewer({ book, email, name }: SecureDRMViewerProps): Re
     <main className={barStyles.page}>
       <LearnAppBar title={book.title} background="var(--color-page-grey)" ink={KovraColors.ink} asWritten />
       <div className={styles.body} onContextMenu={(e) => e.preventDefault()}>
-        <Text as="p" className={styles.notice} style={tp(11.5, { weight: 700, color: KovraColors.errorRed })} align="center">
+        <Text
+          as="p"
+          className={styles.notice}
+          style={tp(11.5, { weight: 700, color: KovraColors.errorRed })}
+          align="center"
+        >
           DRM Secure Viewer: Text copy and screenshot printing disabled.
         </Text>
         <div
