@@ -134,7 +134,12 @@ async function openSheet(opts: { answer?: object; status?: number; stats?: Json 
   );
   const sheet = await screen.findByRole('region', { name: 'Seller Dashboard' });
   await waitFor(() => expect(within(sheet).queryByLabelText('Loading…')).not.toBeInTheDocument());
-  return { ...stack, sheet, user: userEvent.setup() };
+  return {
+    ...stack,
+    sheet,
+    // Keys typed without a pause between them.
+    user: userEvent.setup({ delay: null }),
+  };
 }
 
 const tab = (name: RegExp) => screen.getByRole('tab', { name });

@@ -24,7 +24,8 @@ async function openPage() {
   await screen.findByRole('heading', { name: 'My Rank & Rewards', level: 1 });
   return {
     ...r,
-    user: userEvent.setup(),
+    // Keys typed without a pause between them.
+    user: userEvent.setup({ delay: null }),
     rankLoads: () => h.paths().filter((p) => p === 'network/my_rank.php').length,
   };
 }
