@@ -14,6 +14,7 @@ import { fakeLinks, openedLinks } from './demo_links';
 import { clearFaults, setFault } from './faults';
 import { storeTpin } from './handlers/account';
 import { delayLeaderboard, setSocialRewardOff, showIncomeList, showTeamOfFive } from './handlers/affiliate';
+import { planContentDown } from './handlers/plan_webinars';
 import { setPrescriptionStatus } from './handlers/prescriptions';
 import { onDemoChange } from './handlers/route';
 import { approvePendingSellers } from './handlers/seller';
@@ -89,6 +90,11 @@ export async function startDemoBackend(): Promise<void> {
       /** Holds back the leader board answers of one period ("all" or "month") for `ms`; null ends it. */
       delayLeaderboard: (period: string | null, ms?: number) => {
         delayLeaderboard(period, ms);
+        save();
+      },
+      /** With it on, the plan documents and the webinars answer with an error. */
+      planContentDown: (on: boolean) => {
+        planContentDown(on);
         save();
       },
       /** A member's T-PIN as the T-PIN sheet would store it. */

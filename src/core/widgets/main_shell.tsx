@@ -57,6 +57,13 @@ export function _showPackagesDialog(_context: unknown, state: AppState): void {
     .catch(() => showKovraSnack(CONNECTION_ERROR, { error: true }));
 }
 
+/** The scheduled trainings and webinars over the calling page; returns at once (the dialog loads its code). */
+export function _showWebinarsDialog(_context: unknown, state: AppState): void {
+  void import('./webinars_dialog')
+    .then((m) => m.openWebinarsDialog(state))
+    .catch(() => showKovraSnack(CONNECTION_ERROR, { error: true }));
+}
+
 /** The frame a signed-in member lives in: four live tabs and the bottom bar. */
 export function MainShell() {
   // Only what the frame shows is watched; each tab watches what it needs itself.

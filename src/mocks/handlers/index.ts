@@ -12,6 +12,7 @@ import { dthHandlers } from './dth';
 import { homeHandlers } from './home';
 import { kycHandlers } from './kyc';
 import { paymentHandlers } from './payment';
+import { planHandlers } from './plan_webinars';
 import { payoutHandlers } from './payout';
 import { prescriptionHandlers } from './prescriptions';
 import { mediaHandlers } from './media';
@@ -56,6 +57,7 @@ export const handlers = [
   ...chartHandlers,
   ...payoutHandlers,
   ...mediaHandlers,
+  ...planHandlers,
   ...bankingHandlers,
   ...videoRewardHandlers,
   ...socialHandlers,

@@ -51,9 +51,11 @@ import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { ScaleDownToFit } from '../../core/widgets/kovra_ui/fit_lines';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { showSupportSheet } from '../../core/widgets/kovra_ui/support_sheet';
+import { _showWebinarsDialog } from '../../core/widgets/main_shell';
 import { SwitchTrack } from '../../core/widgets/kovra_ui/switch_track';
 import { LoginPage } from '../auth/login_page';
 import { showPolicySheet } from '../auth/auth_widgets';
+import { openPlanDocs } from '../help/plan_routes';
 import {
   openAddresses,
   openBankDetails,
@@ -598,20 +600,23 @@ export function MyAccountPage(): ReactNode {
                 subtitle="Kovra PRO ₹499 Lifetime"
                 onTap={() => _showPackagesDialog(undefined, readAppState())}
               />
-              <SoonRow
+              <Row
                 icon={MdOutlineVideocam}
                 title="Meetings & Webinars"
                 subtitle="Join schedule business webinars / trainings"
+                onTap={() => _showWebinarsDialog(null, readAppState())}
               />
-              <SoonRow
+              <Row
                 icon={MdOutlinePictureAsPdf}
                 title="Plan PDF"
                 subtitle="The Kovra business plan and training PDFs"
+                onTap={() => void openPlanDocs('pdf')}
               />
-              <SoonRow
+              <Row
                 icon={MdOutlinePlayCircle}
                 title="Training Videos"
                 subtitle="Kovra plan and training videos"
+                onTap={() => void openPlanDocs('video')}
               />
             </Section>
 
