@@ -49,7 +49,13 @@ export function openWebinarsDialog(state: AppState): void {
   });
 }
 
-export function WebinarsDialog({ appState, close }: { appState: AppState; close: CloseOverlay<unknown> }): ReactNode {
+export function WebinarsDialog({
+  appState,
+  close,
+}: {
+  appState: AppState;
+  close: CloseOverlay<unknown>;
+}): ReactNode {
   useLang();
   const mounted = useMounted();
   const [items, setItems] = useState<AnswerMap[]>([]);
