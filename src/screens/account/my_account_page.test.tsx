@@ -165,8 +165,8 @@ describe('"My Account" page', () => {
 
   it('pages of parts still to come open the coming-soon sheet under their own name', async () => {
     const { user } = await renderSignedIn();
-    await user.click(row(/Plan PDF/));
-    expect(await screen.findByRole('dialog', { name: 'Plan PDF' })).toHaveTextContent('COMING SOON');
+    await user.click(row(/User Registration/));
+    expect(await screen.findByRole('dialog', { name: 'User Registration' })).toHaveTextContent('COMING SOON');
   });
 
   it('"Add Money" opens the add-money sheet over the page', async () => {
