@@ -156,17 +156,12 @@ describe('"My Account" page', () => {
     [/^My E-Book Library/, 'heading', 'My E-Book Library'],
     [/^My Orders & Shipments/, 'heading', 'My Orders & Shipments'],
     [/^Package Management/, 'dialog', 'Package'],
+    [/^User Registration/, 'dialog', 'Add Network Member'],
   ] as const)('%s opens %s %j', async (name, role, title) => {
     const { user } = await renderSignedIn();
     await user.click(row(name));
     expect(await screen.findByRole(role, { name: title })).toBeVisible();
     expect(screen.queryByText('COMING SOON')).not.toBeInTheDocument();
-  });
-
-  it('pages of parts still to come open the coming-soon sheet under their own name', async () => {
-    const { user } = await renderSignedIn();
-    await user.click(row(/User Registration/));
-    expect(await screen.findByRole('dialog', { name: 'User Registration' })).toHaveTextContent('COMING SOON');
   });
 
   it('"Add Money" opens the add-money sheet over the page', async () => {

@@ -42,7 +42,6 @@ import { openAddMoney } from '../../core/payments/add_money';
 import { AppTheme } from '../../core/theme/app_theme';
 import { plainAmount, wholeRupees } from '../../core/utils/money';
 import { useMounted } from '../../core/utils/use_mounted';
-import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { _showPackagesDialog } from '../../core/widgets/main_shell';
 import { Icon } from '../../core/widgets/icon';
 import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
@@ -290,11 +289,6 @@ function Row({
   );
 }
 
-/** A row of a part of the app that is not built yet: it opens the coming-soon sheet under its title. */
-function SoonRow({ icon, title, subtitle }: Pick<RowProps, 'icon' | 'title' | 'subtitle'>): ReactNode {
-  return <Row icon={icon} title={title} subtitle={subtitle} onTap={soon(title)} />;
-}
-
 function RowTexts({
   title,
   subtitle,
@@ -372,9 +366,6 @@ function Section({ title, children }: { title: string; children: ReactNode }): R
     </section>
   );
 }
-
-/** Opens a page of a part of the app that is not built yet. */
-const soon = (title: string) => () => showComingSoonSheet(title);
 
 export function MyAccountPage(): ReactNode {
   const state = useAppState();
