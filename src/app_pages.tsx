@@ -5,6 +5,7 @@ import { CONNECTION_ERROR } from './core/state/app_state_core';
 import { readAppState } from './core/state/provider';
 import { showKovraSnack } from './core/widgets/kovra_ui/helpers';
 import { registerCoursesPage } from './core/widgets/courses_page_hook';
+import { registerHelpRoutes } from './core/widgets/help_routes';
 import { registerShellPages } from './core/widgets/shell_pages';
 import { LoginPage } from './screens/auth/login_page';
 
@@ -52,6 +53,8 @@ const registerMember = (): Promise<void> =>
   );
 const openMyNetwork = (): void =>
   void pushLazy(MyNetworkPage, { onRegister: registerMember }, { name: 'my-network' });
+/** A page's routes that could not be fetched: the usual message. */
+const offline = (): void => showKovraSnack(CONNECTION_ERROR, { error: true });
 
 // The withdraw sheet loads with its own code when first opened; offline then, the usual message.
 const openWithdraw = (): void =>
@@ -63,6 +66,11 @@ const openWithdraw = (): void =>
 export function registerAppPages(): void {
   // The e-book store's page comes with the learning screens' code, when first opened.
   registerCoursesPage(() => import('./screens/learn/learn_routes').then((m) => m.replaceWithCourses()));
+  // The help pages' routes load with them, on first use.
+  registerHelpRoutes({
+    helpCenter: () => import('./screens/help/help_routes').then((m) => m.openHelpCenterPage(), offline),
+    supportChat: () => import('./screens/media/people_routes').then((m) => m.openSupportChat(), offline),
+  });
   registerShellPages({
     login: () => <LoginPage />,
     shell: () => lazyElement(ShellPage, {}),

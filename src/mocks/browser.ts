@@ -18,7 +18,7 @@ import { planContentDown } from './handlers/plan_webinars';
 import { setPrescriptionStatus } from './handlers/prescriptions';
 import { onDemoChange } from './handlers/route';
 import { approvePendingSellers } from './handlers/seller';
-import { acceptOutgoingRequest } from './handlers/social';
+import { acceptOutgoingRequest, demoReply, lastPeerOf } from './handlers/social';
 import { shrinkPhoto } from '../core/utils/photo_shrink';
 import { setPaymentCheckout, webPaymentCheckout } from '../platform/payment_checkout';
 
@@ -122,6 +122,14 @@ export async function startDemoBackend(): Promise<void> {
         const done = acceptOutgoingRequest(1001, userId);
         save();
         return done;
+      },
+      /** A reply in the demo member's last conversation (or with the named peer: a member id or "support"). */
+      replyInChat: (body = 'Thanks! I got your message.', peer?: number | 'support') => {
+        const to = peer ?? lastPeerOf(1001);
+        if (to === null) return false;
+        demoReply(1001, to, body);
+        save();
+        return true;
       },
       // The browser journeys prove the photo worker on real pictures.
       shrinkPhoto,

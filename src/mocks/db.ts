@@ -2,10 +2,12 @@
 import { feedPosts, feedStories, mediaNews, type DemoPost } from './media_seed';
 import {
   friendLinks,
+  messages,
   people,
   postComments,
   type DemoComment,
   type DemoFriendLink,
+  type DemoMessage,
   type DemoPerson,
 } from './social_seed';
 
@@ -159,9 +161,11 @@ function seedSettings(): Json {
     support_email: 'support@kovra.example',
     support_telegram_url: 'https://t.me/KovraSupport',
     training_video_url: '',
-    whatsapp_url: 'https://wa.me/918069012345',
+    // Blanks around it, as an admin panel may save it; the app trims them.
+    whatsapp_url: '  https://wa.me/918069012345  ',
     telegram_url: 'https://t.me/KovraOfficial',
-    instagram_url: '',
+    // Not a web address: the app takes its own link instead.
+    instagram_url: 'javascript:alert(1)',
     facebook_url: '',
     youtube_url: '',
     linkedin_url: '',
@@ -801,6 +805,8 @@ export interface DemoDb {
   people: DemoPerson[];
   /** Friend requests; accepted ones are friendships. */
   friendLinks: DemoFriendLink[];
+  /** Messages between members and with Kovra Support, oldest first. */
+  messages: DemoMessage[];
   // ---- end comments and friends ----
   // ---- provider payments ----
   /** The state the next provider answer (pay or status) reports; SUCCESS when none is set. */
@@ -967,6 +973,7 @@ function seed(): DemoDb {
     postComments: postComments(now, feedPosts(now)),
     people: people(),
     friendLinks: friendLinks(),
+    messages: messages(now),
     // provider payments
     providerOutcome: null,
     providerRequests: {},

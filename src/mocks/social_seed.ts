@@ -118,4 +118,48 @@ export function postComments(now: number, counts: { id: number; comments: number
   return out;
 }
 
+/** A message between the demo member and a friend or Kovra Support. */
+export interface DemoMessage {
+  id: number;
+  from: number | 'support';
+  to: number | 'support';
+  body: string;
+  /** The receiver has read it. */
+  read: boolean;
+  created_at: string;
+}
+
+/** Kovra Support's welcome (unread) and a talk with Rohan, whose last three are unread. */
+export function messages(now: number): DemoMessage[] {
+  const at = (ago: number) => stamp(now, ago);
+  return [
+    {
+      id: 5001,
+      from: 1001,
+      to: 2002,
+      body: 'Are you coming to the meetup on Sunday?',
+      read: true,
+      created_at: at(50 * MIN),
+    },
+    { id: 5002, from: 2002, to: 1001, body: 'Yes!', read: false, created_at: at(40 * MIN) },
+    {
+      id: 5003,
+      from: 2002,
+      to: 1001,
+      body: 'I will bring two friends who want to join.',
+      read: false,
+      created_at: at(39 * MIN),
+    },
+    {
+      id: 5004,
+      from: 'support',
+      to: 1001,
+      body: 'Welcome to Kovra! Ask us anything about your account, payments or orders.',
+      read: false,
+      created_at: at(30 * MIN),
+    },
+    { id: 5005, from: 2002, to: 1001, body: 'See you at 5 PM <3', read: false, created_at: at(20 * MIN) },
+  ];
+}
+
 export type { Json };

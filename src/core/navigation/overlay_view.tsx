@@ -28,6 +28,17 @@ export interface BottomSheetOptions extends CommonOverlayOptions {
   background?: string;
   /** Dragging the sheet down closes it (default true; follows `dismissible`). */
   enableDrag?: boolean;
+  /**
+   * A sheet the member drags taller or shorter, in fractions of the screen's height: it opens at
+   * `initial`, stays where it is let go between `min` and `max`, and closes when dragged to `min`.
+   */
+  snap?: SheetSnap;
+}
+
+export interface SheetSnap {
+  initial: number;
+  min: number;
+  max: number;
 }
 
 export interface DialogOptions extends CommonOverlayOptions {
@@ -58,9 +69,11 @@ export function OverlayView({ entry, layer, isCurrent, container }: OverlayViewP
   const sheet = entry.kind === 'sheet';
   const opts = (entry.options ?? {}) as BottomSheetOptions & DialogOptions;
   const dismissible = opts.dismissible !== false;
-  const drag = useSheetDrag(contentRef, sheet && dismissible && opts.enableDrag !== false, () =>
-    appNavigator.closeOverlay(entry.id),
-  );
+  const closeThis = () => appNavigator.closeOverlay(entry.id);
+  const canDrag = sheet && dismissible && opts.enableDrag !== false;
+  const slide = useSheetDrag(contentRef, canDrag && !opts.snap, closeThis);
+  const resize = useSheetResize(contentRef, canDrag ? opts.snap : undefined, closeThis);
+  const drag = opts.snap ? resize : slide;
   const z = baseZ + layer * 2;
 
   let contentClass: string;
@@ -72,7 +85,10 @@ export function OverlayView({ entry, layer, isCurrent, container }: OverlayViewP
     const radius = opts.radius ?? 20;
     contentStyle = {
       zIndex: z + 1,
-      maxHeight: opts.maxHeight ?? (opts.fullHeight ? 'calc(100% - var(--safe-top))' : '56.25%'),
+      maxHeight: opts.snap
+        ? `${opts.snap.max * 100}%`
+        : (opts.maxHeight ?? (opts.fullHeight ? 'calc(100% - var(--safe-top))' : '56.25%')),
+      ...(opts.snap ? { height: `${opts.snap.initial * 100}%` } : {}),
       ...(opts.transparent
         ? {}
         : {
@@ -227,6 +243,53 @@ function useSheetDrag(
     onPointerCancel: () => {
       const el = ref.current;
       if (el && drag.current?.active) reset(el);
+      drag.current = null;
+    },
+  };
+}
+
+/**
+ * Drag-to-resize for a sheet with heights: follows the pointer between the lowest and highest
+ * height, stays where it is let go, and closes once dragged down to the lowest.
+ */
+function useSheetResize(
+  ref: RefObject<HTMLDivElement | null>,
+  snap: SheetSnap | undefined,
+  close: () => void,
+): DragHandlers {
+  const drag = useRef<{ pointer: number; y0: number; h0: number; h: number; active: boolean } | null>(null);
+  if (!snap) return {};
+  const screen = () => ref.current?.parentElement?.clientHeight || window.innerHeight;
+
+  return {
+    onPointerDown: (e) => {
+      if (e.button !== 0 || isFormControl(e.target)) return;
+      const el = ref.current;
+      if (!el || scrolledWithin(e.target, el)) return;
+      const h = el.getBoundingClientRect().height;
+      drag.current = { pointer: e.pointerId, y0: e.clientY, h0: h, h, active: false };
+    },
+    onPointerMove: (e) => {
+      const d = drag.current;
+      const el = ref.current;
+      if (!d || !el || d.pointer !== e.pointerId) return;
+      const dy = e.clientY - d.y0;
+      if (!d.active) {
+        if (Math.abs(dy) < 8) return;
+        d.active = true;
+        el.setPointerCapture?.(e.pointerId);
+      }
+      const full = screen();
+      d.h = Math.min(snap.max * full, Math.max(snap.min * full, d.h0 - dy));
+      el.style.height = `${d.h}px`;
+    },
+    onPointerUp: (e) => {
+      const d = drag.current;
+      drag.current = null;
+      if (!d || !d.active || d.pointer !== e.pointerId) return;
+      if (d.h <= snap.min * screen() + 1) close();
+    },
+    onPointerCancel: () => {
       drag.current = null;
     },
   };

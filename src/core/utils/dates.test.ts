@@ -31,7 +31,7 @@ describe('dates', () => {
     ['2025-02-14T10:20:30+0530', Date.UTC(2025, 1, 14, 4, 50, 30), true],
     ['2025-02-14T10:20:30-03', Date.UTC(2025, 1, 14, 13, 20, 30), true],
   ])('readDateTime(%j) is the moment %i (zoned: %s)', (text, time, zoned) => {
-    expect(readDateTime(text)).toEqual({ time, zoned });
+    expect(readDateTime(text)).toMatchObject({ time, zoned });
   });
 
   it.each([

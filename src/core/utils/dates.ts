@@ -77,6 +77,11 @@ export interface DateTimeReading {
   time: number;
   /** The text named its zone ("Z" or an offset); without one the time is local. */
   zoned: boolean;
+  /** The text held a time of day, not only a date. */
+  hasTime: boolean;
+  /** The clock as the text wrote it, whatever its zone. */
+  hour: number;
+  minute: number;
 }
 
 /** A backend date-time text, read by hand; null when it does not read as a real moment. */
@@ -89,10 +94,11 @@ export function readDateTime(text: string | null | undefined): DateTimeReading |
   const ms = m[7] ? Math.floor(Number('0.' + m[7]) * 1000) : 0;
   if (localDate(y, mo, d) === null || h > 23 || mi > 59 || s > 59) return null;
   const zone = m[8];
+  const clock = { hasTime: m[4] !== undefined, hour: h, minute: mi };
   if (zone === undefined) {
     const local = new Date(y, mo - 1, d, h, mi, s, ms);
     local.setFullYear(y);
-    return { time: local.getTime(), zoned: false };
+    return { time: local.getTime(), zoned: false, ...clock };
   }
   let offsetMin = 0;
   if (zone !== 'Z') {
@@ -102,5 +108,5 @@ export function readDateTime(text: string | null | undefined): DateTimeReading |
   }
   const utc = new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms));
   utc.setUTCFullYear(y);
-  return { time: utc.getTime() - offsetMin * 60_000, zoned: true };
+  return { time: utc.getTime() - offsetMin * 60_000, zoned: true, ...clock };
 }

@@ -21,7 +21,7 @@ import { rechargeHandlers, rechargePlanHandlers } from './recharge';
 import { reviewHandlers } from './reviews';
 import { sellerHandlers } from './seller';
 import { servicesHandlers } from './services';
-import { socialHandlers } from './social';
+import { messageHandlers, socialHandlers } from './social';
 import { storeHandlers } from './store';
 import { videoRewardHandlers } from './video_reward';
 import { walletHandlers } from './wallet';
@@ -61,4 +61,5 @@ export const handlers = [
   ...bankingHandlers,
   ...videoRewardHandlers,
   ...socialHandlers,
+  ...messageHandlers,
 ];

@@ -1,5 +1,5 @@
 import { db, type Json } from '../db';
-import type { DemoComment, DemoPerson } from '../social_seed';
+import type { DemoComment, DemoMessage, DemoPerson } from '../social_seed';
 import { demoTimestamp, fail, get, ok, post, signedIn } from './route';
 
 // ----- comments -----
@@ -64,6 +64,124 @@ export function acceptOutgoingRequest(memberId: number, userId?: number): boolea
   link.accepted = true;
   return true;
 }
+
+// ----- messages -----
+
+/** Who a conversation is with, from the demo member's side: a member id or "support". */
+type Peer = number | 'support';
+
+function peerOf(value: unknown): Peer | null {
+  if (value === 'support') return 'support';
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return null;
+}
+
+/** The messages between the member and the peer, oldest first. */
+function conversation(me: number, peer: Peer): DemoMessage[] {
+  return db.messages.filter((m) => (m.from === me && m.to === peer) || (m.from === peer && m.to === me));
+}
+
+function shownMessage(m: DemoMessage, me: number): Json {
+  return { id: m.id, body: m.body, mine: m.from === me, read: m.read, created_at: m.created_at };
+}
+
+const canWrite = (me: number, peer: Peer) => peer === 'support' || areFriends(me, peer);
+
+/** Adds a message from the peer (the other side answering); the member's own to it count as read. */
+export function demoReply(me: number, peer: Peer, body: string): DemoMessage {
+  for (const m of conversation(me, peer)) if (m.from === me) m.read = true;
+  const msg: DemoMessage = {
+    id: Math.max(5000, ...db.messages.map((m) => m.id)) + 1,
+    from: peer,
+    to: me,
+    body,
+    read: false,
+    created_at: demoTimestamp(),
+  };
+  db.messages.push(msg);
+  return msg;
+}
+
+/** The peer the member wrote to last, for the demo's reply. */
+export function lastPeerOf(me: number): Peer | null {
+  const mine = db.messages.filter((m) => m.from === me);
+  const last = mine.at(-1);
+  return last ? (last.to as Peer) : null;
+}
+
+function chatEntry(me: number, peer: Peer): Json {
+  const talk = conversation(me, peer);
+  const last = talk.at(-1);
+  const unread = talk.filter((m) => m.to === me && !m.read).length;
+  const person = peer === 'support' ? null : db.people.find((p) => p.id === peer);
+  const entry: Json =
+    peer === 'support'
+      ? { id: 'support', name: 'Kovra Support', support: true }
+      : { id: peer, name: person?.name ?? '', avatar: person?.avatar ?? null };
+  if (last) {
+    entry['last'] = last.body;
+    entry['last_at'] = last.created_at;
+  }
+  // Servers send the count in several forms: support as text, one friend's as a word.
+  if (peer === 'support') entry['unread'] = String(unread);
+  else if (peer === 2001) entry['unread'] = unread === 0 ? 'x' : unread;
+  else entry['unread'] = unread;
+  return entry;
+}
+
+export const messageHandlers = [
+  get(
+    'media/messages.php',
+    signedIn(({ member, url }) => {
+      const me = member.id;
+      const withParam = url.searchParams.get('with');
+      if (withParam === null) {
+        const friends = db.people.filter((p) => p.id !== me && areFriends(me, p.id));
+        const latest = (peer: Peer) => conversation(me, peer).at(-1)?.id ?? 0;
+        const peers = friends.map((p): Peer => p.id).sort((a, b) => latest(b) - latest(a));
+        // A number among the entries, as a faulty server might send: the app skips it.
+        return ok({ chats: [chatEntry(me, 'support'), ...peers.map((p) => chatEntry(me, p)), 7] });
+      }
+      const peer = peerOf(withParam);
+      if (peer === null) return fail('Unknown conversation.');
+      const after = Number(url.searchParams.get('after_id') ?? 0);
+      const talk = conversation(me, peer);
+      // Reading the conversation reads what the peer wrote.
+      for (const m of talk) if (m.to === me) m.read = true;
+      return ok({
+        messages: talk.filter((m) => m.id > after).map((m) => shownMessage(m, me)),
+        can_send: canWrite(me, peer),
+      });
+    }),
+  ),
+
+  post(
+    'media/messages.php',
+    signedIn(async ({ member, json }) => {
+      const body = await json();
+      const me = member.id;
+      const to = body['to'] === 'support' ? 'support' : typeof body['to'] === 'number' ? body['to'] : null;
+      const text = typeof body['body'] === 'string' ? body['body'].trim() : '';
+      if (to === null || (to !== 'support' && !db.people.some((p) => p.id === to))) {
+        return fail('Member not found.');
+      }
+      if (!canWrite(me, to)) return fail('You can message only your friends.');
+      if (text === '') return fail('Write a message first.');
+      if (text.length > 1000) return fail('A message can have at most 1000 characters.');
+      const msg: DemoMessage = {
+        id: Math.max(5000, ...db.messages.map((m) => m.id)) + 1,
+        from: me,
+        to,
+        body: text,
+        read: false,
+        created_at: demoTimestamp(),
+      };
+      db.messages.push(msg);
+      return ok({ message: shownMessage(msg, me) });
+    }),
+  ),
+];
 
 export const socialHandlers = [
   get(

@@ -7,6 +7,7 @@ import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
 import { openAddMoney } from '../../core/payments/add_money';
 import { openLearnPage } from '../learn/learn_routes';
 import { openKovraMedia } from '../media/media_routes';
+import { openChats } from '../media/people_routes';
 import {
   openBanking,
   openBbpsPage,
@@ -30,7 +31,7 @@ export const homeDestinations = {
   store: (): void => void openStorePage(),
   media: (): void => void openKovraMedia(),
   care: (): void => void openCareProducts(),
-  chats: soon(i18n('Chats')),
+  chats: (): void => void openChats(),
   help: (): void => openHelpCenter(),
   addMoney: (): void => openAddMoney(),
 };

@@ -10,7 +10,8 @@ import { _maps, beforeIdOf, countOf, isLiked, newPosts, postIdOf } from './feed_
 
 export const FEED_FAILED = i18n('Could not load the feed.');
 
-export type FeedSource = Pick<AppState, 'fetchFeed' | 'fetchKovraMedia' | 'toggleLike'>;
+export type FeedSource = Pick<AppState, 'fetchFeed' | 'fetchKovraMedia' | 'toggleLike'> &
+  Partial<Pick<AppState, 'fetchChats'>>;
 
 export class FeedController {
   posts: AnswerMap[] = [];
@@ -65,6 +66,8 @@ export class FeedController {
   async _load(): Promise<void> {
     const ticket = ++this.loadTicket;
     this.listEpoch++;
+    // The Messages badge's count, on its own.
+    void this.source.fetchChats?.();
     const [feed, media] = await Promise.all([this.source.fetchFeed(), this.source.fetchKovraMedia()]);
     if (this.closed || ticket !== this.loadTicket) return;
     this.loading = false;

@@ -19,7 +19,6 @@ import type { FriendAction } from '../../core/state/people_state';
 import { messageOf } from '../../core/utils/answers';
 import { asText, textForm, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
-import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { Icon } from '../../core/widgets/icon';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { confirmTextClassName, showConfirmDialog } from '../../core/widgets/kovra_ui/confirm_dialog';
@@ -30,6 +29,7 @@ import { KovraSpinner } from '../../core/widgets/kovra_ui/spinner';
 import {
   _mapList,
   _relationActions,
+  chatPeerOf,
   personIdOf,
   personLine,
   SEARCH_MIN,
@@ -38,6 +38,7 @@ import {
   type PersonButton,
 } from './friends_rules';
 import { Avatar } from './media_pictures';
+import { openChat, openChats } from './people_routes';
 import styles from './friends_page.module.css';
 
 export const FRIENDS_FAILED = i18n('Could not load friends.');
@@ -45,13 +46,14 @@ const SEARCH_FAILED = i18n('Search failed.');
 const blue = '#2563EB';
 const green = '#16A34A';
 
-/** Opens the conversation with a person, or the list of conversations without one. */
-export type OpenChat = (person?: AnswerMap) => void;
+/** The conversation with a person, or the list of conversations without one. */
+function _chat(person?: AnswerMap): void {
+  if (!person) void openChats();
+  // The friends page stays as it is when the conversation closes.
+  else void openChat({ ...chatPeerOf(person), support: false });
+}
 
-const comingSoonChat: OpenChat = (person) =>
-  showComingSoonSheet(person ? asText(person['name']) || i18n('Messages') : i18n('Messages'));
-
-export function FriendsPage({ openChat = comingSoonChat }: { openChat?: OpenChat } = {}): ReactNode {
+export function FriendsPage(): ReactNode {
   useLang();
   const route = useRoute();
   const mounted = useMounted();
@@ -135,7 +137,7 @@ export function FriendsPage({ openChat = comingSoonChat }: { openChat?: OpenChat
   }, []);
 
   const press = (button: PersonButton, person: AnswerMap) =>
-    button.does === 'chat' ? openChat(person) : void _act(button.does, person);
+    button.does === 'chat' ? _chat(person) : void _act(button.does, person);
 
   const row = (person: AnswerMap, i: number, buttons: ReactNode, sub?: ReactNode) => (
     <PersonRow
@@ -174,7 +176,7 @@ export function FriendsPage({ openChat = comingSoonChat }: { openChat?: OpenChat
           className={styles.barButton}
           aria-label={tr(i18n('Messages'))}
           title={tr(i18n('Messages'))}
-          onClick={() => openChat()}
+          onClick={() => _chat()}
         >
           <Icon icon={MdChatBubbleOutline} size={24} color="#FFFFFF" />
         </button>
@@ -284,7 +286,7 @@ export function FriendsPage({ openChat = comingSoonChat }: { openChat?: OpenChat
                   <>
                     <PersonBtn
                       button={{ label: i18n('Message'), style: 'blue', does: 'chat' }}
-                      onPress={() => openChat(p)}
+                      onPress={() => _chat(p)}
                     />
                     <PopupMenu
                       icon={MdMoreVert}

@@ -28,7 +28,7 @@ import { badgeText } from '../notifications/notification_bell';
 import { _comments } from './comments_sheet';
 import { FeedController } from './feed_controller';
 import { newsCards, postMatches, postShare, searchTextOf } from './feed_rules';
-import { openFriends } from './people_routes';
+import { openChats, openFriends } from './people_routes';
 import { _deletePost, _openVideo, _share } from './post_actions';
 import { MemberPost, OfficialPost, type MemberPostActions } from './post_cards';
 import { openRewardVideo } from './reward_video_route';
@@ -119,7 +119,11 @@ export function KovraMediaPage(): ReactNode {
           </>
         )}
       </PullToRefresh>
-      <BottomNav onHome={() => void feed._load()} />
+      <BottomNav
+        onHome={() => void feed._load()}
+        // Back from Friends or Messages the unread count may have changed.
+        andBack={(page) => page.then(() => (feed.isShown ? state.fetchChats() : undefined))}
+      />
     </main>
   );
 }
@@ -188,12 +192,18 @@ interface NavItem {
   badge?: string | null;
 }
 
-function BottomNav({ onHome }: { onHome: () => void }): ReactNode {
+function BottomNav({
+  onHome,
+  andBack,
+}: {
+  onHome: () => void;
+  andBack: (page: Promise<void>) => Promise<unknown>;
+}): ReactNode {
   const unread = useAppStateSelect((s) => s.unreadChats);
   const plain = (icon: IconType, color = slate) => <Icon icon={icon} size={26} color={color} />;
   const items: NavItem[] = [
     { label: i18n('Home'), icon: plain(MdHome, green), onTap: onHome, active: true },
-    { label: i18n('Friends'), icon: plain(MdOutlinePeopleAlt), onTap: () => void openFriends() },
+    { label: i18n('Friends'), icon: plain(MdOutlinePeopleAlt), onTap: () => void andBack(openFriends()) },
     {
       label: i18n('Create'),
       icon: (
@@ -206,7 +216,7 @@ function BottomNav({ onHome }: { onHome: () => void }): ReactNode {
     {
       label: i18n('Messages'),
       icon: plain(MdChatBubbleOutline),
-      onTap: soon(i18n('Messages')),
+      onTap: () => void andBack(openChats()),
       badge: badgeText(unread),
     },
     { label: i18n('Profile'), icon: plain(MdPersonOutline), onTap: () => openAccountPanel() },

@@ -5,7 +5,7 @@ import { MdArrowBack, MdHeadsetMic } from 'react-icons/md';
 import { i18n, tr } from '../../i18n/app_lang';
 import { useLang } from '../../i18n/lang_scope';
 import { appNavigator } from '../../navigation/navigator';
-import { showComingSoonSheet } from '../coming_soon_sheet';
+import { openHelpCenterPage } from '../help_routes';
 import { Icon } from '../icon';
 import { KovraColors } from './colors';
 import styles from './brand.module.css';
@@ -14,8 +14,7 @@ import styles from './brand.module.css';
 
 /** Opens the help centre above the current page. */
 export function openHelpCenter(): void {
-  // The help centre page is not part of the app yet.
-  showComingSoonSheet(i18n('Help Center'));
+  void openHelpCenterPage();
 }
 
 // ----- header and wave -----

@@ -3,6 +3,7 @@
 import { readAppState } from '../../state/provider';
 import { CONNECTION_ERROR } from '../../state/app_state_core';
 import { isEmailAddress } from '../../utils/patterns';
+import { openSupportChatPage } from '../help_routes';
 import { showKovraSnack } from './helpers';
 
 export interface SupportChannels {
@@ -52,4 +53,9 @@ export function showSupportSheet(): void {
     (m) => m.openSupportSheet(channels),
     () => showKovraSnack(CONNECTION_ERROR, { error: true }),
   );
+}
+
+/** Opens the in-app conversation with Kovra Support; resolves once it is closed. */
+export function openSupportChat(): Promise<void> {
+  return openSupportChatPage();
 }

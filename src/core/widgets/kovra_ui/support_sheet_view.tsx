@@ -7,16 +7,11 @@ import { FaWhatsapp } from 'react-icons/fa';
 import { Text } from '../../i18n/text';
 import { showBottomSheet } from '../../navigation/overlays';
 import { openExternal } from '../../../platform/links';
-import { showComingSoonSheet } from '../coming_soon_sheet';
 import { Icon } from '../icon';
 import { showKovraSnack, tp } from './helpers';
-import type { SupportChannels } from './support_sheet';
+import { openSupportChat, type SupportChannels } from './support_sheet';
 import styles from './support_sheet.module.css';
 
-/** Opens the support chat of the social subsystem. */
-function openSupportChat(): void {
-  void showComingSoonSheet('Kovra Support');
-}
 
 /** Opens the sheet with the channels it may offer. */
 export function openSupportSheet(c: SupportChannels): void {
@@ -66,7 +61,7 @@ export function openSupportSheet(c: SupportChannels): void {
           appButton('Message us on Telegram', MdOutlineSend, '#229ED9', () => openApp(c.telegramLink!))}
         {appButton('Chat with us in the app', MdOutlineChatBubbleOutline, '#0D9488', () => {
           close();
-          openSupportChat();
+          void openSupportChat();
         })}
       </div>
     ),
