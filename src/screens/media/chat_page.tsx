@@ -50,7 +50,8 @@ export function ChatPage({ peer, name, avatar, support }: ChatPeer): ReactNode {
   const _toBottom = () =>
     requestAnimationFrame(() => {
       const el = scroller.current;
-      if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+      // The list scrolls smoothly (its style), so this glides to the newest message.
+      if (el) el.scrollTop = el.scrollHeight;
     });
 
   const _fetch = async (newer = false) => {

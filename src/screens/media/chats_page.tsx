@@ -1,11 +1,10 @@
 // The member's conversations: Kovra Support first, then friends, as the server orders them. It
 // loads when it opens, on a pull, and after each conversation or the friends page is closed.
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
-import { MdArrowBack, MdPersonAddAlt, MdSupportAgent, MdVerified } from 'react-icons/md';
+import { MdPersonAddAlt, MdSupportAgent, MdVerified } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { useRoute } from '../../core/navigation/navigator';
 import { readAppState } from '../../core/state/provider';
 import { messageOf } from '../../core/utils/answers';
 import { asText, textForm, type AnswerMap } from '../../core/utils/readers';
@@ -19,6 +18,7 @@ import { peerOfEntry, unreadOf } from './chat_rules';
 import { agoLabel } from './feed_rules';
 import { _mapList } from './friends_rules';
 import { Avatar } from './media_pictures';
+import { PeopleBar } from './people_bar';
 import { openChat, openFriends } from './people_routes';
 import styles from './chats_page.module.css';
 
@@ -27,7 +27,6 @@ const teal = '#0D9488';
 
 export function ChatsPage(): ReactNode {
   useLang();
-  const route = useRoute();
   const mounted = useMounted();
   const [chats, setChats] = useState<AnswerMap[] | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -57,32 +56,17 @@ export function ChatsPage(): ReactNode {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.barButton}
-          aria-label={tr(i18n('Back'))}
-          onClick={() => route.pop()}
-        >
-          <Icon icon={MdArrowBack} size={24} color="#FFFFFF" />
-        </button>
-        <Text as="h1" className={styles.title} style={tp(18, { weight: 600, color: '#FFFFFF' })} maxLines={1}>
-          Messages
-        </Text>
-        <button
-          type="button"
-          className={styles.barButton}
-          aria-label={tr(i18n('Find friends'))}
-          title={tr(i18n('Find friends'))}
-          onClick={() =>
+      <PeopleBar
+        title={i18n('Messages')}
+        action={{
+          icon: MdPersonAddAlt,
+          label: i18n('Find friends'),
+          onTap: () =>
             void openFriends().then(() => {
               if (mounted.current) void _load();
-            })
-          }
-        >
-          <Icon icon={MdPersonAddAlt} size={24} color="#FFFFFF" />
-        </button>
-      </header>
+            }),
+        }}
+      />
       {chats === null ? (
         <div className={styles.center}>
           <KovraSpinner label={tr(i18n('Loading…'))} />

@@ -3,7 +3,6 @@
 // they always show the backend's word.
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import {
-  MdArrowBack,
   MdChatBubbleOutline,
   MdMoreVert,
   MdOutlinePeopleAlt,
@@ -13,7 +12,6 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { useRoute } from '../../core/navigation/navigator';
 import { readAppState } from '../../core/state/provider';
 import type { FriendAction } from '../../core/state/people_state';
 import { messageOf } from '../../core/utils/answers';
@@ -38,6 +36,7 @@ import {
   type PersonButton,
 } from './friends_rules';
 import { Avatar } from './media_pictures';
+import { PeopleBar } from './people_bar';
 import { openChat, openChats } from './people_routes';
 import styles from './friends_page.module.css';
 
@@ -55,7 +54,6 @@ function _chat(person?: AnswerMap): void {
 
 export function FriendsPage(): ReactNode {
   useLang();
-  const route = useRoute();
   const mounted = useMounted();
   const [data, setData] = useState<AnswerMap | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -159,28 +157,10 @@ export function FriendsPage(): ReactNode {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.barButton}
-          aria-label={tr(i18n('Back'))}
-          onClick={() => route.pop()}
-        >
-          <Icon icon={MdArrowBack} size={24} color="#FFFFFF" />
-        </button>
-        <Text as="h1" className={styles.title} style={tp(18, { weight: 600, color: '#FFFFFF' })} maxLines={1}>
-          Friends
-        </Text>
-        <button
-          type="button"
-          className={styles.barButton}
-          aria-label={tr(i18n('Messages'))}
-          title={tr(i18n('Messages'))}
-          onClick={() => _chat()}
-        >
-          <Icon icon={MdChatBubbleOutline} size={24} color="#FFFFFF" />
-        </button>
-      </header>
+      <PeopleBar
+        title={i18n('Friends')}
+        action={{ icon: MdChatBubbleOutline, label: i18n('Messages'), onTap: () => _chat() }}
+      />
       <PullToRefresh className={styles.body} scrollClassName={styles.scroll} onRefresh={_load}>
         <form
           className={styles.search}

@@ -292,24 +292,35 @@ describe('the bottom bar', () => {
     expect(screen.queryByTestId('messages-badge')?.textContent ?? null).toBe(badge);
   });
 
-  it.each([
-    ['Create', 'Create post'],
-    ['Messages', 'Messages'],
-  ])('"%s" opens the coming-soon sheet of %s', async (label, title) => {
+  it.each([['Create', 'Create post']])('"%s" opens the coming-soon sheet of %s', async (label, title) => {
     const { user } = await mount([]);
     await user.click(within(screen.getByRole('navigation')).getByRole('button', { name: label }));
     expect(await screen.findByRole('dialog', { name: title })).toBeInTheDocument();
   });
 
-  it('"Friends" opens the friends page over the feed; its back arrow returns to the feed', async () => {
-    const { user } = await mount([]);
-    await user.click(within(screen.getByRole('navigation')).getByRole('button', { name: 'Friends' }));
-    await waitFor(() => expect(topHeading()).toBe('Friends'));
-    expect(screen.queryByRole('heading', { name: 'Kovra Media', level: 1 })).toBeNull();
-    await user.click(within(topPage()).getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Friends', level: 1 })).toBeNull());
-    expect(screen.getByRole('heading', { name: 'Kovra Media', level: 1 })).toBeInTheDocument();
-  });
+  it.each([
+    ['Friends', 'Friends', 'Friend requests (2)'],
+    ['Messages (4)', 'Messages', 'Kovra Support'],
+  ])(
+    '"%s" opens the %s page over the feed; back on the feed the count is asked again',
+    async (label, title, loaded) => {
+      const { user, requests, state } = await mount([]);
+      // The feed's load asks for the count too.
+      await waitFor(() => expect(sentTo({ requests }, 'media/messages.php')).toHaveLength(1));
+      await waitFor(() => expect(screen.getByTestId('messages-badge')).toHaveTextContent('4'));
+      await user.click(within(screen.getByRole('navigation')).getByRole('button', { name: label }));
+      await waitFor(() => expect(topHeading()).toBe(title));
+      expect(screen.queryByRole('heading', { name: 'Kovra Media', level: 1 })).toBeNull();
+      // The page's own first load is in.
+      await within(topPage()).findByText(loaded);
+      await act(() => settle(20));
+      const asked = vi.spyOn(state, 'fetchChats');
+      await user.click(within(topPage()).getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(screen.queryByRole('heading', { name: title, level: 1 })).toBeNull());
+      expect(screen.getByRole('heading', { name: 'Kovra Media', level: 1 })).toBeInTheDocument();
+      await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    },
+  );
 
   it('"Comment" opens the comments sheet, "Home" reloads in place and "Profile" opens the account panel', async () => {
     const open = vi.fn();
