@@ -1,8 +1,5 @@
-// Where the home's tiles and banners lead. The pages of the feature areas that the app does not
-// carry yet open the coming-soon sheet under the page's own name; each area replaces its entry
-// with a push of its page when it arrives.
-import { i18n } from '../../core/i18n/app_lang';
-import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
+// Where the home's tiles and banners lead: each pushes its area's page, which loads with its own
+// code when first opened.
 import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
 import { openAddMoney } from '../../core/payments/add_money';
 import { openLearnPage } from '../learn/learn_routes';
@@ -17,8 +14,6 @@ import {
 } from '../services/services_routes';
 import { openCareProducts } from '../care/care_routes';
 import { openStorePage } from '../store/store_routes';
-
-const soon = (title: string) => () => showComingSoonSheet(title);
 
 export const homeDestinations = {
   recharge: (): void => void openRechargePage(),
