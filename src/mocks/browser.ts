@@ -8,12 +8,19 @@ import {
   type DemoPaymentSwitches,
   type DemoProviderOutcome,
   type DemoVideoEligible,
+  type Json,
 } from './db';
 import { loadDemoCheckout } from './demo_checkout';
 import { fakeLinks, openedLinks } from './demo_links';
 import { clearFaults, setFault } from './faults';
 import { storeTpin } from './handlers/account';
-import { delayLeaderboard, setSocialRewardOff, showIncomeList, showTeamOfFive } from './handlers/affiliate';
+import {
+  delayLeaderboard,
+  setReferWin,
+  setSocialRewardOff,
+  showIncomeList,
+  showTeamOfFive,
+} from './handlers/affiliate';
 import { planContentDown } from './handlers/plan_webinars';
 import { setPrescriptionStatus } from './handlers/prescriptions';
 import { onDemoChange } from './handlers/route';
@@ -70,6 +77,11 @@ export async function startDemoBackend(): Promise<void> {
       /** The review status of the member's latest prescription ("approved", "pending", "rejected"...). */
       setPrescription: (status: string, member?: number) => {
         setPrescriptionStatus(status, member);
+        save();
+      },
+      /** Keys laid over the refer-and-win answer ({ enabled: false }, { seconds_left: 0 }...); null resets. */
+      referWin: (patch: Json | null) => {
+        setReferWin(patch);
         save();
       },
       /** With it on, the income summary carries the server's own income list. */

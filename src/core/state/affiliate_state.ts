@@ -44,6 +44,11 @@ export function AffiliateState<B extends Ctor<AppStateCore>>(Base: B) {
       );
     }
 
+    /** The refer-and-win campaign: whether it runs, the time left, steps, waiting friends, winners. */
+    fetchReferWin(): Promise<AnswerMap> {
+      return this._getJson('network/refer_win.php', { timeout: 15_000 });
+    }
+
     /** The Refer & Earn history: totals, referrals, earnings and withdrawals in one answer. */
     fetchAffiliateHistory(): Promise<AnswerMap> {
       return this._getJson('network/affiliate_history.php', { timeout: 20_000 });

@@ -21,6 +21,36 @@ interface AffiliateDemo {
   teamOfFive?: boolean;
   /** Each member's Refer & Earn history. */
   histories?: Record<number, Json>;
+  /** Keys laid over the campaign answer (set through window.kovraDemo.referWin). */
+  referWinPatch?: Json;
+}
+
+function seedReferWin(): Json {
+  return {
+    enabled: true,
+    expired: false,
+    seconds_left: 90061,
+    qualified: '3',
+    earned: '40',
+    // Step 3 sends "1", which is not reached: only JSON true counts.
+    steps: [
+      { step: 1, achieved: true },
+      { step: '2', achieved: true },
+      { step: 4, achieved: true },
+      { step: 3, achieved: '1' },
+    ],
+    pending: [{ friend: 'Ishaan Gupta', joined_at: '2026-12-12 10:15:00' }],
+    ticker: [
+      { name: 'Priya S.', amount: '300' },
+      { name: 'Rahul <i>M</i>.', amount: 150 },
+      { name: 'Anita K.', amount: '90.5' },
+    ],
+  };
+}
+
+/** Lays keys over the campaign answer, such as { enabled: false } or { seconds_left: 0 }; null resets. */
+export function setReferWin(patch: Json | null): void {
+  affiliate().referWinPatch = patch ?? {};
 }
 
 // Fifteen earnings: every kind twice over, and one of a kind the app does not know.
@@ -222,6 +252,7 @@ function affiliate(): Required<AffiliateDemo> {
   a.teams ??= { 1001: seedTeam() };
   a.teamOfFive ??= false;
   a.histories ??= { 1001: seedHistory() };
+  a.referWinPatch ??= {};
   return a as Required<AffiliateDemo>;
 }
 
@@ -430,6 +461,14 @@ export const affiliateHandlers: HttpHandler[] = [
           sponsor_code: sponsor.referral_code,
         },
       });
+    }),
+  ),
+
+  get(
+    'network/refer_win.php',
+    signedIn(({ member }) => {
+      if (member.id !== 1001) return ok({ enabled: false });
+      return ok({ ...seedReferWin(), ...affiliate().referWinPatch });
     }),
   ),
 
