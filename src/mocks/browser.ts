@@ -21,11 +21,10 @@ import {
   showIncomeList,
   showTeamOfFive,
 } from './handlers/affiliate';
-import { planContentDown } from './handlers/plan_webinars';
 import { setPrescriptionStatus } from './handlers/prescriptions';
 import { onDemoChange } from './handlers/route';
 import { approvePendingSellers } from './handlers/seller';
-import { acceptOutgoingRequest, demoReply, lastPeerOf } from './handlers/social';
+import { acceptOutgoingRequest, demoReply, lastPeerOf, planContentDown } from './handlers/social';
 import { shrinkPhoto } from '../core/utils/photo_shrink';
 import { setPaymentCheckout, webPaymentCheckout } from '../platform/payment_checkout';
 
