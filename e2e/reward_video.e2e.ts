@@ -1,16 +1,8 @@
 import { afterAll, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { closeBrowser, openApp, screenshot } from './browser';
-import { feedHeading, feedPost, openFeedFromHome } from './feed_journeys';
-import {
-  demo,
-  expectScreen,
-  expectSeen,
-  expectUnseen,
-  heading,
-  signIn,
-  translator,
-} from './journeys';
+import { feedHeading, feedPost, openFeedFromHome, signInInHindi } from './feed_journeys';
+import { demo, expectScreen, expectSeen, expectUnseen, heading, signIn, translator } from './journeys';
 
 afterAll(closeBrowser);
 
@@ -92,9 +84,7 @@ it('earn KovraCoin: a full watch pays once; a skipped one sends nothing', async 
 
 it('the reward video in Hindi', async () => {
   const { page, context } = await openApp();
-  await signIn(page);
-  await page.evaluate(() => localStorage.setItem('kovra.app_language', JSON.stringify('hi')));
-  await page.reload();
+  await signInInHindi(page);
   const t = translator('hi');
   await openFeed(page, t('Kovra Media'));
   await openVideo(page, t('Watch video'));

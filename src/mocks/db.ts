@@ -1,5 +1,5 @@
 // The demo backend's in-memory store. Reset between tests with resetDemoDb().
-import { feedPosts, feedStories, mediaNews, type DemoPost } from './media_seed';
+import { feedPosts, feedStories, mediaNews, type DemoPost, type DemoStory } from './media_seed';
 import {
   friendLinks,
   messages,
@@ -788,7 +788,9 @@ export interface DemoDb {
   /** The feed's posts, newest (highest id) first. */
   feedPosts: DemoPost[];
   /** The stories the feed's first page carries. */
-  feedStories: Json[];
+  feedStories: DemoStory[];
+  /** Pictures of new posts and stories by their served path. */
+  postedPictures?: Record<string, DemoAvatar>;
   /** The platform's official news. */
   mediaNews: Json[];
   // ---- end social feed ----

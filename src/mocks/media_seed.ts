@@ -1,4 +1,4 @@
-// The demo feed: twenty-five posts (a full first page and five more), two stories and three
+// The demo feed: twenty-five posts (a full first page and five more), four stories and three
 // official news items. The demo member (1001) wrote three of the posts.
 
 type Json = Record<string, unknown>;
@@ -87,9 +87,28 @@ export function feedPosts(now: number): DemoPost[] {
   }));
 }
 
-export const feedStories = (): Json[] => [
-  { id: 31, author: 'Priya Nair', caption: 'Good morning, KOVRA family!', bg: '#16A34A', mine: false },
-  { id: 32, author: 'Aarav Sharma', image: 'uploads/media/yoga.svg', caption: '', mine: true },
+/** A story as stored; the feed marks the asking member's own as "mine". */
+export interface DemoStory {
+  /** Numeric, but one older story of the demo member carries a text id, which cannot be deleted. */
+  id: number | string;
+  author_id: number;
+  author: string;
+  caption: string;
+  image?: string;
+  bg?: string;
+}
+
+export const feedStories = (): DemoStory[] => [
+  { id: 31, author_id: 2001, author: 'Priya Nair', caption: 'Good morning, KOVRA family!', bg: '#16A34A' },
+  { id: 32, author_id: 1001, author: 'Aarav Sharma', image: 'uploads/media/yoga.svg', caption: '' },
+  {
+    id: 33,
+    author_id: 2005,
+    author: 'Vikram Singh',
+    image: 'uploads/media/trek.svg',
+    caption: 'Weekend trek with the team',
+  },
+  { id: 's-9', author_id: 1001, author: 'Aarav Sharma', caption: 'Team call at 7 pm tonight', bg: '#7C3AED' },
 ];
 
 export const mediaNews = (): Json[] => [

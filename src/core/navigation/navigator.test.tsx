@@ -40,6 +40,18 @@ describe('page stack', () => {
     expect(visibleTitle()).toBe('Home');
   });
 
+  it('a pushed page plays its entry animation unless it is pushed to show at once', async () => {
+    await mount();
+    act(() => void appNavigator.push(<Page title="Details" />));
+    act(() => void appNavigator.push(<Page title="Viewer" />, { instant: true }));
+    const animated = [...document.querySelectorAll('[data-route-id]')].map((r) => /pushed/.test(r.className));
+    expect(animated).toEqual([false, true, false]);
+    expect(visibleTitle()).toBe('Viewer');
+    act(() => void appNavigator.pop());
+    act(() => void appNavigator.pop());
+    expect(visibleTitle()).toBe('Home');
+  });
+
   it('keeps a covered page mounted with its state', async () => {
     const user = userEvent.setup();
     await mount(

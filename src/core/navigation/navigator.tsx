@@ -23,6 +23,8 @@ export type RouteKind = 'page' | 'sheet' | 'dialog';
 export interface PushOptions {
   /** A name that predicates (pushAndRemoveUntil, popUntil) can test. */
   name?: string;
+  /** Shown at once, without the page's entry animation (a full-screen viewer). */
+  instant?: boolean;
 }
 
 /** What predicates and `routes()` see of an entry. */
@@ -39,6 +41,8 @@ export interface StackEntry {
   readonly kind: RouteKind;
   readonly name?: string;
   readonly node: ReactNode;
+  /** A page shown without its entry animation. */
+  readonly instant?: boolean;
   /** Sheet or dialog options, as given to the overlay host. */
   readonly options?: unknown;
   /** False while a closed sheet or dialog plays its exit animation. */
@@ -343,7 +347,7 @@ export class PageStack {
     const done = new Promise<T | undefined>((resolve) => {
       this.resolvers.set(id, resolve as (v: unknown) => void);
     });
-    return { entry: { id, kind: 'page', name: opts.name, node, open: true }, done };
+    return { entry: { id, kind: 'page', name: opts.name, instant: opts.instant, node, open: true }, done };
   }
 
   private settle(id: number, value: unknown): void {
@@ -628,7 +632,7 @@ interface RouteViewProps {
 function RouteView({ entry, isFirst, hidden, isCurrent }: RouteViewProps): ReactNode {
   const handle = useRouteHandle(entry.id, 'page', isCurrent, isFirst);
   const ref = useRef<HTMLDivElement>(null);
-  const [animate] = useState(!isFirst);
+  const [animate] = useState(!isFirst && !entry.instant);
 
   // A newly pushed page takes the focus unless something inside it already has it (autofocus).
   useEffect(() => {

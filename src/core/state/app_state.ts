@@ -8,6 +8,7 @@ import { KycState } from './kyc_state';
 import { PayState } from './pay_state';
 import { PayoutState } from './payout_state';
 import { PeopleState } from './people_state';
+import { PostingState } from './posting_state';
 import { PrescriptionState } from './prescription_state';
 import { ProfileState } from './profile_state';
 import { ReviewState } from './review_state';
@@ -18,7 +19,37 @@ import { SocialState } from './social_state';
 import { StoreState } from './store_state';
 import { WalletState } from './wallet_state';
 
-const Composed = GrowthState(SocialState(PayoutState(AffiliateState(KycState(ProfileState(AccountState(AuthState(HomeState(ServicesState(PayState(WalletState(PrescriptionState(ReviewState(StoreState(ScreenLockState(RewardVideoState(PeopleState(AppStateCore))))))))))))))))));
+const Composed = GrowthState(
+  SocialState(
+    PayoutState(
+      AffiliateState(
+        KycState(
+          ProfileState(
+            AccountState(
+              AuthState(
+                HomeState(
+                  ServicesState(
+                    PayState(
+                      WalletState(
+                        PrescriptionState(
+                          ReviewState(
+                            StoreState(
+                              ScreenLockState(RewardVideoState(PeopleState(PostingState(AppStateCore)))),
+                            ),
+                          ),
+                        ),
+                      ),
+                    ),
+                  ),
+                ),
+              ),
+            ),
+          ),
+        ),
+      ),
+    ),
+  ),
+);
 
 /** The one application state object: the core plus one mixin per feature area. */
 export class AppState extends Composed {

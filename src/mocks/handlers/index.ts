@@ -20,6 +20,7 @@ import { rechargeHandlers, rechargePlanHandlers } from './recharge';
 import { reviewHandlers } from './reviews';
 import { sellerHandlers } from './seller';
 import { servicesHandlers } from './services';
+import { postHandlers } from './posts';
 import { messageHandlers, planHandlers, socialHandlers } from './social';
 import { storeHandlers } from './store';
 import { videoRewardHandlers } from './video_reward';
@@ -55,6 +56,7 @@ export const handlers = [
   ...growthHandlers,
   ...chartHandlers,
   ...payoutHandlers,
+  ...postHandlers,
   ...mediaHandlers,
   ...planHandlers,
   ...bankingHandlers,

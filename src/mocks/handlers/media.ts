@@ -2,6 +2,7 @@ import { HttpResponse } from 'msw';
 import { db, type Json } from '../db';
 import type { DemoPost } from '../media_seed';
 import { fail, get, ok, post, signedIn } from './route';
+import { storiesFor } from './posts';
 
 const PAGE = 20;
 
@@ -100,7 +101,7 @@ export const mediaHandlers = [
       const before = Number(url.searchParams.get('before_id') ?? 0);
       const older = before >= 1 ? db.feedPosts.filter((p) => p.id < before) : db.feedPosts;
       const page = older.slice(0, PAGE).map((p) => shown(p, member.id));
-      return ok(before >= 1 ? { posts: page } : { posts: page, stories: db.feedStories });
+      return ok(before >= 1 ? { posts: page } : { posts: page, stories: storiesFor(member.id) });
     }),
   ),
 

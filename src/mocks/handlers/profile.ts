@@ -36,7 +36,10 @@ const PICTURES: { type: string; ext: string; matches: (h: Uint8Array) => boolean
   { type: 'image/gif', ext: 'gif', matches: (h) => String.fromCharCode(...h.slice(0, 4)) === 'GIF8' },
 ];
 
-function toBase64(bytes: Uint8Array): string {
+/** The picture type of the bytes, from their first bytes; none for anything else. */
+export const pictureKind = (bytes: Uint8Array) => PICTURES.find((k) => k.matches(bytes));
+
+export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -44,7 +47,7 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function fromBase64(base64: string): Uint8Array {
+export function fromBase64(base64: string): Uint8Array {
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
@@ -67,7 +70,7 @@ async function uploadPhoto(member: DemoMember, request: Request): Promise<Respon
   if (part === null || typeof part === 'string' || part.size === 0) return fail('Please choose a photo.');
   if (part.size > MAX_AVATAR_BYTES) return fail('Photo is too large (max 5 MB).');
   const bytes = new Uint8Array(await part.arrayBuffer());
-  const kind = PICTURES.find((k) => k.matches(bytes));
+  const kind = pictureKind(bytes);
   if (!kind) return fail('Please choose a JPG, PNG or WebP picture.');
   // A new address for every photo, so no cache anywhere keeps showing the old one.
   const path = `${AVATAR_DIR}${member.id}-${db.nextId++}.${kind.ext}`;

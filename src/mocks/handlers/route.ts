@@ -10,7 +10,8 @@ export interface RouteContext {
   json(): Promise<Json>;
 }
 
-type Handler = (ctx: RouteContext) => Response | Promise<Response>;
+// An answer of undefined leaves the request to the next handler of the same path.
+type Handler = (ctx: RouteContext) => Response | undefined | Promise<Response | undefined>;
 
 function tokenOf(request: Request): string | null {
   const auth = request.headers.get('Authorization');
@@ -62,7 +63,9 @@ export const fail = (message: string, status = 200) => HttpResponse.json({ statu
 export const unauthorized = () => fail('Unauthorized', 401);
 
 /** Runs the handler only for a signed-in member; 401 otherwise. */
-export function signedIn(h: (ctx: RouteContext & { member: DemoMember }) => Response | Promise<Response>): Handler {
+export function signedIn(
+  h: (ctx: RouteContext & { member: DemoMember }) => Response | undefined | Promise<Response | undefined>,
+): Handler {
   return (ctx) => (ctx.member ? h(ctx as RouteContext & { member: DemoMember }) : unauthorized());
 }
 

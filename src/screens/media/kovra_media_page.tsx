@@ -32,6 +32,8 @@ import { openChats, openFriends } from './people_routes';
 import { _deletePost, _openVideo, _share } from './post_actions';
 import { MemberPost, OfficialPost, type MemberPostActions } from './post_cards';
 import { openRewardVideo } from './reward_video_route';
+import { _openCreate, Composer } from './create_post_sheet';
+import { StoriesRow } from './stories';
 import styles from './kovra_media_page.module.css';
 
 /** How near the end of the list the next page is asked for. */
@@ -93,6 +95,8 @@ export function KovraMediaPage(): ReactNode {
         onRefresh={() => feed._load()}
       >
         <TopBar onQuery={setQuery} />
+        <StoriesRow feed={feed} />
+        <Composer feed={feed} />
         {feed.loading ? (
           <Spinner />
         ) : (
@@ -123,6 +127,7 @@ export function KovraMediaPage(): ReactNode {
         onHome={() => void feed._load()}
         // Back from Friends or Messages the unread count may have changed.
         andBack={(page) => page.then(() => (feed.isShown ? state.fetchChats() : undefined))}
+        onCreate={() => void _openCreate(feed)}
       />
     </main>
   );
@@ -195,9 +200,11 @@ interface NavItem {
 function BottomNav({
   onHome,
   andBack,
+  onCreate,
 }: {
   onHome: () => void;
   andBack: (page: Promise<void>) => Promise<unknown>;
+  onCreate: () => void;
 }): ReactNode {
   const unread = useAppStateSelect((s) => s.unreadChats);
   const plain = (icon: IconType, color = slate) => <Icon icon={icon} size={26} color={color} />;
@@ -211,7 +218,7 @@ function BottomNav({
           <Icon icon={MdAdd} size={22} color="#FFFFFF" />
         </span>
       ),
-      onTap: soon(i18n('Create post')),
+      onTap: onCreate,
     },
     {
       label: i18n('Messages'),
