@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { db } from '../../mocks/db';
 import { server } from '../../mocks/node';
 import type { PickedFile } from '../../platform/file_picker';
-import { pageHeadings, snackIsError } from '../../test/app_stack';
+import { pageHeadings, snackIsError, topPage } from '../../test/app_stack';
 import { pathOf, settle, TEST_BASE } from '../../test/harness';
 import { mountFeed, pickerAnswers } from '../../test/media_feed';
 import { sheetNamed, snackText } from '../../test/store_frame';
@@ -79,6 +79,11 @@ describe('the viewer', () => {
     await waitFor(() => expect(viewer()).not.toBeNull());
     expect(screen.getByText('Trek day')).toBeInTheDocument();
     expect(pageHeadings()).toHaveLength(3);
+    // The top row is part of the screen too: a tap on the author's name closes as well.
+    await user.click(within(topPage()).getByText('Vikram'));
+    await waitFor(() => expect(viewer()).toBeNull());
+    await user.click(cards()[1]);
+    await waitFor(() => expect(viewer()).not.toBeNull());
     await user.click(screen.getByText('Trek day'));
     await waitFor(() => expect(viewer()).toBeNull());
   });

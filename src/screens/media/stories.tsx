@@ -159,7 +159,7 @@ export function StoryViewer({ feed, story }: { feed: FeedController; story: Stor
       onClick={() => route.pop()}
     >
       <h1 className="visually-hidden">{tr(i18n('Story'))}</h1>
-      <div className={styles.viewerTop} onClick={(e) => e.stopPropagation()}>
+      <div className={styles.viewerTop}>
         <KovraLogoBadge size={30} />
         {/* A member's name, as written. */}
         <span className={styles.viewerAuthor} style={tp(15, { weight: 700, color: '#FFFFFF' })}>
@@ -170,7 +170,11 @@ export function StoryViewer({ feed, story }: { feed: FeedController; story: Stor
             type="button"
             className={styles.viewerButton}
             aria-label={tr(i18n('Delete story'))}
-            onClick={() => void remove(story.deleteId!)}
+            onClick={(e) => {
+              // The viewer's own tap-to-close must not take this tap.
+              e.stopPropagation();
+              void remove(story.deleteId!);
+            }}
           >
             <Icon icon={MdDeleteOutline} size={26} color="#FFFFFF" />
           </button>
@@ -179,7 +183,10 @@ export function StoryViewer({ feed, story }: { feed: FeedController; story: Stor
           type="button"
           className={styles.viewerButton}
           aria-label={tr(i18n('Close'))}
-          onClick={() => route.pop()}
+          onClick={(e) => {
+            e.stopPropagation();
+            route.pop();
+          }}
         >
           <Icon icon={MdClose} size={26} color="#FFFFFF" />
         </button>
