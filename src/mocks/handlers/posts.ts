@@ -1,4 +1,4 @@
-import { HttpResponse } from 'msw';
+import { delay, HttpResponse } from 'msw';
 import { db, type DemoMember, type Json } from '../db';
 import type { DemoStory } from '../media_seed';
 import { fromBase64, pictureKind, toBase64 } from './profile';
@@ -105,7 +105,11 @@ export const postHandlers = [
   post(
     'media/story.php',
     signedIn(async ({ member, request, json }) => {
-      if (isMultipart(request)) return addStory(member, request);
+      if (isMultipart(request)) {
+        // An upload takes a moment, as on a phone's network: long enough to read "Uploading story...".
+        await delay(800);
+        return addStory(member, request);
+      }
       const body = await json();
       if (body['action'] !== 'delete') return fail('Unknown action.');
       const story = db.feedStories.find((s) => s.id === body['id']);
