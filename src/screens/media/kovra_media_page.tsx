@@ -19,7 +19,6 @@ import { appNavigator, useRoute } from '../../core/navigation/navigator';
 import { useAppStateRead, useAppStateSelect } from '../../core/state/provider';
 import { textForm, type AnswerMap } from '../../core/utils/readers';
 import { openAccountPanel } from '../../core/widgets/account_panel_hook';
-import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { Icon } from '../../core/widgets/icon';
 import { tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
@@ -43,7 +42,6 @@ const BAR_ROOM = 70;
 const green = '#16A34A';
 const slate = '#475569';
 
-const soon = (title: string) => () => showComingSoonSheet(title);
 
 export function KovraMediaPage(): ReactNode {
   useLang();
