@@ -2,7 +2,7 @@
 // is open, asking only for messages newer than the last one it holds; a message is known by its
 // id, so overlapping refreshes and a send never show one twice.
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { MdArrowBack, MdDoneAll, MdSend, MdSupportAgent } from 'react-icons/md';
+import { MdArrowBack, MdDoneAll, MdSupportAgent } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
@@ -17,6 +17,7 @@ import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { KovraSpinner } from '../../core/widgets/kovra_ui/spinner';
 import { _time, freshMessages, idText, lastIdOf, type ChatPeer } from './chat_rules';
 import { Avatar } from './media_pictures';
+import { MessageComposer } from './message_composer';
 import styles from './chat_page.module.css';
 
 /** How often an open conversation asks for new messages. */
@@ -179,51 +180,28 @@ export function ChatPage({ peer, name, avatar, support }: ChatPeer): ReactNode {
         </div>
       </header>
       <div className={styles.body}>{body}</div>
-      {canSend ? (
-        <form
-          className={styles.composer}
-          onSubmit={(e) => {
-            e.preventDefault();
-            void _send();
-          }}
-        >
-          <textarea
-            className={styles.field}
-            style={tp(14)}
-            rows={1}
-            maxLength={MESSAGE_MAX}
-            autoCapitalize="sentences"
-            placeholder={hint}
-            aria-label={hint}
-            value={input}
-            onChange={(e) => setInput(e.currentTarget.value)}
-          />
-          <button
-            type="submit"
-            className={styles.send}
-            aria-label={tr(i18n('Send'))}
-            disabled={sending}
-            aria-busy={sending || undefined}
-          >
-            {sending ? (
-              <span className={styles.whiteSpinner} aria-hidden="true" />
-            ) : (
-              <Icon icon={MdSend} size={22} color="#FFFFFF" />
-            )}
-          </button>
-        </form>
-      ) : (
-        <div className={styles.composer}>
-          <Text
-            as="p"
-            align="center"
-            className={styles.cannot}
-            style={tp(13.5, { color: KovraColors.mutedGrey })}
-          >
-            You can message only your friends.
-          </Text>
-        </div>
-      )}
+      <MessageComposer
+        look="bar"
+        hint={hint}
+        maxLength={MESSAGE_MAX}
+        autoCapitalize="sentences"
+        value={input}
+        onChange={setInput}
+        onSend={() => void _send()}
+        sending={sending}
+        notice={
+          canSend ? undefined : (
+            <Text
+              as="p"
+              align="center"
+              className={styles.cannot}
+              style={tp(13.5, { color: KovraColors.mutedGrey })}
+            >
+              You can message only your friends.
+            </Text>
+          )
+        }
+      />
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // button on the member's own. Every answer carries the post's whole list, and the post's count
 // on its card follows that list's length.
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { MdClose, MdDeleteOutline, MdSend } from 'react-icons/md';
+import { MdClose, MdDeleteOutline } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
@@ -17,6 +17,7 @@ import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { KovraSpinner } from '../../core/widgets/kovra_ui/spinner';
 import { agoLabel, countOf, postIdOf } from './feed_rules';
 import { Avatar } from './media_pictures';
+import { MessageComposer } from './message_composer';
 import styles from './comments_sheet.module.css';
 
 export const COMMENTS_FAILED = i18n('Could not load comments.');
@@ -167,33 +168,15 @@ export function CommentsSheet({ postId, onCount, onClose, source }: CommentsShee
         </button>
       </header>
       <div className={styles.body}>{body}</div>
-      <form
-        className={styles.inputRow}
-        onSubmit={(e) => {
-          e.preventDefault();
-          void send();
-        }}
-      >
-        <textarea
-          className={styles.field}
-          style={tp(14)}
-          rows={1}
-          maxLength={COMMENT_MAX}
-          placeholder={hint}
-          aria-label={hint}
-          value={input}
-          onChange={(e) => setInput(e.currentTarget.value)}
-        />
-        <button
-          type="submit"
-          className={styles.iconButton}
-          aria-label={tr(i18n('Send'))}
-          disabled={sending}
-          aria-busy={sending || undefined}
-        >
-          {sending ? <KovraSpinner size={20} stroke={2} /> : <Icon icon={MdSend} size={24} color="#16A34A" />}
-        </button>
-      </form>
+      <MessageComposer
+        look="sheet"
+        hint={hint}
+        maxLength={COMMENT_MAX}
+        value={input}
+        onChange={setInput}
+        onSend={() => void send()}
+        sending={sending}
+      />
     </section>
   );
 }
