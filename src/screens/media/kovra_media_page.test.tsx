@@ -292,10 +292,12 @@ describe('the bottom bar', () => {
     expect(screen.queryByTestId('messages-badge')?.textContent ?? null).toBe(badge);
   });
 
-  it.each([['Create', 'Create post']])('"%s" opens the coming-soon sheet of %s', async (label, title) => {
+  it('"Create" in the bar opens the create-post sheet, ready for the text', async () => {
     const { user } = await mount([]);
-    await user.click(within(screen.getByRole('navigation')).getByRole('button', { name: label }));
-    expect(await screen.findByRole('dialog', { name: title })).toBeInTheDocument();
+    await user.click(within(screen.getByRole('navigation')).getByRole('button', { name: 'Create' }));
+    const sheet = within(await screen.findByRole('dialog', { name: 'Create post' }));
+    expect(sheet.getByLabelText("What's on your mind?")).toBeInTheDocument();
+    expect(screen.queryByText('COMING SOON')).not.toBeInTheDocument();
   });
 
   it.each([
