@@ -8,13 +8,14 @@ import {
   expectText,
   expectUnseen,
   homeHeading,
+  shownTab,
   signIn,
   waitForShell,
 } from './journeys';
 
 afterAll(closeBrowser);
 
-const home = (page: Page) => page.locator('[data-shell-tab][data-shown="true"]').first();
+const home = shownTab;
 const bbps = (page: Page) => page.locator('[data-route-name="bbps"]');
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 /** The heading a member reads in a sheet or dialog (not the one kept for screen readers). */

@@ -8,13 +8,14 @@ import {
   expectUnseen,
   heading,
   homeHeading,
+  shownTab,
   signIn,
   translator,
 } from './journeys';
 
 afterAll(closeBrowser);
 
-const home = (page: Page) => page.locator('[data-shell-tab][data-shown="true"]').first();
+const home = shownTab;
 const feedHeading = (page: Page) => heading(page, 'Kovra Media', 1);
 const feedBar = (page: Page) =>
   page

@@ -9,13 +9,14 @@ import {
   heading,
   homeHeading,
   pullDown,
+  shownTab,
   signIn,
   translator,
 } from './journeys';
 
 afterAll(closeBrowser);
 
-const home = (page: Page) => page.locator('[data-shell-tab][data-shown="true"]').first();
+const home = shownTab;
 const feedHeading = (page: Page) => heading(page, 'Kovra Media', 1);
 const post = (page: Page, id: number) => page.locator(`article[data-post="${id}"]`);
 const feedBar = (page: Page) =>

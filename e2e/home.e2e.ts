@@ -7,15 +7,16 @@ import {
   expectSeen,
   expectText,
   heading,
-  signIn,
   homeHeading,
   pullDown,
+  shownTab,
+  signIn,
 } from './journeys';
 
 afterAll(closeBrowser);
 
 // The shell's visible tab (the first visible section; the cards inside are sections too).
-const home = (page: Page) => page.locator('[data-shell-tab][data-shown="true"]').first();
+const home = shownTab;
 const bell = (page: Page) => home(page).getByRole('button', { name: /^Notifications/ });
 const greeting = homeHeading;
 

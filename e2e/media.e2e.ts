@@ -8,13 +8,14 @@ import {
   expectUnseen,
   heading,
   homeHeading,
+  shownTab,
   signIn,
   translator,
 } from './journeys';
 
 afterAll(closeBrowser);
 
-const home = (page: Page) => page.locator('[data-shell-tab][data-shown="true"]').first();
+const home = shownTab;
 const feedHeading = (page: Page, name = 'Kovra Media') => heading(page, name, 1);
 const post = (page: Page, id: number) => page.locator(`article[data-post="${id}"]`);
 const posts = (page: Page) => page.locator('article[data-post]');

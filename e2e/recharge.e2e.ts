@@ -7,6 +7,7 @@ import {
   expectSeen,
   expectUnseen,
   homeHeading,
+  shownTab,
   signIn,
   translator,
   waitForShell,
@@ -14,7 +15,7 @@ import {
 
 afterAll(closeBrowser);
 
-const home = (page: Page) => page.locator('[data-shell-tab][data-shown="true"]').first();
+const home = shownTab;
 const recharge = (page: Page) => page.locator('[data-route-name="recharge"]');
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 /** The heading a member reads in a sheet or dialog (not the one kept for screen readers). */
