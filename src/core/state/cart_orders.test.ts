@@ -148,11 +148,21 @@ describe('coupons', () => {
       () => answer('orders/validate_coupon.php', { status: 'error' }),
       'Coupon invalid.',
     ],
-    ['a body that is not JSON', () => setFault('orders/validate_coupon.php', 'text'), /^Network error: /],
+    // The app's own messages, never an error's raw text ("Unexpected token", "Failed to fetch").
+    [
+      'a body that is not JSON',
+      () => setFault('orders/validate_coupon.php', 'text'),
+      'Server error (200). Please try again later.',
+    ],
+    [
+      'an answer that is no object',
+      () => setFault('orders/validate_coupon.php', 'array'),
+      'Server error (200). Please try again later.',
+    ],
     [
       'no connection',
-      () => server.use(http.post(url('orders/validate_coupon.php'), () => HttpResponse.error())),
-      /^Network error: \S/,
+      () => setFault('orders/validate_coupon.php', 'offline'),
+      'Unable to connect to server. Please check your internet connection.',
     ],
   ])('%s leaves the coupon as it was', async (_n, arrange, reason) => {
     const h = await signedIn(line('1', 899));
