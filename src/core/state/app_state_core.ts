@@ -379,7 +379,11 @@ export abstract class AppStateCore extends ChangeNotifier {
     }
   }
 
-  protected async _multipart(path: string, fields: Record<string, string>, photo: Photo | null): Promise<AnswerMap> {
+  protected async _multipart(
+    path: string,
+    fields: Record<string, string>,
+    photo: Photo | null,
+  ): Promise<AnswerMap> {
     try {
       const form = new FormData();
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
@@ -739,9 +743,10 @@ export abstract class AppStateCore extends ChangeNotifier {
 export function formatJoinDate(value: unknown): string | null {
   const t = textForm(value);
   if (t === null) return null;
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ]\d{1,2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?\s*(?:Z|[+-]\d{2}:?\d{2})?$/.exec(
-    t.trim(),
-  );
+  const m =
+    /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ]\d{1,2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?\s*(?:Z|[+-]\d{2}:?\d{2})?$/.exec(
+      t.trim(),
+    );
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const daysInMonth = new Date(y, mo, 0).getDate();

@@ -61,4 +61,5 @@ export function loadFailure(load: ListLoad): string | null {
 }
 
 /** The outcome of a load: its value, or the connection or server message to show. */
-export type Loaded<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
+export type Loaded<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };

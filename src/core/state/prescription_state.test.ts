@@ -20,7 +20,11 @@ describe('fetchPrescriptionStatus', () => {
   const known = (value: string | null) => ({ ok: true, value });
   const failed = (error: string) => ({ ok: false, error });
   it.each([
-    [{ status: 'success', prescriptions: [{ status: 'approved' }, { status: 'pending' }] }, 200, known('approved')],
+    [
+      { status: 'success', prescriptions: [{ status: 'approved' }, { status: 'pending' }] },
+      200,
+      known('approved'),
+    ],
     [{ status: 'success', prescriptions: [{ status: 'pending' }] }, 200, known('pending')],
     [{ status: 'success', prescriptions: [{ status: 'rejected' }] }, 200, known('rejected')],
     // A missing key never reads as approved.
@@ -28,9 +32,21 @@ describe('fetchPrescriptionStatus', () => {
     [{ status: 'success', prescriptions: ['approved'] }, 200, known('')],
     [{ status: 'success', prescriptions: [] }, 200, known(null)],
     // Not known: checkout says so instead of asking for an upload.
-    [{ status: 'success', prescriptions: 'approved' }, 200, failed('Server error (200). Please try again later.')],
-    [{ status: 'error', prescriptions: [{ status: 'approved' }] }, 200, failed('Server error (200). Please try again later.')],
-    [{ status: 'success', prescriptions: [{ status: 'approved' }] }, 500, failed('Server error (500). Please try again later.')],
+    [
+      { status: 'success', prescriptions: 'approved' },
+      200,
+      failed('Server error (200). Please try again later.'),
+    ],
+    [
+      { status: 'error', prescriptions: [{ status: 'approved' }] },
+      200,
+      failed('Server error (200). Please try again later.'),
+    ],
+    [
+      { status: 'success', prescriptions: [{ status: 'approved' }] },
+      500,
+      failed('Server error (500). Please try again later.'),
+    ],
   ])('%j (HTTP %d) gives %j', async (answer, code, outcome) => {
     server.use(http.get(PRESCRIPTIONS, () => HttpResponse.json(answer, { status: code })));
     const { state } = await signedIn();

@@ -37,9 +37,17 @@ describe('fetchReviews', () => {
     [{ status: 'success', reviews: null }, 200, loaded([])],
     // Not known to be empty: the sheet says the reviews could not be loaded.
     [{ status: 'success', reviews: 'many' }, 200, failed('Server error (200). Please try again later.')],
-    [{ status: 'error', reviews: [{ rating: 3 }] }, 200, failed('Server error (200). Please try again later.')],
+    [
+      { status: 'error', reviews: [{ rating: 3 }] },
+      200,
+      failed('Server error (200). Please try again later.'),
+    ],
     [{ status: 'error', message: 'Reviews are resting.' }, 200, failed('Reviews are resting.')],
-    [{ status: 'success', reviews: [{ rating: 3 }] }, 500, failed('Server error (500). Please try again later.')],
+    [
+      { status: 'success', reviews: [{ rating: 3 }] },
+      500,
+      failed('Server error (500). Please try again later.'),
+    ],
   ])('%j (HTTP %d) gives %j', async (answer, code, outcome) => {
     server.use(http.get(REVIEWS, () => HttpResponse.json(answer, { status: code })));
     const { state } = await signedIn();

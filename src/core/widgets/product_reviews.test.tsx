@@ -47,7 +47,11 @@ describe('stars and the average', () => {
     ],
     // 50 and -3 are no ratings: the average is the 5 alone, not 17.3.
     [[{ rating: 50 }, { rating: -3 }, { rating: 5 }], '5.0', ['full', 'full', 'full', 'full', 'full']],
-    [[{ rating: 0 }, { rating: '2' }, { rating: 9 }, { rating: 3 }], '2.5', ['full', 'full', 'half', 'empty', 'empty']],
+    [
+      [{ rating: 0 }, { rating: '2' }, { rating: 9 }, { rating: 3 }],
+      '2.5',
+      ['full', 'full', 'half', 'empty', 'empty'],
+    ],
   ])('%j: average %s, stars %j', (reviews, text, fills) => {
     const average = averageOf(reviews)!;
     expect(averageText(average)).toBe(text);
