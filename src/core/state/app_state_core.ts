@@ -253,6 +253,15 @@ export abstract class AppStateCore extends ChangeNotifier {
     return true;
   }
 
+  /** Applies a list's load: on success `take` stores it; a failure counts while nothing is known. */
+  protected _takeList<T>(name: ListName, answer: Loaded<T[]>, take: (list: T[]) => void): void {
+    if (answer.ok) {
+      take(answer.value);
+      this._listLoaded(name);
+      this.notifyListeners();
+    } else if (this._listFailed(name, answer.error)) this.notifyListeners();
+  }
+
   /**
    * GET of a list under `key` through the session client: the list (through `parse`), or the
    * message a screen shows for the failure: the connection text when no answer came, else the

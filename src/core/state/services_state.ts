@@ -36,11 +36,7 @@ export function ServicesState<B extends Ctor<AppStateCore>>(Base: B) {
       });
       // A list that arrives after the member signed out (or another signed in) is not theirs.
       if (!this._sameSession(token)) return;
-      if (answer.ok) {
-        this.serviceApplications = answer.value;
-        this._listLoaded('serviceApplications');
-        this.notifyListeners();
-      } else if (this._listFailed('serviceApplications', answer.error)) this.notifyListeners();
+      this._takeList('serviceApplications', answer, (list) => (this.serviceApplications = list));
     }
 
     async applyForService(

@@ -60,11 +60,7 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
         key: 'data',
         logAs: 'Error fetching estore products: ',
       });
-      if (answer.ok) {
-        this.estoreProducts = [...answer.value];
-        this._listLoaded('estoreProducts');
-        this.notifyListeners();
-      } else if (this._listFailed('estoreProducts', answer.error)) this.notifyListeners();
+      this._takeList('estoreProducts', answer, (list) => (this.estoreProducts = [...list]));
     }
 
     async fetchMedicines(): Promise<void> {
@@ -75,11 +71,7 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
         logAs: 'Error fetching medicines: ',
         parse: (list) => list.map(parseCareMedicine),
       });
-      if (answer.ok) {
-        this.medicines = answer.value;
-        this._listLoaded('medicines');
-        this.notifyListeners();
-      } else if (this._listFailed('medicines', answer.error)) this.notifyListeners();
+      this._takeList('medicines', answer, (list) => (this.medicines = list));
     }
 
     async fetchBooks(): Promise<void> {
@@ -90,11 +82,7 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
         logAs: 'Error fetching books: ',
         parse: (list) => list.map(parseEBook),
       });
-      if (answer.ok) {
-        this.ebooks = answer.value;
-        this._listLoaded('ebooks');
-        this.notifyListeners();
-      } else if (this._listFailed('ebooks', answer.error)) this.notifyListeners();
+      this._takeList('ebooks', answer, (list) => (this.ebooks = list));
     }
 
     async fetchPurchasedBooks(): Promise<void> {
@@ -133,12 +121,7 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
           return list.map((o) => ({ ...(o as AnswerMap) }));
         },
       });
-      if (!this._sameSession(token)) return;
-      if (answer.ok) {
-        this.userOrders = answer.value;
-        this._listLoaded('userOrders');
-        this.notifyListeners();
-      } else if (this._listFailed('userOrders', answer.error)) this.notifyListeners();
+      if (this._sameSession(token)) this._takeList('userOrders', answer, (list) => (this.userOrders = list));
     }
 
     // ---- Cart and wishlist ----
