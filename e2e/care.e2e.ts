@@ -98,6 +98,31 @@ it('Care: from the banner to the pharmacy; an Rx medicine goes to the cart throu
   await context.close();
 });
 
+it('the lasting "added" bar leaves the checkout page that the cart bar opened: its own button is free, one page only', async () => {
+  const { page, context, errors } = await openApp();
+  await signIn(page);
+  await openCareFromBanner(page);
+  await openPharmacy(page);
+  const syrup = medicine(page, 'm7');
+  await syrup.scrollIntoViewIfNeeded();
+  await syrup.getByRole('button', { name: 'Add ＋' }).click();
+  await expectSeen(snack(page).getByRole('button', { name: 'Checkout' }));
+
+  // The floating cart bar, not the bar's own "Checkout", opens the page.
+  await top(page).getByRole('button', { name: /Review Shopping Cart/ }).click();
+  const cart = heading(page, 'Shopping Cart & Checkout', 1);
+  await expectScreen(cart, pharmacyHeading(page));
+  await expectUnseen(snack(page).getByRole('button', { name: 'Checkout' }));
+  const place = top(page).getByRole('button', { name: 'Place Order & Pay from Kovra Money' });
+  await place.scrollIntoViewIfNeeded();
+  // Seen means the browser's hit test finds the button itself: no bar lies over it.
+  await expectSeen(place);
+  await shot(page, 'care-checkout-free-en-390');
+  expect(await page.getByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 }).count()).toBe(1);
+  expect(unexpected(errors), errors.join('\n')).toEqual([]);
+  await context.close();
+});
+
 it('"Refer Now" hands the invite with the code and the join link to the share sheet', async () => {
   const { page, context, errors } = await openApp();
   await context.addInitScript(() => {

@@ -65,6 +65,24 @@ it('back on the Report tab goes to Home and leaves the page stack untouched', as
   await context.close();
 });
 
+it('transactions that failed to load at sign-in: the Report tab says so with "Try Again", never "No transactions yet"', async () => {
+  const { page, context } = await openApp();
+  await demo(page, "(d.setFault('wallet/my_transactions.php', 'offline'), true)");
+  await signIn(page);
+  await bottomBar(page).getByRole('button', { name: 'Report' }).click();
+  await expectScreen(heading(page, 'REPORT', 1), home(page));
+  const alert = page.getByRole('alert').filter({ hasText: 'Unable to connect to server.' });
+  await expectSeen(alert);
+  await expectUnseen(page.getByText('No transactions yet'));
+  await screenshot(page, 'report-failed-en-390');
+
+  await demo(page, '(d.clearFaults(), true)');
+  await alert.getByRole('button', { name: 'Try Again' }).click();
+  await expectSeen(page.getByText('Wallet top-up via UPI'));
+  await expectUnseen(page.getByRole('alert'));
+  await context.close();
+});
+
 it('a signed-in request answered 401 while a page is pushed returns to a lone login page with the message', async () => {
   const { page, context } = await openApp();
   await signIn(page);

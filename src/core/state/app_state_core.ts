@@ -2,6 +2,7 @@ import { ChangeNotifier } from './change_notifier';
 import type { CareMedicine, CartItem, EBook } from './store_records';
 import type { WalletTransaction } from './wallet_records';
 import { AuthClient } from './auth_client';
+import { freshLoads, withFailed, withLoaded, type ListLoads, type ListName, type Loaded } from './list_loads';
 import { apiBase, DEFAULT_SUPPORT_PHONE, DEFAULT_SUPPORT_TELEGRAM } from '../config';
 import { debugLog } from '../utils/debug_log';
 import {
@@ -172,6 +173,8 @@ export abstract class AppStateCore extends ChangeNotifier {
   referralCode = '';
   transactions: AnswerMap[] = [];
   transactionsLoading = false;
+  /** Per list: known (a load succeeded) or, until then, why the last load failed. */
+  listLoads: ListLoads = freshLoads();
 
   /** Bumped on every notification; the React binding watches it. */
   version = 0;
@@ -231,6 +234,77 @@ export abstract class AppStateCore extends ChangeNotifier {
   }
   /** Clears the fields of the feature subsystems at sign-out; mixins extend it. */
   protected _clearMemberData(): void {}
+
+  // ---- List loads ----
+
+  /** Records a successful load of a list; true when that changed what is known. */
+  protected _listLoaded(name: ListName): boolean {
+    const next = withLoaded(this.listLoads, name);
+    if (next === this.listLoads) return false;
+    this.listLoads = next;
+    return true;
+  }
+
+  /** Records a failed load while nothing is known; true when that changed what is shown. */
+  protected _listFailed(name: ListName, error: string): boolean {
+    const next = withFailed(this.listLoads, name, error);
+    if (next === this.listLoads) return false;
+    this.listLoads = next;
+    return true;
+  }
+
+  /** Applies a list's load: on success `take` stores it; a failure counts while nothing is known. */
+  protected _takeList<T>(name: ListName, answer: Loaded<T[]>, take: (list: T[]) => void): void {
+    if (answer.ok) {
+      take(answer.value);
+      this._listLoaded(name);
+      this.notifyListeners();
+    } else if (this._listFailed(name, answer.error)) this.notifyListeners();
+  }
+
+  /**
+   * GET of a list under `key` through the session client: the list (through `parse`), or the
+   * message a screen shows for the failure: the connection text when no answer came, else the
+   * server's message or the server-error text. A broken answer is logged after `logAs`.
+   */
+  protected async _getList<T = unknown>(
+    path: string,
+    opts: {
+      timeoutMs?: number;
+      needs200: boolean;
+      key: string;
+      logAs: string;
+      /** A missing or null list reads as an empty one. */
+      absentIsEmpty?: boolean;
+      parse?: (list: unknown[]) => T[];
+    },
+  ): Promise<Loaded<T[]>> {
+    let res: HttpResponse;
+    try {
+      res = await this.api.send({ method: 'GET', url: this._url(path), timeoutMs: opts.timeoutMs });
+    } catch (e) {
+      debugLog(opts.logAs, e);
+      return { ok: false, error: CONNECTION_ERROR };
+    }
+    const fallback = serverError(res.status);
+    const body = this._decodeMap(res.text);
+    const fail = (why: unknown): Loaded<T[]> => {
+      debugLog(opts.logAs, why);
+      return { ok: false, error: fallback };
+    };
+    // A refusal or an HTTP error is no fault of the phone's: no debug line, the server's word.
+    const refused = (): Loaded<T[]> => ({ ok: false, error: messageOf(body, fallback) });
+    if (opts.needs200 && res.status !== 200) return refused();
+    if (!body) return fail(new TypeError('answer is not a JSON object'));
+    if (body['status'] !== 'success') return refused();
+    const list = opts.absentIsEmpty ? (body[opts.key] ?? []) : body[opts.key];
+    if (!Array.isArray(list)) return fail(new TypeError(`"${opts.key}" is not a list`));
+    try {
+      return { ok: true, value: opts.parse ? opts.parse(list) : (list as T[]) };
+    } catch (e) {
+      return fail(e);
+    }
+  }
 
   // ---- Backend client ----
 
@@ -314,7 +388,11 @@ export abstract class AppStateCore extends ChangeNotifier {
     }
   }
 
-  protected async _multipart(path: string, fields: Record<string, string>, photo: Photo | null): Promise<AnswerMap> {
+  protected async _multipart(
+    path: string,
+    fields: Record<string, string>,
+    photo: Photo | null,
+  ): Promise<AnswerMap> {
     try {
       const form = new FormData();
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
@@ -527,6 +605,8 @@ export abstract class AppStateCore extends ChangeNotifier {
     this.sellerKycStatus = 'unregistered';
     this.storeName = '';
     this.sellerStats = {};
+    // The lists emptied above are unknown again; the e-store's products stay.
+    this.listLoads = { ...freshLoads(), estoreProducts: this.listLoads.estoreProducts };
     this.screenUnlocked = true;
     this.pausedAt = null;
     this._clearMemberData();
@@ -672,9 +752,10 @@ export abstract class AppStateCore extends ChangeNotifier {
 export function formatJoinDate(value: unknown): string | null {
   const t = textForm(value);
   if (t === null) return null;
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ]\d{1,2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?\s*(?:Z|[+-]\d{2}:?\d{2})?$/.exec(
-    t.trim(),
-  );
+  const m =
+    /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ]\d{1,2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?\s*(?:Z|[+-]\d{2}:?\d{2})?$/.exec(
+      t.trim(),
+    );
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const daysInMonth = new Date(y, mo, 0).getDate();

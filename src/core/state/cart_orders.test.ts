@@ -4,7 +4,7 @@ import { db } from '../../mocks/db';
 import { setFault } from '../../mocks/faults';
 import { makeState, settle, TEST_BASE, type Harness } from '../../test/harness';
 import type { AppState } from './app_state';
-import { CART_CHANGED, linesAfterDiscount, ORDER_UNREACHABLE } from './store_state';
+import { CART_CHANGED, linesAfterDiscount, NOT_SELLABLE, ORDER_UNREACHABLE } from './store_state';
 import type { CartLineInput } from './store_records';
 
 const url = (path: string) => `${TEST_BASE}/${path}`;
@@ -53,6 +53,34 @@ describe('cart totals', () => {
     expect(paise.reduce((a, b) => a + b, 0)).toBe(
       Math.round((prices.reduce((a, b) => a + b, 0) - discount) * 100),
     );
+  });
+});
+
+describe('a line that cannot be sold', () => {
+  it.each([
+    ['a price below zero', -500],
+    ['a price that is no number', Number.NaN],
+    ['an endless price', Number.POSITIVE_INFINITY],
+  ])('%s is refused with a message and the cart stays as it was', (_n, price) => {
+    const { state } = makeState();
+    fill(state, line('1', 300));
+    const listener = vi.fn();
+    state.addListener(listener);
+    expect(state.addToCart(line('2', price))).toBe(NOT_SELLABLE);
+    expect(state.cartItems.map((l) => l.id)).toEqual(['1']);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('a free line is sellable; a discount is never sent below 0', async () => {
+    const h = await signedIn(line('1', 0));
+    expect(h.state.addToCart(line('2', 0))).toBeNull();
+    h.state.couponCode = 'ODD';
+    h.state.discountAmount = -40;
+    answer('orders/place_order.php', { status: 'success' });
+    await h.state.placeOrder(null, null);
+    expect(JSON.parse(await sent(h, 'orders/place_order.php')[0].text())).toMatchObject({
+      discount_amount: 0,
+    });
   });
 });
 
@@ -148,11 +176,21 @@ describe('coupons', () => {
       () => answer('orders/validate_coupon.php', { status: 'error' }),
       'Coupon invalid.',
     ],
-    ['a body that is not JSON', () => setFault('orders/validate_coupon.php', 'text'), /^Network error: /],
+    // The app's own messages, never an error's raw text ("Unexpected token", "Failed to fetch").
+    [
+      'a body that is not JSON',
+      () => setFault('orders/validate_coupon.php', 'text'),
+      'Server error (200). Please try again later.',
+    ],
+    [
+      'an answer that is no object',
+      () => setFault('orders/validate_coupon.php', 'array'),
+      'Server error (200). Please try again later.',
+    ],
     [
       'no connection',
-      () => server.use(http.post(url('orders/validate_coupon.php'), () => HttpResponse.error())),
-      /^Network error: \S/,
+      () => setFault('orders/validate_coupon.php', 'offline'),
+      'Unable to connect to server. Please check your internet connection.',
     ],
   ])('%s leaves the coupon as it was', async (_n, arrange, reason) => {
     const h = await signedIn(line('1', 899));

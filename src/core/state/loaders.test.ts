@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { renderHook } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
+import { clearFaults, setFault } from '../../mocks/faults';
 import { server } from '../../mocks/node';
 import { db } from '../../mocks/db';
 import { makeState, settle, TEST_BASE } from '../../test/harness';
@@ -229,6 +230,94 @@ describe('store loaders', () => {
     await state.fetchSellerStatus();
     expect(state.sellerKycStatus).toBe('unregistered');
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('what is known of each list', () => {
+  const CONNECTION = 'Unable to connect to server. Please check your internet connection.';
+  it.each([
+    ['estoreProducts', 'estore/get_products.php', 'fetchEStoreProducts', 'offline', CONNECTION],
+    [
+      'medicines',
+      'care/get_medicines.php',
+      'fetchMedicines',
+      'html500',
+      'Server error (500). Please try again later.',
+    ],
+    ['ebooks', 'edtech/get_books.php', 'fetchBooks', 'text', 'Server error (200). Please try again later.'],
+    [
+      'userOrders',
+      'orders/get_user_orders.php',
+      'fetchUserOrders',
+      'array',
+      'Server error (200). Please try again later.',
+    ],
+    ['purchasedBooks', 'orders/get_purchased_books.php', 'fetchPurchasedBooks', 'offline', CONNECTION],
+    [
+      'transactions',
+      'wallet/my_transactions.php',
+      'fetchMyTransactions',
+      'html500',
+      'Server error (500). Please try again later.',
+    ],
+    ['serviceApplications', 'pay/get_applications.php', 'fetchServiceApplications', 'offline', CONNECTION],
+    [
+      'sellerStatus',
+      'auth/get_seller_stats.php',
+      'fetchSellerStatus',
+      'html500',
+      'Server error (500). Please try again later.',
+    ],
+  ] as const)(
+    '%s: a failed first load says why; a success makes it known; a later failure keeps it silently',
+    async (name, path, op, fault, message) => {
+      setFault(path, fault);
+      const { state } = makeState({ signedIn: true });
+      await settle(60);
+      expect(state.listLoads[name]).toEqual({ loaded: false, error: message });
+
+      clearFaults();
+      await state[op]();
+      expect(state.listLoads[name]).toEqual({ loaded: true, error: null });
+
+      setFault(path, 'offline');
+      const listener = vi.fn();
+      state.addListener(listener);
+      const before = name === 'sellerStatus' ? state.sellerKycStatus : state[name];
+      await state[op]();
+      expect(state.listLoads[name]).toEqual({ loaded: true, error: null });
+      expect(name === 'sellerStatus' ? state.sellerKycStatus : state[name]).toBe(before);
+      // Only the transactions' own loading flag notifies; a failure after a success shows nothing.
+      if (name !== 'transactions' && name !== 'purchasedBooks') expect(listener).not.toHaveBeenCalled();
+    },
+  );
+
+  it("the server's refusal is kept in its words; a sign-out forgets the member's lists but not the store's", async () => {
+    serve('orders/get_user_orders.php', { status: 'error', message: 'Orders are resting.' });
+    const { state } = makeState({ signedIn: true });
+    await settle(60);
+    expect(state.listLoads.userOrders.error).toBe('Orders are resting.');
+    expect(state.listLoads.estoreProducts.loaded).toBe(true);
+    expect(state.listLoads.transactions.loaded).toBe(true);
+    await state.logout();
+    expect(state.listLoads.userOrders).toEqual({ loaded: false, error: null });
+    expect(state.listLoads.transactions).toEqual({ loaded: false, error: null });
+    expect(state.listLoads.estoreProducts.loaded).toBe(true);
+  });
+
+  it('a failure that arrives after a sign-out is not put on the next session', async () => {
+    const { state } = makeState({ signedIn: true });
+    await settle(60);
+    server.use(
+      http.get(`${TEST_BASE}/orders/get_user_orders.php`, async () => {
+        await delay(30);
+        return HttpResponse.error();
+      }),
+    );
+    const late = state.fetchUserOrders();
+    await state.logout();
+    await late;
+    expect(state.listLoads.userOrders).toEqual({ loaded: false, error: null });
   });
 });
 

@@ -17,39 +17,60 @@ async function signedIn() {
 }
 
 describe('fetchPrescriptionStatus', () => {
+  const known = (value: string | null) => ({ ok: true, value });
+  const failed = (error: string) => ({ ok: false, error });
   it.each([
-    [{ status: 'success', prescriptions: [{ status: 'approved' }, { status: 'pending' }] }, 200, 'approved'],
-    [{ status: 'success', prescriptions: [{ status: 'pending' }] }, 200, 'pending'],
-    [{ status: 'success', prescriptions: [{ status: 'rejected' }] }, 200, 'rejected'],
+    [
+      { status: 'success', prescriptions: [{ status: 'approved' }, { status: 'pending' }] },
+      200,
+      known('approved'),
+    ],
+    [{ status: 'success', prescriptions: [{ status: 'pending' }] }, 200, known('pending')],
+    [{ status: 'success', prescriptions: [{ status: 'rejected' }] }, 200, known('rejected')],
     // A missing key never reads as approved.
-    [{ status: 'success', prescriptions: [{ uploaded_at: 'today' }] }, 200, ''],
-    [{ status: 'success', prescriptions: ['approved'] }, 200, ''],
-    [{ status: 'success', prescriptions: [] }, 200, null],
-    [{ status: 'success', prescriptions: 'approved' }, 200, null],
-    [{ status: 'error', prescriptions: [{ status: 'approved' }] }, 200, null],
-    [{ status: 'success', prescriptions: [{ status: 'approved' }] }, 500, null],
-  ])('%j (HTTP %d) gives %j', async (answer, code, status) => {
+    [{ status: 'success', prescriptions: [{ uploaded_at: 'today' }] }, 200, known('')],
+    [{ status: 'success', prescriptions: ['approved'] }, 200, known('')],
+    [{ status: 'success', prescriptions: [] }, 200, known(null)],
+    // Not known: checkout says so instead of asking for an upload.
+    [
+      { status: 'success', prescriptions: 'approved' },
+      200,
+      failed('Server error (200). Please try again later.'),
+    ],
+    [
+      { status: 'error', prescriptions: [{ status: 'approved' }] },
+      200,
+      failed('Server error (200). Please try again later.'),
+    ],
+    [
+      { status: 'success', prescriptions: [{ status: 'approved' }] },
+      500,
+      failed('Server error (500). Please try again later.'),
+    ],
+  ])('%j (HTTP %d) gives %j', async (answer, code, outcome) => {
     server.use(http.get(PRESCRIPTIONS, () => HttpResponse.json(answer, { status: code })));
     const { state } = await signedIn();
-    expect(await state.fetchPrescriptionStatus()).toBe(status);
+    expect(await state.fetchPrescriptionStatus()).toEqual(outcome);
   });
 
   it('asks nothing without a member, and reads the demo switch', async () => {
     const guest = makeState();
     await settle(60);
-    expect(await guest.state.fetchPrescriptionStatus()).toBeNull();
+    expect(await guest.state.fetchPrescriptionStatus()).toEqual(known(null));
     expect(guest.paths()).not.toContain('care/get_prescriptions.php');
 
     const { state } = await signedIn();
-    expect(await state.fetchPrescriptionStatus()).toBeNull();
+    expect(await state.fetchPrescriptionStatus()).toEqual(known(null));
     setPrescriptionStatus('approved');
-    expect(await state.fetchPrescriptionStatus()).toBe('approved');
+    expect(await state.fetchPrescriptionStatus()).toEqual(known('approved'));
   });
 
-  it('no connection gives none', async () => {
+  it('no connection gives the connection message', async () => {
     server.use(http.get(PRESCRIPTIONS, () => HttpResponse.error()));
     const { state } = await signedIn();
-    expect(await state.fetchPrescriptionStatus()).toBeNull();
+    expect(await state.fetchPrescriptionStatus()).toEqual(
+      failed('Unable to connect to server. Please check your internet connection.'),
+    );
   });
 });
 
@@ -68,7 +89,7 @@ describe('uploadPrescription', () => {
     expect([part.name, part.type]).toEqual(['rx-march.png', 'application/octet-stream']);
     expect(new Uint8Array(await part.arrayBuffer())).toEqual(png);
     // The next status check reads the new one.
-    expect(await state.fetchPrescriptionStatus()).toBe('pending');
+    expect(await state.fetchPrescriptionStatus()).toEqual({ ok: true, value: 'pending' });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { AppStateCore } from './app_state_core';
 import { CONNECTION_ERROR } from './app_state_core';
+import type { Loaded } from './list_loads';
 import type { Ctor } from './mixin';
 import { debugLog } from '../utils/debug_log';
 import { asText, isMap, type AnswerMap } from '../utils/readers';
@@ -15,25 +16,21 @@ export function PrescriptionState<B extends Ctor<AppStateCore>>(Base: B) {
   abstract class PrescriptionState extends Base {
     /**
      * The status of the member's first prescription as the backend lists it ("approved",
-     * "pending" or another text); null when the answer gives none. A missing status key reads as
-     * "" so it never counts as approved. Never throws.
+     * "pending" or another text); null when the answer lists none or no member is signed in. A
+     * missing status key reads as "" so it never counts as approved. A failed check gives the
+     * message to show: the status is then not known. Never throws.
      */
-    async fetchPrescriptionStatus(): Promise<string | null> {
-      if (this.userId === null) return null;
-      try {
-        const res = await this.api.send({ method: 'GET', url: this._url('care/get_prescriptions.php') });
-        if (res.status !== 200) return null;
-        const body: unknown = JSON.parse(res.text);
-        if (!isMap(body) || body['status'] !== 'success') return null;
-        const list = body['prescriptions'];
-        if (!Array.isArray(list)) throw new TypeError('"prescriptions" is not a list');
-        if (list.length === 0) return null;
-        const first: unknown = list[0];
-        return isMap(first) ? asText(first['status']) : '';
-      } catch (e) {
-        debugLog('Error checking prescription status: ', e);
-        return null;
-      }
+    async fetchPrescriptionStatus(): Promise<Loaded<string | null>> {
+      if (this.userId === null) return { ok: true, value: null };
+      const answer = await this._getList('care/get_prescriptions.php', {
+        needs200: true,
+        key: 'prescriptions',
+        logAs: 'Error checking prescription status: ',
+      });
+      if (!answer.ok) return answer;
+      if (answer.value.length === 0) return { ok: true, value: null };
+      const first: unknown = answer.value[0];
+      return { ok: true, value: isMap(first) ? asText(first['status']) : '' };
     }
 
     /**

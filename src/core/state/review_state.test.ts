@@ -21,33 +21,47 @@ describe('fetchReviews', () => {
 
   it('gives the demo product’s reviews in server order', async () => {
     const { state } = await signedIn();
-    const list = await state.fetchReviews('1');
-    expect(list.map((r) => r['rating'])).toEqual([4, '5', '4.5']);
+    const answer = await state.fetchReviews('1');
+    expect(answer.ok && answer.value.map((r) => r['rating'])).toEqual([4, '5', '4.5']);
   });
 
+  const loaded = (value: unknown[]) => ({ ok: true, value });
+  const failed = (error: string) => ({ ok: false, error });
   it.each([
     [
       { status: 'success', reviews: [{ rating: 3 }, 'x', { rating: 4 }] },
       200,
-      [{ rating: 3 }, { rating: 4 }],
+      loaded([{ rating: 3 }, { rating: 4 }]),
     ],
-    [{ status: 'success' }, 200, []],
-    [{ status: 'success', reviews: null }, 200, []],
-    [{ status: 'success', reviews: 'many' }, 200, []],
-    [{ status: 'error', reviews: [{ rating: 3 }] }, 200, []],
-    [{ status: 'success', reviews: [{ rating: 3 }] }, 500, []],
-  ])('%j (HTTP %d) gives %j', async (answer, code, list) => {
+    [{ status: 'success' }, 200, loaded([])],
+    [{ status: 'success', reviews: null }, 200, loaded([])],
+    // Not known to be empty: the sheet says the reviews could not be loaded.
+    [{ status: 'success', reviews: 'many' }, 200, failed('Server error (200). Please try again later.')],
+    [
+      { status: 'error', reviews: [{ rating: 3 }] },
+      200,
+      failed('Server error (200). Please try again later.'),
+    ],
+    [{ status: 'error', message: 'Reviews are resting.' }, 200, failed('Reviews are resting.')],
+    [
+      { status: 'success', reviews: [{ rating: 3 }] },
+      500,
+      failed('Server error (500). Please try again later.'),
+    ],
+  ])('%j (HTTP %d) gives %j', async (answer, code, outcome) => {
     server.use(http.get(REVIEWS, () => HttpResponse.json(answer, { status: code })));
     const { state } = await signedIn();
-    expect(await state.fetchReviews('1')).toEqual(list);
+    expect(await state.fetchReviews('1')).toEqual(outcome);
   });
 
-  it('no connection or a body that is not JSON gives an empty list', async () => {
+  it('no connection or a body that is not JSON gives the connection or server message', async () => {
     const { state } = await signedIn();
     server.use(http.get(REVIEWS, () => HttpResponse.error()));
-    expect(await state.fetchReviews('1')).toEqual([]);
+    expect(await state.fetchReviews('1')).toEqual(
+      failed('Unable to connect to server. Please check your internet connection.'),
+    );
     server.use(http.get(REVIEWS, () => new HttpResponse('<html>')));
-    expect(await state.fetchReviews('1')).toEqual([]);
+    expect(await state.fetchReviews('1')).toEqual(failed('Server error (200). Please try again later.'));
   });
 });
 

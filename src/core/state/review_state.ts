@@ -1,4 +1,5 @@
 import type { AppStateCore } from './app_state_core';
+import type { Loaded } from './list_loads';
 import type { Ctor } from './mixin';
 import { debugLog } from '../utils/debug_log';
 import { query } from '../utils/query';
@@ -7,23 +8,18 @@ import { isMap, type AnswerMap } from '../utils/readers';
 /** The public star ratings and comments of products, medicines and e-books. */
 export function ReviewState<B extends Ctor<AppStateCore>>(Base: B) {
   abstract class ReviewState extends Base {
-    /** The product's reviews in server order; an empty list on any problem. Never throws. */
-    async fetchReviews(productId: string): Promise<AnswerMap[]> {
-      try {
-        const res = await this.api.send({
-          method: 'GET',
-          url: this._url(query('orders/get_reviews.php', { product_id: productId })),
-        });
-        if (res.status !== 200) return [];
-        const body: unknown = JSON.parse(res.text);
-        if (!isMap(body) || body['status'] !== 'success') return [];
-        const list = body['reviews'] ?? [];
-        if (!Array.isArray(list)) throw new TypeError('"reviews" is not a list');
-        return list.filter(isMap).map((r) => ({ ...r }));
-      } catch (e) {
-        debugLog('Error fetching reviews: ', e);
-        return [];
-      }
+    /**
+     * The product's reviews in server order (entries that are not objects left out), or the
+     * message to show when they could not be loaded. Never throws.
+     */
+    async fetchReviews(productId: string): Promise<Loaded<AnswerMap[]>> {
+      return this._getList(query('orders/get_reviews.php', { product_id: productId }), {
+        needs200: true,
+        key: 'reviews',
+        absentIsEmpty: true,
+        logAs: 'Error fetching reviews: ',
+        parse: (list) => list.filter(isMap).map((r) => ({ ...r })),
+      });
     }
 
     /** Posts the member's review; true only when the backend took it. Never throws. */

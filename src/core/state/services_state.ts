@@ -28,23 +28,15 @@ export function ServicesState<B extends Ctor<AppStateCore>>(Base: B) {
     async fetchServiceApplications(): Promise<void> {
       if (this.userId === null) return;
       const token = this.sessionToken;
-      try {
-        const res = await this.api.send({
-          method: 'GET',
-          url: this._url(query('pay/get_applications.php', { user_id: this.userId })),
-          timeoutMs: 4_000,
-        });
-        // A list that arrives after the member signed out (or another signed in) is not theirs.
-        if (!this._sameSession(token)) return;
-        const body: unknown = JSON.parse(res.text);
-        if (!isMap(body) || body['status'] !== 'success') return;
-        const data = body['data'];
-        if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-        this.serviceApplications = data;
-        this.notifyListeners();
-      } catch (e) {
-        debugLog('Fetch service applications error: ', e);
-      }
+      const answer = await this._getList(query('pay/get_applications.php', { user_id: this.userId }), {
+        timeoutMs: 4_000,
+        needs200: false,
+        key: 'data',
+        logAs: 'Fetch service applications error: ',
+      });
+      // A list that arrives after the member signed out (or another signed in) is not theirs.
+      if (!this._sameSession(token)) return;
+      this._takeList('serviceApplications', answer, (list) => (this.serviceApplications = list));
     }
 
     async applyForService(

@@ -11,7 +11,7 @@ import {
   type CartLineInput,
   type ProductKind,
 } from './store_records';
-import { SESSION_KEYS } from './app_state_core';
+import { CONNECTION_ERROR, serverError, SESSION_KEYS } from './app_state_core';
 import type { WalletTransaction } from './wallet_records';
 import { i18n } from '../i18n/app_lang';
 import type { HttpResponse } from '../../platform/http';
@@ -27,6 +27,7 @@ const WISHLIST = 'wishlist_v1';
 
 export const ORDER_UNREACHABLE = i18n('Could not reach the server. Please check your internet.');
 export const CART_CHANGED = i18n('Your cart changed. Please apply the coupon again.');
+export const NOT_SELLABLE = i18n('This product cannot be sold now: its price is not valid.');
 
 /** The cart's gross total in paise, added line by line. */
 export function cartPaise(lines: readonly CartItem[]): number {
@@ -49,59 +50,39 @@ export function linesAfterDiscount(lines: readonly CartItem[], discountPaise: nu
   });
 }
 
-/** The text of an error for a message ("Failed to fetch"), as the member is shown it. */
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** Catalogue loaders, cart, wishlist, categories and the seller status. */
 export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
   abstract class StoreState extends Base {
-    /** GET through the session client; decodes the body, optionally only on HTTP 200. */
-    private async _loadList(
-      path: string,
-      opts: { timeoutMs?: number; needs200: boolean; key: string },
-    ): Promise<unknown[] | null> {
-      const res = await this.api.send({ method: 'GET', url: this._url(path), timeoutMs: opts.timeoutMs });
-      if (opts.needs200 && res.status !== 200) return null;
-      const body: unknown = JSON.parse(res.text);
-      if (!isMap(body) || body['status'] !== 'success') return null;
-      const list = body[opts.key];
-      if (!Array.isArray(list)) throw new TypeError(`"${opts.key}" is not a list`);
-      return list;
-    }
-
     async fetchEStoreProducts(): Promise<void> {
-      try {
-        const list = await this._loadList('estore/get_products.php', { timeoutMs: 15_000, needs200: true, key: 'data' });
-        if (!list) return;
-        this.estoreProducts = [...list];
-        this.notifyListeners();
-      } catch (e) {
-        debugLog('Error fetching estore products: ', e);
-      }
+      const answer = await this._getList('estore/get_products.php', {
+        timeoutMs: 15_000,
+        needs200: true,
+        key: 'data',
+        logAs: 'Error fetching estore products: ',
+      });
+      this._takeList('estoreProducts', answer, (list) => (this.estoreProducts = [...list]));
     }
 
     async fetchMedicines(): Promise<void> {
-      try {
-        const list = await this._loadList('care/get_medicines.php', { timeoutMs: 15_000, needs200: false, key: 'data' });
-        if (!list) return;
-        this.medicines = list.map(parseCareMedicine);
-        this.notifyListeners();
-      } catch (e) {
-        debugLog('Error fetching medicines: ', e);
-      }
+      const answer = await this._getList('care/get_medicines.php', {
+        timeoutMs: 15_000,
+        needs200: false,
+        key: 'data',
+        logAs: 'Error fetching medicines: ',
+        parse: (list) => list.map(parseCareMedicine),
+      });
+      this._takeList('medicines', answer, (list) => (this.medicines = list));
     }
 
     async fetchBooks(): Promise<void> {
-      try {
-        const list = await this._loadList('edtech/get_books.php', { timeoutMs: 15_000, needs200: false, key: 'data' });
-        if (!list) return;
-        this.ebooks = list.map(parseEBook);
-        this.notifyListeners();
-      } catch (e) {
-        debugLog('Error fetching books: ', e);
-      }
+      const answer = await this._getList('edtech/get_books.php', {
+        timeoutMs: 15_000,
+        needs200: false,
+        key: 'data',
+        logAs: 'Error fetching books: ',
+        parse: (list) => list.map(parseEBook),
+      });
+      this._takeList('ebooks', answer, (list) => (this.ebooks = list));
     }
 
     async fetchPurchasedBooks(): Promise<void> {
@@ -110,40 +91,37 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
       const token = this.sessionToken;
       this.purchasedBooksLoading = true;
       this.notifyListeners();
-      try {
-        const list = await this._loadList(query('orders/get_purchased_books.php', { user_id: member }), {
-          needs200: true,
-          key: 'books',
-        });
-        // A library arriving after a sign-out or a switch of member is not the present member's.
-        if (list && this._sameSession(token)) {
-          this.purchasedBooks = [...list];
-          this.ownedBookIds = ownedIdsOf(list);
-        }
-      } catch (e) {
-        debugLog('Error fetching library: ', e);
-      } finally {
-        this.purchasedBooksLoading = false;
-        this.notifyListeners();
+      const answer = await this._getList(query('orders/get_purchased_books.php', { user_id: member }), {
+        needs200: true,
+        key: 'books',
+        logAs: 'Error fetching library: ',
+      });
+      // A library arriving after a sign-out or a switch of member is not the present member's.
+      if (this._sameSession(token)) {
+        if (answer.ok) {
+          this.purchasedBooks = [...answer.value];
+          this.ownedBookIds = ownedIdsOf(answer.value);
+          this._listLoaded('purchasedBooks');
+        } else this._listFailed('purchasedBooks', answer.error);
       }
+      this.purchasedBooksLoading = false;
+      this.notifyListeners();
     }
 
     async fetchUserOrders(): Promise<void> {
       const member = this.userId;
       if (member === null) return;
       const token = this.sessionToken;
-      try {
-        const list = await this._loadList(query('orders/get_user_orders.php', { user_id: member }), {
-          needs200: true,
-          key: 'data',
-        });
-        if (!list || !this._sameSession(token)) return;
-        if (!list.every(isMap)) throw new TypeError('an order is not an object');
-        this.userOrders = list.map((o) => ({ ...(o as AnswerMap) }));
-        this.notifyListeners();
-      } catch (e) {
-        debugLog('Error fetching user orders: ', e);
-      }
+      const answer = await this._getList(query('orders/get_user_orders.php', { user_id: member }), {
+        needs200: true,
+        key: 'data',
+        logAs: 'Error fetching user orders: ',
+        parse: (list) => {
+          if (!list.every(isMap)) throw new TypeError('an order is not an object');
+          return list.map((o) => ({ ...(o as AnswerMap) }));
+        },
+      });
+      if (this._sameSession(token)) this._takeList('userOrders', answer, (list) => (this.userOrders = list));
     }
 
     // ---- Cart and wishlist ----
@@ -152,13 +130,19 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
 
     // A coupon was checked against the cart as it was, so any change to the lines drops it.
 
-    /** Puts one unit in the cart, unless a line of this kind and id is there already. */
-    addToCart({ id, title, price, kind }: CartLineInput): void {
-      if (this.isInCart(kind, id)) return;
+    /**
+     * Puts one unit in the cart, unless a line of this kind and id is there already. Null when the
+     * product is in the cart; the reason when it cannot be sold (a price below zero or unreadable,
+     * which would pay the member for the order).
+     */
+    addToCart({ id, title, price, kind }: CartLineInput): string | null {
+      if (!Number.isFinite(price) || price < 0) return NOT_SELLABLE;
+      if (this.isInCart(kind, id)) return null;
       const line: CartItem = { id, title, price, type: kind };
       this.cartItems = [...this.cartItems, line];
       this._dropCoupon();
       this.notifyListeners();
+      return null;
     }
 
     /** Takes the line of this kind and id out of the cart; notifies also when there was none. */
@@ -190,7 +174,7 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
 
     /** The discount that counts: never more than the gross total, never below 0, in paise. */
     private get _discountPaise(): number {
-      return Math.min(Math.max(toPaise(this.discountAmount), 0), cartPaise(this.cartItems));
+      return Math.max(Math.min(toPaise(this.discountAmount), cartPaise(this.cartItems)), 0);
     }
 
     /** The gross total less the coupon's discount, never below 0. */
@@ -237,24 +221,27 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
       const lines = this.cartItems;
       if (lines.length === 0) return i18n('Cart is empty.');
       const token = this.sessionToken;
+      let res: HttpResponse;
       try {
-        const res = await this._postNoLimit('orders/validate_coupon.php', {
+        res = await this._postNoLimit('orders/validate_coupon.php', {
           code,
           cart_total: fromPaise(cartPaise(lines)),
         });
-        if (res.status !== 200) return i18n('Error verifying coupon.');
-        const body: unknown = JSON.parse(res.text);
-        if (!isMap(body)) throw new TypeError('answer is not an object');
-        if (body['status'] !== 'success') return textForm(body['message']) ?? i18n('Coupon invalid.');
-        // Checked against a cart or a session that is no longer there: it does not count.
-        if (this.cartItems !== lines || this.sessionToken !== token) return CART_CHANGED;
-        this.couponCode = textForm(body['code']);
-        this.discountAmount = readDecimal(body['discount_amount']) ?? 0;
-        this.notifyListeners();
-        return null;
       } catch (e) {
-        return i18n(`Network error: ${errorText(e)}`);
+        debugLog('Error verifying coupon: ', e);
+        return CONNECTION_ERROR;
       }
+      if (res.status !== 200) return i18n('Error verifying coupon.');
+      // An answer that cannot be read is the server's fault; its raw error text means nothing to a member.
+      const body = this._decodeMap(res.text);
+      if (!body) return serverError(res.status);
+      if (body['status'] !== 'success') return textForm(body['message']) ?? i18n('Coupon invalid.');
+      // Checked against a cart or a session that is no longer there: it does not count.
+      if (this.cartItems !== lines || this.sessionToken !== token) return CART_CHANGED;
+      this.couponCode = textForm(body['code']);
+      this.discountAmount = readDecimal(body['discount_amount']) ?? 0;
+      this.notifyListeners();
+      return null;
     }
 
     /**
@@ -404,12 +391,18 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
 
     async fetchSellerStatus(): Promise<void> {
       if (this.userId === null) return;
+      // Until one answer is read, a failure is shown as such, never as "not a seller".
+      let failure = CONNECTION_ERROR;
       try {
         const res = await this.api.send({
           method: 'GET',
           url: this._url(query('auth/get_seller_stats.php', { user_id: this.userId })),
         });
-        if (res.status !== 200) return;
+        failure = serverError(res.status);
+        if (res.status !== 200) {
+          if (this._listFailed('sellerStatus', messageOf(this._decodeMap(res.text), failure))) this.notifyListeners();
+          return;
+        }
         const body: unknown = JSON.parse(res.text);
         if (!isMap(body)) throw new TypeError('answer is not an object');
         if (body['status'] === 'success') {
@@ -426,9 +419,12 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
           this.storeName = '';
           this.sellerStats = {};
         }
+        if (body['status'] === 'success' || body['status'] === 'unregistered') this._listLoaded('sellerStatus');
+        else this._listFailed('sellerStatus', messageOf(body, failure));
         this.notifyListeners();
       } catch (e) {
         debugLog('Error fetching seller status: ', e);
+        if (this._listFailed('sellerStatus', failure)) this.notifyListeners();
       }
     }
 

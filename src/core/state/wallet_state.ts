@@ -27,23 +27,25 @@ export function WalletState<B extends Ctor<AppStateCore>>(Base: B) {
       this.transactionsLoading = true;
       this.notifyListeners();
       try {
-        const res = await this.api.send({
-          method: 'GET',
-          url: this._url('wallet/my_transactions.php'),
+        const answer = await this._getList('wallet/my_transactions.php', {
           timeoutMs: 8_000,
+          needs200: false,
+          key: 'data',
+          logAs: 'Error fetching transactions: ',
+          parse: (data) => {
+            if (!data.every(isMap)) throw new TypeError('"data" is not a list of objects');
+            return data.map((t) => ({ ...(t as AnswerMap) }));
+          },
         });
-        const body: unknown = JSON.parse(res.text);
-        if (isMap(body) && body['status'] === 'success') {
-          const data = body['data'];
-          if (!Array.isArray(data) || !data.every(isMap)) throw new TypeError('"data" is not a list of objects');
-          // A list for a member who has signed out since is not shown to the next one.
-          if (this._sameSession(token) && ticket > this._txnApplied) {
+        // A list for a member who has signed out since is not shown to the next one.
+        if (this._sameSession(token)) {
+          if (!answer.ok) this._listFailed('transactions', answer.error);
+          else if (ticket > this._txnApplied) {
             this._txnApplied = ticket;
-            this.transactions = data.map((t) => ({ ...(t as AnswerMap) }));
+            this.transactions = answer.value;
+            this._listLoaded('transactions');
           }
         }
-      } catch (e) {
-        debugLog('Error fetching transactions: ', e);
       } finally {
         this._txnRunning--;
         this.transactionsLoading = this._txnRunning > 0;

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { clearFaults, setFault } from '../../mocks/faults';
 import { server } from '../../mocks/node';
 import { db } from '../../mocks/db';
 import { makeState, settle, TEST_BASE, type Harness } from '../../test/harness';
@@ -15,6 +16,7 @@ import type { CartLineInput } from '../state/store_records';
 import { _rupees, CartCheckoutPage, couponLook } from './cart_checkout_page';
 
 const COUPONS = `${TEST_BASE}/orders/available_coupons.php`;
+const CONNECTION = 'Unable to connect to server. Please check your internet connection.';
 const offer = (coupons: unknown[]) =>
   server.use(http.get(COUPONS, () => HttpResponse.json({ status: 'success', data: coupons })));
 
@@ -266,17 +268,27 @@ describe('CartCheckoutPage', () => {
     expect(couponRow().getByRole('button', { name: 'Remove' })).toBeInTheDocument();
   });
 
-  it('removing a line after a coupon removes the coupon; the payable never reads below ₹0.00', async () => {
+  it('removing a line after a coupon removes the coupon and says why; the payable never reads below ₹0.00', async () => {
     const { state, user } = await open([rice, dal], (s) => {
       s.couponCode = 'BIG';
       s.discountAmount = 900;
     });
+    await user.type(field('Apply Promo Coupon'), 'BIG');
     expect(row('Coupon Discount (BIG)')).toBe('Coupon Discount (BIG)- ₹714.00');
     expect(row('Amount Payable')).toBe('Amount Payable₹0.00');
     await user.click(within(lineCard('Toor Dal 1kg')).getByRole('button', { name: 'Remove' }));
     expect(state.couponCode).toBeNull();
+    expect(snackText()).toBe('The coupon was removed because your cart changed.');
+    expect(field('Apply Promo Coupon')).toHaveValue('');
+    expect(field('Apply Promo Coupon')).toBeEnabled();
     expect(screen.queryByText(/Coupon Discount/)).toBeNull();
     expect(row('Amount Payable')).toBe('Amount Payable₹549.00');
+  });
+
+  it('removing a line without a coupon says nothing of coupons', async () => {
+    const { user } = await open([rice, dal]);
+    await user.click(within(lineCard('Toor Dal 1kg')).getByRole('button', { name: 'Remove' }));
+    expect(snackText()).toBe('');
   });
 
   it.each([
@@ -464,7 +476,6 @@ describe('the prescription box', () => {
     [[{ status: 'rejected' }], 'UPLOAD REQUIRED ⚠️'],
     [[{ uploaded_at: 'today' }], 'UPLOAD REQUIRED ⚠️'],
     [[], 'UPLOAD REQUIRED ⚠️'],
-    ['not a list', 'UPLOAD REQUIRED ⚠️'],
   ])('prescriptions %j show %s', async (list, pill) => {
     await openRx(list);
     await waitFor(() => expect(rxPill().getByText(pill)).toBeVisible());
@@ -473,6 +484,44 @@ describe('the prescription box', () => {
     ).toBeVisible();
     expect(rxPill().getByRole('button', { name: 'Upload Presc' })).toBeVisible();
   });
+
+  it.each([
+    ['no connection', () => setFault('care/get_prescriptions.php', 'offline'), CONNECTION],
+    [
+      'a server failure',
+      () => setFault('care/get_prescriptions.php', 'html500'),
+      'Server error (500). Please try again later.',
+    ],
+    [
+      'a list that is no list',
+      () =>
+        server.use(
+          http.get(PRESCRIPTIONS, () => HttpResponse.json({ status: 'success', prescriptions: 'x' })),
+        ),
+      'Server error (200). Please try again later.',
+    ],
+  ])(
+    'a status check that fails (%s) says so with "Try Again", never "UPLOAD REQUIRED"; the order waits for it',
+    async (_n, fail, message) => {
+      db.prescriptions[1001] = [{ status: 'approved' }];
+      fail();
+      const { user, paths } = await openRx();
+      await waitFor(() => expect(rxPill().getByRole('alert')).toHaveTextContent(message));
+      expect(rxPill().queryByText('UPLOAD REQUIRED ⚠️')).toBeNull();
+      expect(rxPill().getByRole('button', { name: 'Upload Presc' })).toBeVisible();
+      await user.click(placeButton());
+      expect(snackText()).toBe(message);
+      expect(paths()).not.toContain('orders/place_order.php');
+
+      clearFaults();
+      server.resetHandlers();
+      await user.click(rxPill().getByRole('button', { name: 'Try Again' }));
+      await waitFor(() => expect(rxPill().getByText('APPROVED ✅')).toBeVisible());
+      expect(rxPill().queryByRole('alert')).toBeNull();
+      await user.click(placeButton());
+      expect(await screen.findByText('Order Placed!')).toBeVisible();
+    },
+  );
 
   it('only an approved prescription lets the order through', async () => {
     const { user, paths } = await openRx([{ status: 'pending' }]);

@@ -2,7 +2,7 @@
 // lines, the delivery address (medicines) and e-mail (e-books), the coupon, the payment mode, the
 // totals and the place-order button. Cart, coupon, balance and switches are read from the state
 // on every draw; the page keeps only what the member types and its own progress flags.
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import {
   MdAccountBalanceWallet,
   MdArrowBack,
@@ -28,12 +28,13 @@ import { useMounted } from '../utils/use_mounted';
 import { lineNeeds, processPayment, type PayMode } from './checkout_payment';
 import { Icon } from './icon';
 import { KovraColors, withOpacity } from './kovra_ui/colors';
-import { formatInr, kovraCard, showKovraSnack, tp } from './kovra_ui/helpers';
+import { formatInr, hideLastingSnack, kovraCard, showKovraSnack, tp } from './kovra_ui/helpers';
 import { showLowBalanceSheet } from './low_balance_sheet';
 import { pickAndUploadPrescription, PrescriptionBox, RX_UNREGISTERED } from './prescription_box';
 import styles from './cart_checkout_page.module.css';
 
 const TITLE = i18n('Shopping Cart & Checkout');
+export const COUPON_DROPPED = i18n('The coupon was removed because your cart changed.');
 const blue = '#028FDD';
 const green = '#4CAF50';
 const slate = '#64748B';
@@ -81,6 +82,9 @@ export function CartCheckoutPage(): ReactNode {
   const [orderPlaced, setOrderPlaced] = useState(false);
   const [uploadingRx, setUploadingRx] = useState(false);
   const [rxStatus, setRxStatus] = useState(RX_UNREGISTERED);
+  // Known once a check answered or an upload was taken; until then a failed check says why.
+  const [rxKnown, setRxKnown] = useState(false);
+  const [rxFailure, setRxFailure] = useState<string | null>(null);
   const [applyingCoupon, setApplyingCoupon] = useState(false);
   const [coupons, setCoupons] = useState<AnswerMap[]>([]);
   const [payMode, setPayMode] = useState<PayMode>(() =>
@@ -89,7 +93,22 @@ export function CartCheckoutPage(): ReactNode {
 
   // The loads of the first show, side by side; their answers count only while the page is shown.
   const read = useAppStateRead();
+  const checkRx = useCallback(
+    () =>
+      read.fetchPrescriptionStatus().then((answer) => {
+        if (!mounted.current) return;
+        if (!answer.ok) {
+          setRxFailure(answer.error);
+          return;
+        }
+        setRxKnown(true);
+        if (answer.value !== null) setRxStatus(answer.value);
+      }),
+    [read, mounted],
+  );
   useEffect(() => {
+    // The page stands where a lasting "added to cart!" bar leads: that bar goes, so it covers nothing here.
+    hideLastingSnack();
     if (read.addresses.length === 0) {
       void read.fetchAddresses().then(() => {
         if (mounted.current)
@@ -99,10 +118,8 @@ export function CartCheckoutPage(): ReactNode {
     void read.fetchAvailableCoupons().then((list) => {
       if (mounted.current) setCoupons(list);
     });
-    void read.fetchPrescriptionStatus().then((status) => {
-      if (status !== null && mounted.current) setRxStatus(status);
-    });
-  }, [read, mounted]);
+    void checkRx();
+  }, [read, mounted, checkRx]);
 
   // Set at once, so a second tap before the next draw finds it too.
   const checking = useRef(false);
@@ -138,7 +155,13 @@ export function CartCheckoutPage(): ReactNode {
 
   // Set at once, so a second tap before the spinner is drawn starts nothing.
   const paying = useRef(false);
+  const rxUnknown = rxKnown ? null : rxFailure;
   const placeOrder = () => {
+    // An approved prescription may be behind a check that failed: say that, not "upload".
+    if (needs.prescription && rxUnknown !== null) {
+      showKovraSnack(rxUnknown, { error: true });
+      return;
+    }
     if (paying.current) return;
     paying.current = true;
     void processPayment(read, {
@@ -164,8 +187,21 @@ export function CartCheckoutPage(): ReactNode {
     void pickAndUploadPrescription(read, {
       isShown: () => mounted.current,
       setUploading: setUploadingRx,
-      setStatus: setRxStatus,
+      setStatus: (status) => {
+        setRxStatus(status);
+        setRxKnown(true);
+      },
     });
+
+  // A coupon was checked against the cart as it was: a removed line drops it, and the page says so.
+  const removeLine = (line: CartItem) => {
+    const had = read.couponCode !== null;
+    read.removeFromCart(line.type, line.id);
+    if (had && read.couponCode === null) {
+      setCoupon('');
+      showKovraSnack(COUPON_DROPPED);
+    }
+  };
 
   return (
     <main className={styles.page} aria-labelledby={`${ids}title`}>
@@ -202,11 +238,7 @@ export function CartCheckoutPage(): ReactNode {
           <SectionTitle text="Items Selected" />
           <ul className={styles.lines}>
             {lines.map((l) => (
-              <CartLine
-                key={`${l.type}:${l.id}`}
-                line={l}
-                onRemove={() => read.removeFromCart(l.type, l.id)}
-              />
+              <CartLine key={`${l.type}:${l.id}`} line={l} onRemove={() => removeLine(l)} />
             ))}
           </ul>
 
@@ -244,6 +276,8 @@ export function CartCheckoutPage(): ReactNode {
             <PrescriptionBox
               titleId={`${ids}rx`}
               status={rxStatus}
+              failure={rxUnknown}
+              onRetry={checkRx}
               uploading={uploadingRx}
               onUpload={uploadRx}
             />

@@ -17,6 +17,7 @@ import { i18n, tr } from '../i18n/app_lang';
 import { Text } from '../i18n/text';
 import { appNavigator, useRoute } from '../navigation/navigator';
 import { showDialog, type CloseOverlay } from '../navigation/overlays';
+import { loadFailure } from '../state/list_loads';
 import { readAppState, useAppStateRead, useAppStateSelect } from '../state/provider';
 import { AppTheme } from '../theme/app_theme';
 import { asText, isMap, type AnswerMap } from '../utils/readers';
@@ -24,6 +25,7 @@ import { BookCover } from './book_cover';
 import { replaceWithCoursesPage } from './courses_page_hook';
 import { Icon } from './icon';
 import { tp } from './kovra_ui/helpers';
+import { LoadFailed } from './kovra_ui/load_failed';
 import { resolveImageUrl } from './product_widgets';
 import styles from './my_library_page.module.css';
 
@@ -391,6 +393,9 @@ export function _browseBooks(): void {
 export function MyLibraryPage(): ReactNode {
   const books = useAppStateSelect((s) => s.purchasedBooks);
   const loading = useAppStateSelect((s) => s.purchasedBooksLoading);
+  const load = useAppStateSelect((s) => s.listLoads.purchasedBooks);
+  const known = books.length > 0 || load.loaded;
+  const failure = known ? null : loadFailure(load);
 
   // Every opening reloads the list once, after the first frame.
   useEffect(() => {
@@ -406,11 +411,18 @@ export function MyLibraryPage(): ReactNode {
       </div>
     );
   } else if (books.length > 0) body = <Grid books={books} />;
-  else body = <EmptyState />;
+  else if (failure !== null) {
+    body = (
+      <div className={styles.failed}>
+        <LoadFailed message={failure} onRetry={() => readAppState().fetchPurchasedBooks()} />
+      </div>
+    );
+  } else body = <EmptyState />;
 
   return (
     <div className={styles.page}>
-      <Header count={books.length} loading={loading} />
+      {/* No count until the library is known: a load that failed is no "0 Books". */}
+      <Header count={books.length} loading={loading || !known} />
       <div className={styles.body}>{body}</div>
     </div>
   );

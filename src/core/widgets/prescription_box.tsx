@@ -10,6 +10,7 @@ import { textForm } from '../utils/readers';
 import { Icon } from './icon';
 import { withOpacity } from './kovra_ui/colors';
 import { kovraCard, showKovraSnack, tp } from './kovra_ui/helpers';
+import { LoadFailed } from './kovra_ui/load_failed';
 import { KovraSpinner } from './kovra_ui/spinner';
 import { pickDocumentFile, type PickedDocument } from '../../platform/file_picker';
 import styles from './prescription_box.module.css';
@@ -75,11 +76,16 @@ export async function pickAndUploadPrescription(app: AppState, ui: RxUpload): Pr
 
 export function PrescriptionBox({
   status,
+  failure = null,
+  onRetry,
   uploading,
   onUpload,
   titleId,
 }: {
   status: string;
+  /** Why the status could not be checked while it is not known: shown in place of the pill. */
+  failure?: string | null;
+  onRetry?: () => unknown;
   uploading: boolean;
   onUpload: () => void;
   titleId: string;
@@ -104,17 +110,22 @@ export function PrescriptionBox({
                 Upload Presc
               </Text>
             </button>
-            <Text
-              className={styles.pill}
-              style={{
-                ...tp(12, { weight: 700, color: look.color }),
-                background: withOpacity(look.color, 0.12),
-              }}
-              softWrap={false}
-            >
-              {look.label}
-            </Text>
+            {failure === null && (
+              <Text
+                className={styles.pill}
+                style={{
+                  ...tp(12, { weight: 700, color: look.color }),
+                  background: withOpacity(look.color, 0.12),
+                }}
+                softWrap={false}
+              >
+                {look.label}
+              </Text>
+            )}
           </div>
+        )}
+        {failure !== null && (
+          <LoadFailed message={failure} onRetry={onRetry ?? (() => undefined)} card={false} />
         )}
       </div>
     </section>

@@ -40,7 +40,7 @@ import { discountPercent, fromPaise, toPaise } from '../utils/money';
 import { Icon } from './icon';
 import { KovraColors, withOpacity } from './kovra_ui/colors';
 import { formatInr, kovraCard, showKovraSnack, tp } from './kovra_ui/helpers';
-import { isWebAddress, openCart } from './product_widgets';
+import { isWebAddress, openCart, putInCart } from './product_widgets';
 import { RatingLine, ReviewArea, ReviewsSection, SectionTitle, useReviews } from './product_reviews';
 import styles from './product_details_sheet.module.css';
 
@@ -338,15 +338,14 @@ export function ProductDetailsSheet(props: ProductDetails): ReactNode {
     if (inCart) {
       app.removeFromCart(kind, id);
       showKovraSnack(i18n('Removed from cart'));
-    } else {
-      app.addToCart({ id, title: name, price, kind });
+    } else if (putInCart({ id, title: name, price, kind })) {
       showKovraSnack(i18n(`${name} added to cart`));
     }
   };
 
   const buyNow = () => {
     const app = readAppState();
-    if (!app.isInCart(kind, id)) app.addToCart({ id, title: name, price, kind });
+    if (!app.isInCart(kind, id) && !putInCart({ id, title: name, price, kind })) return;
     route.pop();
     void openCart();
   };
@@ -437,7 +436,7 @@ export function ProductDetailsSheet(props: ProductDetails): ReactNode {
                 {subtitleText}
               </p>
             ))}
-          <RatingLine reviews={reviews.reviews} average={reviews.average} />
+          <RatingLine reviews={reviews.reviews} average={reviews.average} failure={reviews.failure} />
         </div>
 
         {/* Price block */}

@@ -1,6 +1,7 @@
 import { act, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { db } from '../../mocks/db';
+import { clearFaults, setFault } from '../../mocks/faults';
 import { server } from '../../mocks/node';
 import { makeState, settle, TEST_BASE } from '../../test/harness';
 import { renderInFrame, sheetNamed, snackText } from '../../test/store_frame';
@@ -20,7 +21,12 @@ describe('stars and the average', () => {
     [{ rating: ' 3 ' }, 3],
     [{ rating: 'great' }, 5],
     [{}, 5],
-  ])('%j counts %d stars', (review, stars) => {
+    // Outside one to five stars there is no rating: it is left out.
+    [{ rating: 50 }, null],
+    [{ rating: -3 }, null],
+    [{ rating: '0' }, null],
+    [{ rating: 6 }, null],
+  ])('%j counts %s stars', (review, stars) => {
     expect(starsOf(review)).toBe(stars);
   });
 
@@ -39,10 +45,21 @@ describe('stars and the average', () => {
       '2.3',
       ['full', 'full', 'empty', 'empty', 'empty'],
     ],
+    // 50 and -3 are no ratings: the average is the 5 alone, not 17.3.
+    [[{ rating: 50 }, { rating: -3 }, { rating: 5 }], '5.0', ['full', 'full', 'full', 'full', 'full']],
+    [
+      [{ rating: 0 }, { rating: '2' }, { rating: 9 }, { rating: 3 }],
+      '2.5',
+      ['full', 'full', 'half', 'empty', 'empty'],
+    ],
   ])('%j: average %s, stars %j', (reviews, text, fills) => {
-    const average = averageOf(reviews);
+    const average = averageOf(reviews)!;
     expect(averageText(average)).toBe(text);
     expect(starFills(average)).toEqual(fills);
+  });
+
+  it('reviews none of which has a rating have no average', () => {
+    expect(averageOf([{ rating: 50 }, { rating: -1 }])).toBeNull();
   });
 });
 
@@ -180,12 +197,45 @@ describe('the reviews in the details sheet', () => {
   });
 
   it.each([
-    ['a load that fails', () => HttpResponse.error()],
-    ['a refusal', () => HttpResponse.json({ status: 'error', message: 'Down' })],
-  ])('%s looks like no reviews', async (_n, reply) => {
-    server.use(http.get(REVIEWS, reply));
+    ['no connection', 'offline', 'Unable to connect to server. Please check your internet connection.'],
+    ['a server failure', 'html500', 'Server error (500). Please try again later.'],
+    ['an answer that is no object', 'array', 'Server error (200). Please try again later.'],
+  ] as const)(
+    'with %s the sheet says so with "Try Again", never "no reviews"; the retry shows the three',
+    async (_n, fault, message) => {
+      setFault('orders/get_reviews.php', fault);
+      const { user, sheet, in: s } = await open({ id: '1', name: 'Wireless Earphones' });
+      expect(s.getByRole('alert')).toHaveTextContent(message);
+      expect(s.getByRole('heading', { name: 'Customer Reviews' })).toBeVisible();
+      for (const untrue of ['No reviews yet', 'Be the first to rate this', '5.0', 'Customer Reviews (0)']) {
+        expect(s.queryByText(untrue)).toBeNull();
+      }
+      clearFaults();
+      await user.click(s.getByRole('button', { name: 'Try Again' }));
+      await waitFor(() => expect(cards(sheet)).toHaveLength(3));
+      expect(s.queryByRole('alert')).toBeNull();
+      expect(s.getByTestId('review-average')).toHaveTextContent('4.7');
+      expect(s.getByText('3 reviews')).toBeVisible();
+    },
+  );
+
+  it("the server's refusal is shown in its own words", async () => {
+    server.use(http.get(REVIEWS, () => HttpResponse.json({ status: 'error', message: 'Down' })));
     const { in: s } = await open();
-    expect(s.getByText('No reviews yet. Be the first to share your experience!')).toBeVisible();
+    expect(s.getByRole('alert')).toHaveTextContent('Down');
+  });
+
+  it('ratings 50, -3 and 5: an average of 5.0 from the one rating, and no stars on the other two cards', async () => {
+    reviewsAre([
+      { rating: 50, user_name: 'A' },
+      { rating: -3, user_name: 'B' },
+      { rating: 5, user_name: 'C' },
+    ]);
+    const { sheet, in: s } = await open();
+    expect(s.getByRole('heading', { name: 'Customer Reviews (3)' })).toBeVisible();
+    expect(s.getByTestId('review-average')).toHaveTextContent('5.0');
+    expect(s.getByText('Based on 1 reviews')).toBeVisible();
+    expect(cards(sheet).map((c) => fills(c).length)).toEqual([0, 0, 5]);
   });
 });
 

@@ -13,6 +13,7 @@ import { useMounted } from '../utils/use_mounted';
 import { Icon } from './icon';
 import { withOpacity } from './kovra_ui/colors';
 import { initialsOf, kovraCard, showKovraSnack, tp } from './kovra_ui/helpers';
+import { LoadFailed } from './kovra_ui/load_failed';
 import { KovraSpinner } from './kovra_ui/spinner';
 import styles from './product_reviews.module.css';
 
@@ -29,17 +30,28 @@ export interface ReviewLook {
 
 export const VERIFIED_BUYER = i18n('Verified Buyer');
 
-/** A review's stars: its whole-number rating; a missing or non-whole one counts as 5. */
-export function starsOf(review: AnswerMap): number {
+/**
+ * A review's stars: its whole-number rating from 1 to 5; a missing or non-whole one counts as 5.
+ * A whole number outside 1 to 5 is no rating at all: null, left out of the stars and the average.
+ */
+export function starsOf(review: AnswerMap): number | null {
   const rating = review['rating'];
   if (typeof rating === 'number' && !Number.isInteger(rating)) return 5;
-  return readWhole(rating) ?? 5;
+  const stars = readWhole(rating) ?? 5;
+  return stars >= 1 && stars <= 5 ? stars : null;
 }
 
-/** The average of the stars; 5 when there are no reviews. */
-export function averageOf(reviews: readonly AnswerMap[]): number {
+/** The stars of the reviews that have a rating, in order. */
+export function ratingsOf(reviews: readonly AnswerMap[]): number[] {
+  return reviews.map(starsOf).filter((n): n is number => n !== null);
+}
+
+/** The average of the ratings; 5 when there are no reviews, null when none of them has a rating. */
+export function averageOf(reviews: readonly AnswerMap[]): number | null {
   if (reviews.length === 0) return 5;
-  return reviews.reduce((sum, r) => sum + starsOf(r), 0) / reviews.length;
+  const ratings = ratingsOf(reviews);
+  if (ratings.length === 0) return null;
+  return ratings.reduce((sum, n) => sum + n, 0) / ratings.length;
 }
 
 /** The average to one decimal, as shown: 4.666… reads "4.7". */
@@ -94,7 +106,10 @@ export function hasBought(
 export interface Reviews {
   reviews: AnswerMap[];
   loading: boolean;
-  average: number;
+  /** Null when no review has a rating from 1 to 5. */
+  average: number | null;
+  /** Why the reviews could not be loaded, while none were loaded before; null otherwise. */
+  failure: string | null;
   reload: () => void;
 }
 
@@ -104,12 +119,19 @@ export function useReviews(id: string): Reviews {
   const mounted = useMounted();
   const [reviews, setReviews] = useState<AnswerMap[]>([]);
   const [loading, setLoading] = useState(true);
+  // The last failure counts only until a list has come: then that list stays shown.
+  const [known, setKnown] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const load = useCallback(
     () =>
-      read.fetchReviews(id).then((list) => {
+      read.fetchReviews(id).then((answer) => {
         // Closed meanwhile: the answer is dropped.
         if (!mounted.current) return;
-        setReviews(list);
+        if (answer.ok) {
+          setReviews(answer.value);
+          setKnown(true);
+          setFailure(null);
+        } else setFailure(answer.error);
         setLoading(false);
       }),
     [read, id, mounted],
@@ -119,7 +141,7 @@ export function useReviews(id: string): Reviews {
     setLoading(true);
     void load();
   }, [load]);
-  return { reviews, loading, average: averageOf(reviews), reload };
+  return { reviews, loading, average: averageOf(reviews), failure: known ? null : failure, reload };
 }
 
 // ----- pieces -----
@@ -159,11 +181,16 @@ export function Stars({ value, size }: { value: number; size: number }): ReactNo
   );
 }
 
-/** The last row of the title block: the average badge and the count. */
-export function RatingLine({ reviews, average }: Pick<Reviews, 'reviews' | 'average'>): ReactNode {
+/** The last row of the title block: the average badge and the count; nothing while they are unknown. */
+export function RatingLine({
+  reviews,
+  average,
+  failure,
+}: Pick<Reviews, 'reviews' | 'average' | 'failure'>): ReactNode {
+  if (failure !== null) return null;
   return (
     <div className={styles.ratingLine}>
-      {reviews.length > 0 && (
+      {reviews.length > 0 && average !== null && (
         <span className={styles.badge} style={{ background: green }}>
           <span style={tp(12, { weight: 700, color: '#FFFFFF' })}>{averageText(average)}</span>
           <Icon icon={MdStar} size={12} color="#FFFFFF" />
@@ -180,6 +207,7 @@ function ReviewCard({ review, look }: { review: AnswerMap; look: ReviewLook }): 
   const given = asText(review['user_name']).trim();
   const comment = asText(review['comment']);
   const date = asText(review['created_at']);
+  const stars = starsOf(review);
   return (
     <li className={styles.review} style={kovraCard(14)}>
       <div className={styles.reviewHead}>
@@ -198,7 +226,7 @@ function ReviewCard({ review, look }: { review: AnswerMap; look: ReviewLook }): 
               {given}
             </span>
           )}
-          <Stars value={starsOf(review)} size={13} />
+          {stars !== null && <Stars value={stars} size={13} />}
         </span>
         <Icon icon={MdVerified} size={18} color={green} />
       </div>
@@ -221,28 +249,42 @@ export function ReviewsSection({
   reviews,
   loading,
   average,
+  failure,
+  reload,
   look,
 }: Reviews & { look: ReviewLook }): ReactNode {
   const id = useId();
+  if (failure !== null && !loading) {
+    // Not known: no count, no average, and no "be the first" either.
+    return (
+      <section className={styles.section} aria-labelledby={`${id}reviews`}>
+        <SectionTitle id={`${id}reviews`} title={i18n('Customer Reviews')} accent={look.accent} />
+        <LoadFailed message={failure} onRetry={reload} />
+      </section>
+    );
+  }
+  const rated = ratingsOf(reviews).length;
   return (
     <section className={styles.section} aria-labelledby={`${id}reviews`}>
       <SectionTitle id={`${id}reviews`} title={`Customer Reviews (${reviews.length})`} accent={look.accent} />
-      <div
-        className={styles.summary}
-        style={{
-          background: `linear-gradient(135deg, ${withOpacity(look.tint, 0.7)}, ${withOpacity(look.tint, 0.2)})`,
-        }}
-      >
-        <span style={tp(32, { weight: 800, color: look.deep })} data-testid="review-average">
-          {averageText(average)}
-        </span>
-        <span className={styles.summaryTexts}>
-          <Stars value={average} size={18} />
-          <Text style={tp(12.5, { color: grey })}>
-            {reviews.length === 0 ? 'Be the first to rate this' : `Based on ${reviews.length} reviews`}
-          </Text>
-        </span>
-      </div>
+      {average !== null && (
+        <div
+          className={styles.summary}
+          style={{
+            background: `linear-gradient(135deg, ${withOpacity(look.tint, 0.7)}, ${withOpacity(look.tint, 0.2)})`,
+          }}
+        >
+          <span style={tp(32, { weight: 800, color: look.deep })} data-testid="review-average">
+            {averageText(average)}
+          </span>
+          <span className={styles.summaryTexts}>
+            <Stars value={average} size={18} />
+            <Text style={tp(12.5, { color: grey })}>
+              {reviews.length === 0 ? 'Be the first to rate this' : `Based on ${rated} reviews`}
+            </Text>
+          </span>
+        </div>
+      )}
       {loading ? (
         <div className={styles.loading}>
           <KovraSpinner size={26} label={i18n('Loading reviews…')} />

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { MdShoppingBag } from 'react-icons/md';
 import { AppStateProvider } from '../state/provider';
-import { pageHeadings } from '../../test/app_stack';
+import { pageHeadings, snackIsError } from '../../test/app_stack';
+import { showKovraSnack } from './kovra_ui/helpers';
 import { makeState } from '../../test/harness';
 import { renderInFrame, snackText } from '../../test/store_frame';
 import { MrpTag, ProductCard, ProductImage, resolveImageUrl, type ProductCardProps } from './product_widgets';
@@ -126,6 +127,44 @@ describe('ProductCard', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['0 in stock', 0],
+    ['a stock below 0', -2],
+  ])(
+    '%s: "Out of stock", disabled, as on its details sheet; a line already in stays removable',
+    async (_n, stock) => {
+      const { state, user } = await renderInFrame(<ProductCard {...props} stock={stock} />);
+      const tile = screen.getByRole('article');
+      const button = within(tile).getByRole('button', { name: 'Out of stock' });
+      expect(button).toBeDisabled();
+      await user.click(button);
+      expect(state.cartItems).toEqual([]);
+      expect(within(tile).queryByRole('button', { name: 'Add to Cart' })).toBeNull();
+      act(() => void state.addToCart({ id: '5', title: 'Mustard Oil 1L', price: 210, kind: 'estore' }));
+      await user.click(within(tile).getByRole('button', { name: 'In Cart' }));
+      expect(state.cartItems).toEqual([]);
+    },
+  );
+
+  it('stock 1 or stock not tracked can be added', async () => {
+    const { state, user } = await renderInFrame(
+      <>
+        <ProductCard {...props} stock={1} />
+        <ProductCard {...props} id="6" name="Rice" stock={null} />
+      </>,
+    );
+    for (const b of screen.getAllByRole('button', { name: 'Add to Cart' })) await user.click(b);
+    expect(state.cartItems.map((l) => l.id)).toEqual(['5', '6']);
+  });
+
+  it('a price below zero is refused with a message: nothing is added and nothing announced', async () => {
+    const { state, user } = await renderInFrame(<ProductCard {...props} price={-500} />);
+    await user.click(screen.getByRole('button', { name: 'Add to Cart' }));
+    expect(state.cartItems).toEqual([]);
+    expect(snackText()).toBe('This product cannot be sold now: its price is not valid.');
+    expect(snackIsError()).toBe(true);
+  });
+
   it('the cart opens its page on the stack and resolves once it closes', async () => {
     const { openCart } = await import('./product_widgets');
     await renderInFrame(null);
@@ -138,5 +177,23 @@ describe('ProductCard', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(closed).toBe(true));
     expect(pageHeadings()).toEqual(['First page']);
+  });
+
+  it('on the checkout page, a way to the cart opens no second checkout page; a lasting "added" bar goes', async () => {
+    const { openCart } = await import('./product_widgets');
+    const { state } = await renderInFrame(null);
+    act(() => void state.addToCart({ id: '5', title: 'Mustard Oil 1L', price: 210, kind: 'estore' }));
+    act(() =>
+      showKovraSnack("'Mustard Oil 1L' added to cart!", {
+        persistent: true,
+        action: { label: 'Checkout', onTap: () => void openCart() },
+      }),
+    );
+    act(() => void openCart());
+    await screen.findByRole('heading', { name: 'Shopping Cart & Checkout', level: 1 });
+    // The bar led here: it no longer lies over the page's own button.
+    expect(snackText()).toBe('');
+    await act(() => openCart());
+    expect(pageHeadings()).toEqual(['First page', 'Shopping Cart & Checkout']);
   });
 });

@@ -3,13 +3,14 @@
 // discount, the rule that turns a stored image path into an address, and the cart entry.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
-import { MdCheck, MdFavorite, MdFavoriteBorder, MdShoppingCart } from 'react-icons/md';
+import { MdCheck, MdFavorite, MdFavoriteBorder, MdRemoveShoppingCart, MdShoppingCart } from 'react-icons/md';
 import { i18n, tr } from '../i18n/app_lang';
 import { lazyPage, pushLazy } from '../navigation/lazy_page';
+import { appNavigator } from '../navigation/navigator';
 import { useLang } from '../i18n/lang_scope';
 import { Text } from '../i18n/text';
 import { readAppState, useAppStateRead, useAppStateSelect } from '../state/provider';
-import type { ProductKind } from '../state/store_records';
+import type { CartLineInput, ProductKind } from '../state/store_records';
 import { discountPercent } from '../utils/money';
 import { Icon } from './icon';
 import { KovraColors, withOpacity } from './kovra_ui/colors';
@@ -56,9 +57,20 @@ export function resolveImageUrl(
 // The checkout page loads with its own code when first opened.
 const CartCheckoutPage = lazyPage(() => import('./cart_checkout_page').then((m) => m.CartCheckoutPage));
 
-/** Opens the cart and checkout page; resolves when it closes. */
+/** Opens the cart and checkout page; resolves when it closes. On that page already: nothing. */
 export async function openCart(): Promise<void> {
+  if (appNavigator.routes().at(-1)?.name === 'cart') return;
   await pushLazy(CartCheckoutPage, {}, { name: 'cart' });
+}
+
+/**
+ * Puts a product in the cart; false, with the reason shown, when it cannot be sold. Every "Add to
+ * Cart" goes through here, so a product the cart refuses is never announced as added.
+ */
+export function putInCart(line: CartLineInput): boolean {
+  const refused = readAppState().addToCart(line);
+  if (refused !== null) showKovraSnack(refused, { error: true });
+  return refused === null;
 }
 
 /** A store's catalogue for the wishlist: product id to its name, price and kind. */
@@ -173,12 +185,15 @@ export interface ProductCardProps {
   /** A small label over the picture ("Only 3 left"); translated. */
   badge?: string | null;
   kind: ProductKind;
+  /** Units in stock; none when stock is not tracked. Below 1 the tile cannot add to the cart. */
+  stock?: number | null;
   /** A tap on the tile outside its buttons. */
   onTap?: () => void;
 }
 
 const inCartGreen = KovraColors.successGreen;
 const heartRed = KovraColors.errorRed;
+const soldOutGrey = '#5B6680';
 
 /** A product tile: picture with badge and heart, name, category, price with MRP, and the cart button. */
 export function ProductCard({
@@ -192,6 +207,7 @@ export function ProductCard({
   tint,
   badge,
   kind,
+  stock = null,
   onTap,
 }: ProductCardProps): ReactNode {
   useLang();
@@ -204,9 +220,10 @@ export function ProductCard({
       app.removeFromCart(kind, id);
       return;
     }
-    app.addToCart({ id, title: name, price, kind });
-    showKovraSnack(i18n(`${name} added to cart`));
+    if (putInCart({ id, title: name, price, kind })) showKovraSnack(i18n(`${name} added to cart`));
   };
+  // As on the details sheet: what is not in stock cannot be added (a line already in is still removable).
+  const soldOut = !inCart && stock !== null && stock < 1;
 
   return (
     <article className={styles.card} style={kovraCard(14)} data-product={`${kind}:${id}`}>
@@ -247,17 +264,26 @@ export function ProductCard({
           </span>
           <MrpTag mrp={mrp} price={price} fontSize={10} />
         </span>
-        <button
-          type="button"
-          className={styles.cartButton}
-          style={{ background: inCart ? inCartGreen : KovraColors.navy }}
-          onClick={toggleCart}
-        >
-          <Icon icon={inCart ? MdCheck : MdShoppingCart} size={16} color="#FFFFFF" />
-          <Text style={tp(12, { color: '#FFFFFF', weight: 600 })} softWrap={false}>
-            {inCart ? 'In Cart' : 'Add to Cart'}
-          </Text>
-        </button>
+        {soldOut ? (
+          <button type="button" className={styles.cartButton} style={{ background: soldOutGrey }} disabled>
+            <Icon icon={MdRemoveShoppingCart} size={16} color="#FFFFFF" />
+            <Text style={tp(12, { color: '#FFFFFF', weight: 600 })} softWrap={false}>
+              Out of stock
+            </Text>
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={styles.cartButton}
+            style={{ background: inCart ? inCartGreen : KovraColors.navy }}
+            onClick={toggleCart}
+          >
+            <Icon icon={inCart ? MdCheck : MdShoppingCart} size={16} color="#FFFFFF" />
+            <Text style={tp(12, { color: '#FFFFFF', weight: 600 })} softWrap={false}>
+              {inCart ? 'In Cart' : 'Add to Cart'}
+            </Text>
+          </button>
+        )}
       </div>
     </article>
   );

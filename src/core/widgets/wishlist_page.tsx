@@ -24,7 +24,7 @@ import { BackButton } from './kovra_ui/back_button';
 import { Icon } from './icon';
 import { withOpacity } from './kovra_ui/colors';
 import { formatInr, kovraCard, showKovraSnack, tp } from './kovra_ui/helpers';
-import { MrpTag, openCart, ProductImage } from './product_widgets';
+import { MrpTag, openCart, ProductImage, putInCart } from './product_widgets';
 import styles from './wishlist_page.module.css';
 
 export type WishlistTab = 'all' | ProductKind;
@@ -203,8 +203,8 @@ function WishRow({ item, app }: { item: WishItem; app: AppState }): ReactNode {
     showKovraSnack(i18n(`${item.name} removed from wishlist`));
   };
   const add = () => {
-    readAppState().addToCart({ id: item.id, title: item.name, price: item.price, kind: item.kind });
-    showKovraSnack(i18n(`${item.name} added to cart`));
+    if (putInCart({ id: item.id, title: item.name, price: item.price, kind: item.kind }))
+      showKovraSnack(i18n(`${item.name} added to cart`));
   };
   return (
     <article className={styles.row} style={kovraCard(14)} data-wish={`${item.kind}:${item.id}`}>

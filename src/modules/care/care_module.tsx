@@ -27,6 +27,7 @@ import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
 import type { AppState } from '../../core/state/app_state';
+import { loadFailure } from '../../core/state/list_loads';
 import { readAppState, useAppState } from '../../core/state/provider';
 import type { CareMedicine } from '../../core/state/store_records';
 import { useMounted } from '../../core/utils/use_mounted';
@@ -36,7 +37,8 @@ import { Icon } from '../../core/widgets/icon';
 import { KovraLogoHorizontal } from '../../core/widgets/kovra_ui/brand';
 import { withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { showKovraSnack, tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
-import { isWebAddress, MrpTag, openCart, ProductImage } from '../../core/widgets/product_widgets';
+import { LoadFailed } from '../../core/widgets/kovra_ui/load_failed';
+import { isWebAddress, MrpTag, openCart, ProductImage, putInCart } from '../../core/widgets/product_widgets';
 import { shareInviteText } from '../../screens/affiliate/referral';
 import { showMedicineDetails } from './medicine_details';
 import { ALL_CHIP, careInviteText, CHIP_NAMES, visibleMedicines } from './care_rules';
@@ -73,7 +75,7 @@ function addToCart(m: CareMedicine): void {
     showKovraSnack(i18n('Item already added to cart!'));
     return;
   }
-  app.addToCart({ id: m.id, title: m.name, price: m.price, kind: 'medicine' });
+  if (!putInCart({ id: m.id, title: m.name, price: m.price, kind: 'medicine' })) return;
   showKovraSnack(i18n(`'${m.name}' added to cart!`), {
     persistent: true,
     action: { label: tr(i18n('Checkout')), onTap: () => void openCart() },
@@ -95,6 +97,7 @@ export function CareModule(): ReactNode {
   }, []);
 
   const shown = visibleMedicines(app.medicines, chip, search);
+  const failure = app.medicines.length > 0 ? null : loadFailure(app.listLoads.medicines);
   const refer = () => {
     const s = readAppState();
     void shareInviteText(
@@ -207,6 +210,8 @@ export function CareModule(): ReactNode {
                 <MedicineCard key={m.id} medicine={m} app={app} />
               ))}
             </div>
+          ) : failure !== null ? (
+            <LoadFailed message={failure} onRetry={() => readAppState().fetchMedicines()} />
           ) : (
             <Text as="p" align="center" className={styles.empty} style={tp(13, { color: '#64748B' })}>
               {app.medicines.length > 0

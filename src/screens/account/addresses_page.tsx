@@ -4,7 +4,6 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdAddLocationAlt,
-  MdCloudOff,
   MdOutlineHome,
   MdOutlineLocationOff,
   MdOutlineLocationOn,
@@ -22,6 +21,7 @@ import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraOutlineButton, KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
+import { LoadFailed } from '../../core/widgets/kovra_ui/load_failed';
 import { confirmTextClassName, showConfirmDialog } from '../../core/widgets/kovra_ui/confirm_dialog';
 import { _field, DecoratedField, shapePhoneInsert } from '../../core/widgets/kovra_ui/fields';
 import { kovraCard, showKovraSnack, tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
@@ -84,19 +84,9 @@ function labelIcon(label: string): IconType {
 // ----- list -----
 
 /** The card shown in place of the list: an icon, a text and one button. */
-function ListNotice({
-  icon,
-  text,
-  action,
-  alert = false,
-}: {
-  icon: IconType;
-  text: string;
-  action: ReactNode;
-  alert?: boolean;
-}): ReactNode {
+function ListNotice({ icon, text, action }: { icon: IconType; text: string; action: ReactNode }): ReactNode {
   return (
-    <div className={styles.empty} style={kovraCard(14)} role={alert ? 'alert' : undefined}>
+    <div className={styles.empty} style={kovraCard(14)}>
       <Icon icon={icon} size={40} color={KovraColors.hintGrey} />
       <Text
         as="p"
@@ -119,14 +109,7 @@ export function AddressList(): ReactNode {
   const loadError = useAppStateSelect((s) => s.addressesLoadError);
   if (addresses.length === 0 && loadError !== null) {
     // Not known to be empty: the load failed, so its message and a way to load again.
-    return (
-      <ListNotice
-        icon={MdCloudOff}
-        text={loadError}
-        alert
-        action={<KovraOutlineButton label="Try Again" color={blue} onTap={() => read.fetchAddresses()} />}
-      />
-    );
+    return <LoadFailed message={loadError} onRetry={() => read.fetchAddresses()} />;
   }
   if (addresses.length === 0 && !loaded) {
     return (

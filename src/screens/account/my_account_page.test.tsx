@@ -4,6 +4,7 @@ import { appNavigator } from '../../core/navigation/navigator';
 import { _showSSOProfileDrawer } from '../../core/widgets/main_shell';
 import { registerAppPages } from '../../app_pages';
 import { db } from '../../mocks/db';
+import { clearFaults, setFault } from '../../mocks/faults';
 import { fakeOwnerVerifier, type FakeOwnerVerifierOptions } from '../../platform/owner_verification';
 import { makeState, settle } from '../../test/harness';
 import { plainAmount, wholeRupees } from '../../core/utils/money';
@@ -45,6 +46,15 @@ describe('pieces of the page', () => {
     ['Approved', 'other', 'Become a Seller Merchant', 'Apply to list items & earn commissions'],
   ])('seller status %j gives the %s row', (status, kind, title, subtitle) => {
     expect(sellerRow(status)).toMatchObject({ kind, title, subtitle });
+  });
+
+  it.each([
+    [{ loaded: false, error: 'Server error (500). Please try again later.' }, 'unknown', 'Seller Merchant'],
+    // Still loading: the row as for the status held; its tap reads the status first.
+    [{ loaded: false, error: null }, 'other', 'Become a Seller Merchant'],
+    [{ loaded: true, error: null }, 'other', 'Become a Seller Merchant'],
+  ])('a status load %j gives the %s row', (load, kind, title) => {
+    expect(sellerRow('unregistered', load)).toMatchObject({ kind, title });
   });
 
   it.each([
@@ -243,6 +253,26 @@ describe('seller row', () => {
     db.members[0].seller.kyc_status = 'approved';
     await user.click(row(/Merchant Onboarding Status/));
     await waitFor(() => expect(snackText()).toBe('Your store is approved! Opening your Seller Dashboard.'));
+    expect(await screen.findByRole('dialog', { name: 'Seller Dashboard' })).toBeVisible();
+  });
+
+  it('an approved seller whose status failed to load is told so, never offered the application', async () => {
+    db.members[0].seller = { kyc_status: 'approved', store_name: 'Asha Stores' };
+    setFault('auth/get_seller_stats.php', 'offline');
+    const { user } = await renderSignedIn();
+    const seller = row(/Seller Merchant/);
+    expect(seller).toHaveTextContent('Unable to connect to server. Please check your internet connection.');
+    expect(screen.queryByText('Become a Seller Merchant')).toBeNull();
+    // A tap reads the status again; failing again, it says why with "Try Again".
+    await user.click(seller);
+    await waitFor(() =>
+      expect(snackText()).toContain('Unable to connect to server. Please check your internet connection.'),
+    );
+    expect(snackIsError()).toBe(true);
+    expect(screen.queryByRole('dialog', { name: 'Become a Seller' })).toBeNull();
+
+    clearFaults();
+    await user.click(within(screen.getByRole('status')).getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByRole('dialog', { name: 'Seller Dashboard' })).toBeVisible();
   });
 

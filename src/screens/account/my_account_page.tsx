@@ -37,6 +37,7 @@ import { Text } from '../../core/i18n/text';
 import { appNavigator, useRoute } from '../../core/navigation/navigator';
 import { CONNECTION_ERROR } from '../../core/state/app_state_core';
 import type { AppState } from '../../core/state/app_state';
+import { loadFailure, type ListLoad } from '../../core/state/list_loads';
 import { readAppState, useAppState, useAppStateSelect } from '../../core/state/provider';
 import { openAddMoney } from '../../core/payments/add_money';
 import { AppTheme } from '../../core/theme/app_theme';
@@ -71,6 +72,7 @@ import {
   _showSellerPendingDialog,
   _showSellerRegistrationDialog,
   openSellerDashboard,
+  openSellerEntry,
 } from './seller_dialogs';
 import { showWithdrawSheet } from './withdraw_sheet';
 import styles from './my_account_page.module.css';
@@ -87,15 +89,25 @@ const loadNomineeDialog = () => import('./nominee_dialog');
 
 // ----- pure pieces -----
 
-export type SellerKind = 'approved' | 'pending' | 'other';
+export type SellerKind = 'approved' | 'pending' | 'other' | 'unknown';
 
-/** The one seller row for a status: the dashboard, the application's status, or the application. */
-export function sellerRow(status: string): {
+/**
+ * The one seller row for a status: the dashboard, the application's status, or the application;
+ * while a failed load left the status unknown, the failure, never the application.
+ */
+export function sellerRow(
+  status: string,
+  load: ListLoad = { loaded: true, error: null },
+): {
   kind: SellerKind;
   title: string;
   subtitle: string;
   color: string;
 } {
+  const failure = loadFailure(load);
+  if (failure !== null) {
+    return { kind: 'unknown', title: i18n('Seller Merchant'), subtitle: failure, color: slate };
+  }
   if (status === 'approved') {
     return {
       kind: 'approved',
@@ -397,9 +409,10 @@ export function MyAccountPage(): ReactNode {
   const kycOk = state.identityKycStatus === 'Verified';
   const kycColor = kycOk ? green : KovraColors.errorRed;
   const nominee = nomineeSubtitle(state.nominee, state.nomineeLoaded);
-  const seller = sellerRow(state.sellerKycStatus);
-  const sellerTap =
-    seller.kind === 'approved'
+  const seller = sellerRow(state.sellerKycStatus, state.listLoads.sellerStatus);
+  const sellerTap = !state.listLoads.sellerStatus.loaded
+    ? () => void openSellerEntry(pageShown)
+    : seller.kind === 'approved'
       ? openSellerDashboard
       : seller.kind === 'pending'
         ? () => void _showSellerPendingDialog(pageShown)

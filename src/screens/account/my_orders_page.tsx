@@ -23,12 +23,14 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
+import { loadFailure } from '../../core/state/list_loads';
 import { useAppState, useAppStateRead } from '../../core/state/provider';
 import type { AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { formatInr, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
+import { LoadFailed } from '../../core/widgets/kovra_ui/load_failed';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { KovraSpinner } from '../../core/widgets/kovra_ui/spinner';
 import { openExternal } from '../../platform/links';
@@ -97,18 +99,22 @@ export function MyOrdersPage(): ReactNode {
   const orders = app.userOrders;
   const shown = filterOrders(orders, filter);
   const moving = onTheWay(orders);
+  // Until the orders are known, no count: a list that failed to come is no "0 orders".
+  const known = orders.length > 0 || app.listLoads.userOrders.loaded;
+  const failure = known ? null : loadFailure(app.listLoads.userOrders);
+  const count = known ? orderCount(orders.length) : '—';
 
   return (
     <div className={styles.page}>
       {_appBar(i18n('My Orders & Shipments'))}
       <PullToRefresh className={styles.pull} scrollClassName={styles.scroll} onRefresh={load}>
         <div className={styles.body}>
-          <section className={styles.summary} aria-label={orderCount(orders.length)}>
+          <section className={styles.summary} aria-label={count}>
             <span className={styles.summaryIcon}>
               <Icon icon={MdInventory2} size={26} color="#FFFFFF" />
             </span>
             <span className={styles.summaryTexts}>
-              <span style={tp(20, { weight: 800, color: '#FFFFFF' })}>{orderCount(orders.length)}</span>
+              <span style={tp(20, { weight: 800, color: '#FFFFFF' })}>{count}</span>
               <Text style={tp(13, { color: 'rgba(255,255,255,0.8)' })}>
                 {moving < 1 ? 'Track every order in one place' : `${moving} on the way`}
               </Text>
@@ -143,6 +149,8 @@ export function MyOrdersPage(): ReactNode {
             <div className={styles.loading}>
               <KovraSpinner size={30} label={i18n('Loading orders…')} />
             </div>
+          ) : failure !== null ? (
+            <LoadFailed message={failure} onRetry={load} />
           ) : shown.length === 0 ? (
             <EmptyOrders any={orders.length > 0} />
           ) : (

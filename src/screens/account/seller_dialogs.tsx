@@ -16,6 +16,7 @@ import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
 import { lazyElement, lazyPage } from '../../core/navigation/lazy_page';
 import { showBottomSheet, showDialog, type CloseOverlay } from '../../core/navigation/overlays';
+import { CONNECTION_ERROR } from '../../core/state/app_state_core';
 import { readAppState, useAppStateSelect } from '../../core/state/provider';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
@@ -227,4 +228,26 @@ export async function _showSellerPendingDialog(shown: () => boolean = () => true
     inset: { x: 20, y: 24 },
     maxWidth: 420,
   });
+}
+
+/**
+ * The seller entry while the status is not known (not loaded yet, or its load failed): it is read
+ * first, so an approved or pending seller is never offered the application. A read that fails
+ * again says why, with "Try Again".
+ */
+export async function openSellerEntry(shown: () => boolean = () => true): Promise<void> {
+  const state = readAppState();
+  await state.fetchSellerStatus();
+  if (!shown()) return;
+  const load = state.listLoads.sellerStatus;
+  if (!load.loaded) {
+    showKovraSnack(load.error ?? CONNECTION_ERROR, {
+      error: true,
+      action: { label: tr(i18n('Try Again')), onTap: () => void openSellerEntry(shown) },
+    });
+    return;
+  }
+  if (state.sellerKycStatus === 'approved') openSellerDashboard();
+  else if (state.sellerKycStatus === 'pending') await _showSellerPendingDialog(shown);
+  else _showSellerRegistrationDialog();
 }

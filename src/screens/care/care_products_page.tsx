@@ -33,6 +33,7 @@ import { Text } from '../../core/i18n/text';
 import { lazyPage, pushLazy } from '../../core/navigation/lazy_page';
 import { useRoute } from '../../core/navigation/navigator';
 import type { CatalogCategory } from '../../core/state/catalog_categories';
+import { loadFailure } from '../../core/state/list_loads';
 import { readAppState, useAppState } from '../../core/state/provider';
 import type { CareMedicine } from '../../core/state/store_records';
 import { useCategoriesFor } from '../../core/state/use_categories';
@@ -42,6 +43,7 @@ import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { Icon } from '../../core/widgets/icon';
 import { argb, KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
+import { LoadFailed } from '../../core/widgets/kovra_ui/load_failed';
 import {
   ModuleBottomBar,
   ModuleHeader,
@@ -164,6 +166,7 @@ export function CareProductsPage(): ReactNode {
   }, []);
 
   const medicines = app.medicines;
+  const failure = medicines.length > 0 ? null : loadFailure(app.listLoads.medicines);
   const shown = shownProducts(medicines, query, selected, categories);
   const focusSearch = () => searchRef.current?.focus();
 
@@ -232,6 +235,8 @@ export function CareProductsPage(): ReactNode {
                 />
               ))}
             </TileGrid>
+          ) : failure !== null ? (
+            <LoadFailed message={failure} onRetry={() => readAppState().fetchMedicines()} />
           ) : (
             <Text
               as="p"

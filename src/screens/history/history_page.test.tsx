@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { clearFaults, setFault } from '../../mocks/faults';
 import { server } from '../../mocks/node';
 import { db } from '../../mocks/db';
 import { AppStateProvider } from '../../core/state/provider';
@@ -42,6 +43,48 @@ describe('statusChip', () => {
 });
 
 describe('HistoryPage', () => {
+  it.each([
+    ['Transactions', 0, 'wallet/my_transactions.php', 'offline', 'No transactions yet', 4],
+    ['My Applications', 1, 'pay/get_applications.php', 'html500', 'No service requests yet', 4],
+  ] as const)(
+    '%s that failed to load show the message and "Try Again", never the empty text; the retry lists them',
+    async (_tab, tab, path, fault, emptyText, count) => {
+      setFault(path, fault);
+      const h = makeState({ signedIn: true });
+      h.state.reportTab = tab;
+      await act(() => settle(60));
+      render(
+        <AppStateProvider state={h.state}>
+          <HistoryPage />
+        </AppStateProvider>,
+      );
+      // The page's own first refresh fails the same way.
+      await act(() => settle(60));
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(
+        fault === 'offline'
+          ? 'Unable to connect to server. Please check your internet connection.'
+          : 'Server error (500). Please try again later.',
+      );
+      expect(screen.queryByText(emptyText)).toBeNull();
+
+      clearFaults();
+      await userEvent.click(within(alert).getByRole('button', { name: 'Try Again' }));
+      await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(count));
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('a list known to be empty still reads as empty, and a failed reload keeps what was there', async () => {
+    db.transactions[1001] = [];
+    const { state } = await mount();
+    await waitFor(() => expect(screen.getByText('No transactions yet')).toBeInTheDocument());
+    setFault('wallet/my_transactions.php', 'offline');
+    await act(() => state.fetchMyTransactions());
+    expect(screen.getByText('No transactions yet')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('filters the transactions; a type other than credit or debit is listed under All only', async () => {
     db.transactions[1001].push({
       description: 'Refund of order KV1',

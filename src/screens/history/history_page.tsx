@@ -12,12 +12,14 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
+import { loadFailure } from '../../core/state/list_loads';
 import { readAppState, useAppStateSelect } from '../../core/state/provider';
 import { asText, isMap, type AnswerMap } from '../../core/utils/readers';
 import { Icon } from '../../core/widgets/icon';
 import { KovraHeader, KovraServiceTopBar } from '../../core/widgets/kovra_ui/brand';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { kovraCard, tp } from '../../core/widgets/kovra_ui/helpers';
+import { LoadFailed } from '../../core/widgets/kovra_ui/load_failed';
 import { TransactionTile } from '../../core/widgets/kovra_ui/wallet';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import styles from './history_page.module.css';
@@ -81,6 +83,7 @@ function TransactionsView({
 }): ReactNode {
   const transactions = useAppStateSelect((s) => s.transactions);
   const loading = useAppStateSelect((s) => s.transactionsLoading);
+  const failure = useAppStateSelect((s) => loadFailure(s.listLoads.transactions));
   const kept = filterTransactions(transactions, filter);
 
   let list: ReactNode;
@@ -90,6 +93,8 @@ function TransactionsView({
         <span className={styles.spinner} role="progressbar" aria-label={tr(i18n('Loading…'))} />
       </div>
     );
+  } else if (failure !== null) {
+    list = <LoadFailed message={failure} onRetry={() => readAppState().fetchMyTransactions()} />;
   } else if (kept.length === 0) {
     list = <Empty icon={MdOutlineReceiptLong} text={i18n('No transactions yet')} />;
   } else {
@@ -160,7 +165,11 @@ function ApplicationCard({ application }: { application: AnswerMap }): ReactNode
 
 function ApplicationsView(): ReactNode {
   const applications = useAppStateSelect((s) => s.serviceApplications);
+  const failure = useAppStateSelect((s) => loadFailure(s.listLoads.serviceApplications));
   const cards = applications.filter(isMap);
+  if (failure !== null) {
+    return <LoadFailed message={failure} onRetry={() => readAppState().fetchServiceApplications()} />;
+  }
   if (cards.length === 0) return <Empty icon={MdOutlineAssignment} text={i18n('No service requests yet')} />;
   return (
     <ul className={styles.list}>

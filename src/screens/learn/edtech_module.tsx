@@ -27,7 +27,7 @@ import { argb, KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { showPlainSnack, tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
 import { FloatingCartBadge } from '../../core/widgets/floating_cart_badge';
 import { useRoute } from '../../core/navigation/navigator';
-import { MrpTag, openCart, showWishlistSheet } from '../../core/widgets/product_widgets';
+import { MrpTag, openCart, putInCart, showWishlistSheet } from '../../core/widgets/product_widgets';
 import { openBookDetails } from './book_details';
 import {
   _inCategory,
@@ -59,7 +59,7 @@ function _openSecureViewer(book: EBook): void {
 }
 
 function addBook(book: EBook): void {
-  readAppState().addToCart({ id: book.id, title: book.title, price: book.price, kind: 'book' });
+  if (!putInCart({ id: book.id, title: book.title, price: book.price, kind: 'book' })) return;
   showPlainSnack(tr(i18n(`'${book.title}' added to cart!`)), {
     action: { label: tr(i18n('Checkout')), onTap: () => void openCart() },
   });

@@ -136,11 +136,12 @@ describe('StorePage', () => {
   it('the cart badge counts the lines of every kind', async () => {
     const { state, user } = await mount();
     await user.click(
-      within(screen.getByRole('button', { name: 'Toor Dal 1kg' }).closest('article')!).getByRole('button', {
+      within(screen.getByRole('button', { name: 'Mustard Oil 1L' }).closest('article')!).getByRole('button', {
         name: 'Add to Cart',
       }),
     );
-    act(() => state.addToCart({ id: '4', title: 'Toor Dal', price: 1, kind: 'medicine' }));
+    // The medicine shares the product's id: still a line of its own.
+    act(() => void state.addToCart({ id: '5', title: 'Mustard Oil', price: 1, kind: 'medicine' }));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
   });
 });

@@ -22,6 +22,7 @@ import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
+import { loadFailure } from '../../core/state/list_loads';
 import { readAppState, useAppStateSelect } from '../../core/state/provider';
 import { useCategoriesFor } from '../../core/state/use_categories';
 import { openAccountPanel } from '../../core/widgets/account_panel_hook';
@@ -29,6 +30,7 @@ import { catalogGlyph } from '../../core/widgets/catalog_icons';
 import { Icon } from '../../core/widgets/icon';
 import { argb, KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
+import { LoadFailed } from '../../core/widgets/kovra_ui/load_failed';
 import { scrollColumnTo } from '../../core/widgets/kovra_ui/scroll';
 import {
   ModuleBottomBar,
@@ -94,6 +96,10 @@ export function StorePage(): ReactNode {
   useLang();
   const route = useRoute();
   const raw = useAppStateSelect((s) => s.estoreProducts);
+  const load = useAppStateSelect((s) => s.listLoads.estoreProducts);
+  // Counts only once the products are known: a list that never came is no store of 0 items.
+  const known = raw.length > 0 || load.loaded;
+  const failure = raw.length > 0 ? null : loadFailure(load);
   const kindCategories = useCategoriesFor('product');
   const categories = useMemo(() => withMore(kindCategories), [kindCategories]);
   const products = useMemo(() => storeProducts(raw), [raw]);
@@ -156,7 +162,7 @@ export function StorePage(): ReactNode {
                   icon={catalogGlyph(c.icon)}
                   color={argb(c.color)}
                   label={c.name}
-                  sublabel={`(${countFor(c.name, products, categories)} Items)`}
+                  sublabel={known ? `(${countFor(c.name, products, categories)} Items)` : undefined}
                   highlighted={selected === c.name}
                   card
                   iconSize={21}
@@ -186,11 +192,14 @@ export function StorePage(): ReactNode {
                   icon={catalogGlyph(iconNameFor(p, categories))}
                   tint={KovraColors.navy}
                   badge={stockBadge(p.stock)}
+                  stock={p.stock}
                   kind="estore"
                   onTap={() => openDetails(p)}
                 />
               ))}
             </TileGrid>
+          ) : failure !== null ? (
+            <LoadFailed message={failure} onRetry={() => readAppState().fetchEStoreProducts()} />
           ) : (
             <Text
               as="p"

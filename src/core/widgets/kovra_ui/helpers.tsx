@@ -273,6 +273,14 @@ export function hideKovraSnack(): void {
   putOnScreen(next);
 }
 
+/**
+ * Takes away a lasting bar (one that waits for its action), if one is shown: for a page that is
+ * itself where that action leads, so the bar neither covers it nor offers the way there again.
+ */
+export function hideLastingSnack(): void {
+  if (snack !== null && snack.durationMs === null) hideKovraSnack();
+}
+
 /** Takes every snack bar away, shown and waiting (the root view leaving, tests). */
 export function clearSnacks(): void {
   snackQueue = [];
