@@ -49,4 +49,22 @@ describe('asMaps', () => {
     expect(maps[0]).not.toBe(row);
     for (const v of [{ a: 1 }, 'list', null, undefined, 3]) expect(asMaps(v)).toEqual([]);
   });
+
+  it.each([
+    ['missing', undefined, []],
+    ['a number', 7, []],
+    ['a map', { id: 1 }, []],
+    ['a map holding a list', { posts: [] }, []],
+    ['a text', 'friends', []],
+    ['maps among other values', [{ id: 1 }, 2, null, { id: 3 }, 'x', [4]], [{ id: 1 }, { id: 3 }]],
+  ])('of %s gives %j', (_name, value, expected) => {
+    expect(asMaps(value)).toEqual(expected);
+  });
+
+  it('copies each map, so the page owns its rows', () => {
+    const row = { id: 1 };
+    const [copy] = asMaps([row]);
+    copy['id'] = 2;
+    expect(row.id).toBe(1);
+  });
 });

@@ -39,14 +39,6 @@ export const _text = (value: unknown): string => asText(value);
 /** A value read through its text form as a decimal number; 0 when missing or unreadable. */
 export const _num = (value: unknown): number => readAmount(asText(value));
 
-/** The objects of a list, each copied; anything that is not a list gives []. */
-export function _list(value: unknown): AnswerMap[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((v): v is AnswerMap => typeof v === 'object' && v !== null && !Array.isArray(v))
-    .map((v) => ({ ...v }));
-}
-
 /** Summary money: grouped rupees, two decimals only when there are paise. */
 export const moneyText = (amount: number): string => formatInrAsNeeded(amount);
 

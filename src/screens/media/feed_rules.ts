@@ -2,13 +2,7 @@
 // search, the news cards, the stats line and what a post shares.
 import { AppLang, i18n, tr } from '../../core/i18n/app_lang';
 import { readDateTime } from '../../core/utils/dates';
-import { asText, isMap, isOn, readWhole, textForm, type AnswerMap } from '../../core/utils/readers';
-
-/** Every element of a JSON list that is an object, each as a copy of its own; anything else gives []. */
-export function _maps(value: unknown): AnswerMap[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isMap).map((m): AnswerMap => ({ ...m }));
-}
+import { asText, isOn, readWhole, textForm, type AnswerMap } from '../../core/utils/readers';
 
 // ----- relative time -----
 
