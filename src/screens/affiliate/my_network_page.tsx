@@ -8,7 +8,7 @@ import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { readAppState } from '../../core/state/provider';
-import { readDateTime } from '../../core/utils/dates';
+import { monthAbbreviation, readDateTime } from '../../core/utils/dates';
 import { asMaps, asText, textForm, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
@@ -18,7 +18,6 @@ import { kovraCard, tp } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { KovraSpinner } from '../../core/widgets/kovra_ui/spinner';
 import { _appBar } from '../account/kyc_common';
-import { MONTHS } from '../media/feed_rules';
 import styles from './my_network_page.module.css';
 
 export const LOAD_FALLBACK = i18n('Could not load your network.');
@@ -64,7 +63,7 @@ export function _joined(text: string): string {
   const reading = readDateTime(text);
   if (reading === null) return text;
   const d = new Date(reading.time);
-  return `${d.getDate()} ${tr(MONTHS[d.getMonth()])} ${d.getFullYear()}`;
+  return `${d.getDate()} ${tr(monthAbbreviation(d.getMonth()))} ${d.getFullYear()}`;
 }
 
 /** "Level 1: 4" for a level record. */
