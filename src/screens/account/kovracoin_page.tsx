@@ -28,7 +28,7 @@ import { KovraFieldLabel, KovraTextField } from '../../core/widgets/kovra_ui/fie
 import { ScaleDownToFit } from '../../core/widgets/kovra_ui/fit_lines';
 import { kovraCard, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
-import { _appBar } from './kyc_common';
+import { _appBar } from '../../core/widgets/kovra_ui/app_bar';
 import styles from './kovracoin_page.module.css';
 
 const white = '#FFFFFF';

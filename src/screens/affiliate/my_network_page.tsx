@@ -17,7 +17,7 @@ import { KovraTextField } from '../../core/widgets/kovra_ui/fields';
 import { kovraCard, tp } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { KovraSpinner } from '../../core/widgets/kovra_ui/spinner';
-import { _appBar } from '../account/kyc_common';
+import { _appBar } from '../../core/widgets/kovra_ui/app_bar';
 import styles from './my_network_page.module.css';
 
 export const LOAD_FALLBACK = i18n('Could not load your network.');

@@ -21,7 +21,7 @@ import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { tp } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { KovraSpinner } from '../../core/widgets/kovra_ui/spinner';
-import { _appBar } from '../account/kyc_common';
+import { _appBar } from '../../core/widgets/kovra_ui/app_bar';
 import { _card, _progressRow, _status } from './rewards_widgets';
 import { _money, _rankTitle, _rewardLabel, neededRank, objectAt, ordinal } from './rewards_read';
 import { SocialReward } from './social_reward';

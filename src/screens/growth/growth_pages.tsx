@@ -16,7 +16,7 @@ import { KovraLogoHorizontal } from '../../core/widgets/kovra_ui/brand';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { formatInr, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
-import { _appBar } from '../account/kyc_common';
+import { _appBar } from '../../core/widgets/kovra_ui/app_bar';
 import { PromoPostersBlock } from '../commission/promo_posters';
 import { entriesOf, LoadBody, useOnce } from './growth_common';
 import styles from './growth.module.css';

@@ -20,7 +20,7 @@ import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { allowedUrl, openExternal } from '../../platform/links';
-import { _appBar } from '../account/kyc_common';
+import { _appBar } from '../../core/widgets/kovra_ui/app_bar';
 import { useOnce } from '../growth/growth_common';
 import { openTrainingVideos } from '../growth/training_videos';
 import frame from '../growth/growth.module.css';
