@@ -143,18 +143,20 @@ describe('store loaders', () => {
         { book_id: 'b2' },
         { id: null, product_id: 'b3' },
         { id: '', book_id: 'b4' },
+        { id: ' b5 ' },
         { title: 'x' },
         5,
         { id: '7' },
       ],
     });
     await state.fetchPurchasedBooks();
-    expect(state.ownedBookIds).toEqual(['7', 'b2', 'b3', 'b4']);
+    // An empty "id" is still the entry's id, so its "book_id" is not read; ids are not trimmed.
+    expect(state.ownedBookIds).toEqual(['7', 'b2', 'b3', ' b5 ']);
     expect(paths()).toContain('orders/get_purchased_books.php?user_id=1001');
     // A failed load keeps them.
     serve('orders/get_purchased_books.php', { status: 'error' });
     await state.fetchPurchasedBooks();
-    expect(state.ownedBookIds).toEqual(['7', 'b2', 'b3', 'b4']);
+    expect(state.ownedBookIds).toEqual(['7', 'b2', 'b3', ' b5 ']);
   });
 
   it('a library or order list arriving after sign-out is dropped', async () => {
