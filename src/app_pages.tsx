@@ -68,7 +68,7 @@ export function registerAppPages(): void {
   registerCoursesPage(() => import('./screens/learn/learn_routes').then((m) => m.replaceWithCourses()));
   // The help pages' routes load with them, on first use.
   registerHelpRoutes({
-    helpCenter: () => import('./screens/help/help_routes').then((m) => m.openHelpCenterPage(), offline),
+    helpCenter: () => import('./screens/help/help_routes').then((m) => m.pushHelpCenter(), offline),
     supportChat: () => import('./screens/media/people_routes').then((m) => m.openSupportChat(), offline),
   });
   registerShellPages({
