@@ -37,7 +37,7 @@ import { KovraLogoHorizontal } from '../../core/widgets/kovra_ui/brand';
 import { withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { showKovraSnack, tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
 import { isWebAddress, MrpTag, openCart, ProductImage } from '../../core/widgets/product_widgets';
-import { shareInviteText } from '../../screens/affiliate/referral';
+import { shareInviteText } from '../../core/referral';
 import { showMedicineDetails } from './medicine_details';
 import { ALL_CHIP, careInviteText, CHIP_NAMES, visibleMedicines } from './care_rules';
 import styles from './care_module.module.css';

@@ -44,7 +44,7 @@ import {
   withdrawalSubtitle,
   withdrawalTitle,
 } from './affiliate_history';
-import { copyInvite } from './referral';
+import { copyInvite } from '../../core/referral';
 import { plainAmount } from '../../core/utils/money';
 import styles from './affiliate_history_page.module.css';
 

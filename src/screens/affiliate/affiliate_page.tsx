@@ -47,7 +47,7 @@ import {
   referralCode,
   referralLink,
   type ReferralMember,
-} from './referral';
+} from '../../core/referral';
 import { ReferWinCard, type ReferWinCardState } from './refer_win_card';
 import styles from './affiliate_page.module.css';
 

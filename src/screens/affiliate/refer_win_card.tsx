@@ -28,7 +28,7 @@ import { Icon } from '../../core/widgets/icon';
 import { withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { ScaleDownBox } from '../../core/widgets/kovra_ui/scale_down';
 import { kovraCard, tp } from '../../core/widgets/kovra_ui/helpers';
-import { referWhatsApp, shareInvite } from './referral';
+import { referWhatsApp, shareInvite } from '../../core/referral';
 import {
   achievedSteps,
   countdownText,
