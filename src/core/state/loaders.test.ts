@@ -4,7 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../mocks/node';
 import { db } from '../../mocks/db';
 import { makeState, settle, TEST_BASE } from '../../test/harness';
-import { categoriesFor, _parseColor } from './catalog_categories';
+import { categoriesFor } from './catalog_categories';
 import { AppStateProvider } from './provider';
 import { parseCareMedicine, parseEBook } from './store_records';
 import { useCategoriesFor } from './use_categories';
@@ -356,18 +356,6 @@ describe('catalogue categories', () => {
     expect(state.categoriesLoaded).toBe(true);
     expect(fetches()).toBe(2);
     expect(result.current.map((c) => c.name)).toEqual(['Health Supplements', 'Skin Care', 'Wellness']);
-  });
-
-  it.each([
-    ['#1d4ed8', 0xff1d4ed8],
-    ['0x1D4ED8', 0xff1d4ed8],
-    ['1D4ED8', 0xff1d4ed8],
-    ['80FF0000', 0x80ff0000],
-    ['#FFF', null],
-    ['', null],
-    ['zzzzzz', null],
-  ])('_parseColor(%s)', (text, expected) => {
-    expect(_parseColor(text)).toBe(expected);
   });
 
   it('an entry may belong to several categories', () => {

@@ -1,4 +1,4 @@
-import { asMaps, isJsonTrue, isNotJsonFalse, readAmount, readCount } from './readers';
+import { asMaps, isJsonTrue, isNotJsonFalse, readAmount, readArgb, readCount } from './readers';
 
 describe('flag rules of the network and feed answers', () => {
   it.each([
@@ -66,5 +66,19 @@ describe('asMaps', () => {
     const [copy] = asMaps([row]);
     copy['id'] = 2;
     expect(row.id).toBe(1);
+  });
+});
+
+describe('readArgb', () => {
+  it.each([
+    ['#1d4ed8', 0xff1d4ed8],
+    ['0x1D4ED8', 0xff1d4ed8],
+    ['1D4ED8', 0xff1d4ed8],
+    ['80FF0000', 0x80ff0000],
+    ['#FFF', null],
+    ['', null],
+    ['zzzzzz', null],
+  ])('readArgb(%s)', (text, expected) => {
+    expect(readArgb(text)).toBe(expected);
   });
 });
