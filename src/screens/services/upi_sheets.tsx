@@ -24,7 +24,7 @@ import { GradientPayButton, KovraPrimaryButton } from '../../core/widgets/kovra_
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { KovraFieldLabel, KovraTextField } from '../../core/widgets/kovra_ui/fields';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
-import { SheetHandle, sheetPanelClassName } from '../../core/widgets/kovra_ui/sheet_panel';
+import { SheetForm, SheetHandle, sheetPanelClassName } from '../../core/widgets/kovra_ui/sheet_panel';
 import { handOffToApp } from '../../platform/app_handoff';
 import { copyText } from '../../platform/clipboard';
 import { showP2pTransferSheet } from '../account/p2p_transfer_sheet';
@@ -112,23 +112,6 @@ function Count({ length, max }: { length: number; max: number }): ReactNode {
     >
       {`${length}/${max}`}
     </span>
-  );
-}
-
-/** The banking page's sheet forms: the kit's panel and handle; a submission runs `onSubmit`. */
-export function SheetForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }): ReactNode {
-  return (
-    <form
-      className={sheetPanelClassName}
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        onSubmit();
-      }}
-    >
-      <SheetHandle />
-      {children}
-    </form>
   );
 }
 
