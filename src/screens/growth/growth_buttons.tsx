@@ -18,7 +18,7 @@ import { Icon } from '../../core/widgets/icon';
 import { withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { tp } from '../../core/widgets/kovra_ui/helpers';
 import { growthPages } from './growth_routes';
-import { openTrainingVideos } from './training_videos';
+import { openTrainingVideos } from '../../core/widgets/training_videos';
 import styles from './growth.module.css';
 
 interface GrowthButton {

@@ -15,15 +15,15 @@ import { readAppState } from '../../core/state/provider';
 import { messageOf } from '../../core/utils/answers';
 import { asMaps, asText, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
+import { useOnce } from '../../core/utils/use_once';
 import { Icon } from '../../core/widgets/icon';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { allowedUrl, openExternal } from '../../platform/links';
 import { _appBar } from '../../core/widgets/kovra_ui/app_bar';
-import { useOnce } from '../growth/growth_common';
-import { openTrainingVideos } from '../growth/training_videos';
-import frame from '../growth/growth.module.css';
+import { openTrainingVideos } from '../../core/widgets/training_videos';
+import frame from '../../core/widgets/kovra_ui/list_page.module.css';
 import styles from './plan_docs_page.module.css';
 
 export type PlanDocsKind = 'video' | 'pdf';

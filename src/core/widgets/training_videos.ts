@@ -1,9 +1,9 @@
 // The training videos: the server's link when it is a secure web address, else the product's own
 // channel. Opened outside the app from inside the member's tap.
-import { KOVRA_VIDEO_CHANNEL } from '../../core/config';
-import { i18n } from '../../core/i18n/app_lang';
-import { readAppState } from '../../core/state/provider';
-import { showKovraSnack } from '../../core/widgets/kovra_ui/helpers';
+import { KOVRA_VIDEO_CHANNEL } from '../config';
+import { i18n } from '../i18n/app_lang';
+import { readAppState } from '../state/provider';
+import { showKovraSnack } from './kovra_ui/helpers';
 import { allowedUrl, openExternal } from '../../platform/links';
 
 /** The setting trimmed when it parses as an https address; the built-in channel otherwise. */

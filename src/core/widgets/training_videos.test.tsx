@@ -1,9 +1,9 @@
 import { setLinks } from '../../platform/links';
 import { makeState, settle } from '../../test/harness';
-import { installAppState } from '../../core/state/provider';
+import { installAppState } from '../state/provider';
 import { act, render, screen } from '@testing-library/react';
-import { hideKovraSnack, SnackHost } from '../../core/widgets/kovra_ui/helpers';
-import { KOVRA_VIDEO_CHANNEL } from '../../core/config';
+import { hideKovraSnack, SnackHost } from './kovra_ui/helpers';
+import { KOVRA_VIDEO_CHANNEL } from '../config';
 import { openTrainingVideos, trainingLink } from './training_videos';
 
 describe('training videos link', () => {
