@@ -27,7 +27,7 @@ import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { SheetForm, SheetHandle, sheetPanelClassName } from '../../core/widgets/kovra_ui/sheet_panel';
 import { handOffToApp } from '../../platform/app_handoff';
 import { copyText } from '../../platform/clipboard';
-import { showP2pTransferSheet } from '../account/p2p_transfer_sheet';
+import { openP2pTransfer } from '../account/account_routes';
 import styles from './banking_page.module.css';
 
 /** The accepted form of a UPI ID (virtual payment address). */
@@ -299,7 +299,7 @@ function ReceiveSheet({ kovraId, close }: { kovraId: string; close: () => void }
           label={i18n('Send money with P2P Transfer')}
           onTap={() => {
             close();
-            showP2pTransferSheet();
+            openP2pTransfer();
           }}
         />
       </div>
