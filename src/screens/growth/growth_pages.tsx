@@ -18,7 +18,7 @@ import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { formatInr, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { _appBar } from '../../core/widgets/kovra_ui/app_bar';
-import { PromoPostersBlock } from '../commission/promo_posters';
+import { PromoPostersBlock } from '../../core/widgets/promo_posters';
 import { entriesOf, LoadBody } from './growth_common';
 import styles from './growth.module.css';
 
