@@ -1,6 +1,8 @@
-// Fails on an import cycle between the app's modules and on core code importing a screen.
+// Fails on an import cycle between the app's modules, on core code or a module importing a screen,
+// and on one area of the screens (a folder under src/screens/) importing another area's files other
+// than its *_routes.ts entry points: what two areas share lives in the kit or core.
 // Static imports (type-only ones and re-exports included) form the graph; a dynamic import() is
-// how a page loads lazily, so it makes no cycle, but core may not name a screen even that way.
+// how a page loads lazily, so it makes no cycle, but none of these rules allows it either.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, posix, relative, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -34,6 +36,26 @@ export function importsOf(file, text, known) {
   return found;
 }
 
+const SCREENS = 'src/screens/';
+
+/** The area of a screen file: the first folder under src/screens/, or null for any other file. */
+function areaOf(file) {
+  if (!file.startsWith(SCREENS)) return null;
+  const parts = file.slice(SCREENS.length).split('/');
+  return parts.length > 1 ? parts[0] : null;
+}
+
+/** Why `file` may not import `target`, or null when it may. */
+function layerProblem(file, target) {
+  if (!target.startsWith(SCREENS)) return null;
+  if (file.startsWith('src/core/')) return 'core never imports screens';
+  if (file.startsWith('src/modules/')) return 'modules never import screens';
+  const from = areaOf(file);
+  const to = areaOf(target);
+  if (from === null || to === null || from === to || /_routes\.ts$/.test(target)) return null;
+  return `the ${to} screens are reached from ${from} only through their *_routes.ts`;
+}
+
 /** Every problem among the files (path under the project, with '/', to text), one line each. */
 export function importProblems(files) {
   const known = new Set(Object.keys(files));
@@ -45,10 +67,9 @@ export function importProblems(files) {
       file,
       imports.filter((i) => !i.dynamic).map((i) => i.target),
     );
-    if (!file.startsWith('src/core/')) continue;
     for (const { target } of imports) {
-      if (target.startsWith('src/screens/'))
-        problems.push(`${file} imports ${target}: core never imports screens`);
+      const problem = layerProblem(file, target);
+      if (problem !== null) problems.push(`${file} imports ${target}: ${problem}`);
     }
   }
 
@@ -101,5 +122,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const problems = importProblems(files);
   for (const p of problems) console.error(p);
   if (problems.length > 0) process.exit(1);
-  console.log(`imports: ${Object.keys(files).length} modules, no cycle, core imports no screen`);
+  console.log(
+    `imports: ${Object.keys(files).length} modules, no cycle, no screen imported from below, areas meet through routes`,
+  );
 }

@@ -6,8 +6,10 @@ import { readAppState } from './core/state/provider';
 import { showKovraSnack } from './core/widgets/kovra_ui/helpers';
 import { registerCoursesPage } from './core/widgets/courses_page_hook';
 import { registerHelpRoutes } from './core/widgets/help_routes';
+import { registerNotificationsPage } from './core/widgets/notifications_page_hook';
 import { registerShellPages } from './core/widgets/shell_pages';
 import { LoginPage } from './screens/auth/login_page';
+import { pushNotifications } from './screens/notifications/notifications_routes';
 
 // The signed-in frame and Home come after the sign-in page: a member who signs in has them fetched
 // while typing (see `preloadShell`), and one already signed in fetches them beside the restore.
@@ -68,9 +70,10 @@ export function registerAppPages(): void {
   registerCoursesPage(() => import('./screens/learn/learn_routes').then((m) => m.replaceWithCourses()));
   // The help pages' routes load with them, on first use.
   registerHelpRoutes({
-    helpCenter: () => import('./screens/help/help_routes').then((m) => m.openHelpCenterPage(), offline),
+    helpCenter: () => import('./screens/help/help_routes').then((m) => m.pushHelpCenter(), offline),
     supportChat: () => import('./screens/media/people_routes').then((m) => m.openSupportChat(), offline),
   });
+  registerNotificationsPage(pushNotifications);
   registerShellPages({
     login: () => <LoginPage />,
     shell: () => lazyElement(ShellPage, {}),

@@ -10,6 +10,9 @@ export function apiBase(): string {
 export const DEFAULT_SUPPORT_PHONE = '+91 80690 12345';
 export const DEFAULT_SUPPORT_TELEGRAM = 'https://t.me/KovraSupport';
 
+/** The product's own video channel: the help page's YouTube tile and the training videos' fallback. */
+export const KOVRA_VIDEO_CHANNEL = 'https://www.youtube.com/@KovraOfficial';
+
 export const DEFAULT_PUBLIC_SITE_URL = 'https://kovra.example/';
 
 /** The site root from its setting, ending in a slash; an empty or unreadable setting gives the default. */

@@ -27,6 +27,38 @@ describe('importProblems', () => {
     ]);
   });
 
+  it('lets one area of the screens reach another only through its *_routes.ts, and modules reach none', () => {
+    const problems = importProblems({
+      'src/core/x.ts': `export const x = 1;`,
+      'src/modules/pay/ok.ts': `import { x } from '../../core/x';\nexport const y = x;`,
+      'src/modules/pay/pay.ts': [
+        `import type { Bell } from '../../screens/notifications/bell';`,
+        `export const load = () => import('../../screens/account/account_routes');`,
+        `export type B = Bell;`,
+      ].join('\n'),
+      'src/screens/home/home.tsx': [
+        `import { openOrders } from '../account/account_routes';`,
+        `import { Bell } from '../notifications/bell';`,
+        `import { table } from '../account/routes_table';`,
+        `export const lazy = () => import('../account/orders_page');`,
+        `export const all = [openOrders, Bell, table];`,
+      ].join('\n'),
+      'src/screens/account/account_routes.ts': `export const openOrders = () => import('./orders_page');`,
+      'src/screens/account/routes_table.ts': `export const table = 1;`,
+      'src/screens/account/orders_page.tsx': `import { part } from './parts/row';\nexport const page = part;`,
+      'src/screens/account/parts/row.tsx': `export const part = 1;`,
+      'src/screens/notifications/bell.tsx': `export const Bell = 1;`,
+    });
+    const through = (to: string) => `the ${to} screens are reached from home only through their *_routes.ts`;
+    expect(problems.sort()).toEqual([
+      'src/modules/pay/pay.ts imports src/screens/account/account_routes.ts: modules never import screens',
+      'src/modules/pay/pay.ts imports src/screens/notifications/bell.tsx: modules never import screens',
+      `src/screens/home/home.tsx imports src/screens/account/orders_page.tsx: ${through('account')}`,
+      `src/screens/home/home.tsx imports src/screens/account/routes_table.ts: ${through('account')}`,
+      `src/screens/home/home.tsx imports src/screens/notifications/bell.tsx: ${through('notifications')}`,
+    ]);
+  });
+
   it('reports every cycle once with all its modules, type-only imports and re-exports included', () => {
     const problems = importProblems({
       'src/screens/profile.tsx': `import { list } from './addresses';\nexport const field = 1;`,

@@ -1,6 +1,6 @@
 import { i18n } from '../i18n/app_lang';
 import type { AnswerMap } from '../utils/readers';
-import { asText, textForm } from '../utils/readers';
+import { asText, readArgb, textForm } from '../utils/readers';
 
 /** A product category: shown name, Material icon name, ARGB colour and match keywords. */
 export class CatalogCategory {
@@ -78,16 +78,6 @@ export function catalogIcon(name: string): string {
   return ICONS[name.trim().toLowerCase()] ?? GENERIC_CATEGORY_ICON;
 }
 
-export function _parseColor(value: unknown): number | null {
-  let t = asText(value).trim();
-  if (!t) return null;
-  if (t.startsWith('#')) t = t.slice(1);
-  if (t.slice(0, 2).toLowerCase() === '0x') t = t.slice(2);
-  if (t.length === 6) t = 'FF' + t;
-  if (t.length !== 8 || !/^[0-9a-fA-F]{8}$/.test(t)) return null;
-  return parseInt(t, 16);
-}
-
 /**
  * The categories of a kind for display: the server's list where it has one, else the built-ins.
  * Pure, so a page may call it while it draws; the fetch is started by `useCategoriesFor`.
@@ -106,7 +96,7 @@ export function categoriesFor(
     const twin = builtIn.find((b) => b.isNamed(name));
     let icon = catalogIcon(asText(row['icon']));
     if (icon === GENERIC_CATEGORY_ICON && twin) icon = twin.icon;
-    const color = _parseColor(row['color']) ?? twin?.color ?? 0xff1d4ed8;
+    const color = readArgb(row['color']) ?? twin?.color ?? 0xff1d4ed8;
     built.push(new CatalogCategory(name, icon, color, twin ? twin.keywords : [name.toLowerCase()]));
   }
   return built.length ? built : builtIn;

@@ -5,7 +5,7 @@ import { clearFaults, setFault } from '../../mocks/faults';
 import { server } from '../../mocks/node';
 import { db } from '../../mocks/db';
 import { makeState, settle, TEST_BASE } from '../../test/harness';
-import { categoriesFor, _parseColor } from './catalog_categories';
+import { categoriesFor } from './catalog_categories';
 import { AppStateProvider } from './provider';
 import { parseCareMedicine, parseEBook } from './store_records';
 import { useCategoriesFor } from './use_categories';
@@ -144,18 +144,20 @@ describe('store loaders', () => {
         { book_id: 'b2' },
         { id: null, product_id: 'b3' },
         { id: '', book_id: 'b4' },
+        { id: ' b5 ' },
         { title: 'x' },
         5,
         { id: '7' },
       ],
     });
     await state.fetchPurchasedBooks();
-    expect(state.ownedBookIds).toEqual(['7', 'b2', 'b3', 'b4']);
+    // An empty "id" is still the entry's id, so its "book_id" is not read; ids are not trimmed.
+    expect(state.ownedBookIds).toEqual(['7', 'b2', 'b3', ' b5 ']);
     expect(paths()).toContain('orders/get_purchased_books.php?user_id=1001');
     // A failed load keeps them.
     serve('orders/get_purchased_books.php', { status: 'error' });
     await state.fetchPurchasedBooks();
-    expect(state.ownedBookIds).toEqual(['7', 'b2', 'b3', 'b4']);
+    expect(state.ownedBookIds).toEqual(['7', 'b2', 'b3', ' b5 ']);
   });
 
   it('a library or order list arriving after sign-out is dropped', async () => {
@@ -443,18 +445,6 @@ describe('catalogue categories', () => {
     expect(state.categoriesLoaded).toBe(true);
     expect(fetches()).toBe(2);
     expect(result.current.map((c) => c.name)).toEqual(['Health Supplements', 'Skin Care', 'Wellness']);
-  });
-
-  it.each([
-    ['#1d4ed8', 0xff1d4ed8],
-    ['0x1D4ED8', 0xff1d4ed8],
-    ['1D4ED8', 0xff1d4ed8],
-    ['80FF0000', 0x80ff0000],
-    ['#FFF', null],
-    ['', null],
-    ['zzzzzz', null],
-  ])('_parseColor(%s)', (text, expected) => {
-    expect(_parseColor(text)).toBe(expected);
   });
 
   it('an entry may belong to several categories', () => {

@@ -1,4 +1,4 @@
-import { asText, isMap, isServerTrue, readDecimal } from '../utils/readers';
+import { asList, asText, isMap, isServerTrue, readDecimal, readWhole, textForm } from '../utils/readers';
 
 /** What the store sells: an e-store product, a health-care product or an e-book. */
 export type ProductKind = 'estore' | 'medicine' | 'book';
@@ -18,6 +18,46 @@ export interface CartLineInput {
   readonly title: string;
   readonly price: number;
   readonly kind: ProductKind;
+}
+
+/** An e-store product as the pages read it; the state keeps the server's maps. */
+export interface StoreProduct {
+  id: string;
+  name: string;
+  /** "" when missing. */
+  category: string;
+  /** Whether the server sent a category at all (the details sheet shows none without). */
+  hasCategory: boolean;
+  description: string;
+  /** 0 when it does not read. */
+  price: number;
+  mrp: number | null;
+  imageUrl: string | null;
+  /** The "images" entries in text form; empty when it is not a list. */
+  images: string[];
+  stock: number | null;
+}
+
+/** The product list: the entries that are objects, in server order. */
+export function storeProducts(raw: readonly unknown[]): StoreProduct[] {
+  const out: StoreProduct[] = [];
+  for (const p of raw) {
+    if (!isMap(p)) continue;
+    const category = textForm(p['category']);
+    out.push({
+      id: asText(p['id']),
+      name: asText(p['name']),
+      category: category ?? '',
+      hasCategory: category !== null,
+      description: asText(p['description']),
+      price: readDecimal(p['price']) ?? 0,
+      mrp: readDecimal(p['mrp']),
+      imageUrl: textForm(p['image_url']),
+      images: (asList(p['images']) ?? []).map((i) => asText(i)),
+      stock: readWhole(p['stock']),
+    });
+  }
+  return out;
 }
 
 export interface EBook {
@@ -132,13 +172,22 @@ export function wishEntryMatches(entry: string, kind: ProductKind, id: string): 
   return entry === id && !KINDS.some((k) => entry.startsWith(k + ':'));
 }
 
-/** The ids a purchased-books list names: "id", else "book_id", else "product_id", in text form. */
+/**
+ * The id a purchased e-book names, in text form: its "id"; only when that is missing or null its
+ * "book_id", then its "product_id". Null when none is there or the entry is no object.
+ */
+export function purchasedBookId(entry: unknown): string | null {
+  if (!isMap(entry)) return null;
+  const key = entry['id'] ?? entry['book_id'] ?? entry['product_id'];
+  return key === null || key === undefined ? null : asText(key);
+}
+
+/** The ids a purchased-books list names, each once; an empty id names no book. */
 export function ownedIdsOf(books: readonly unknown[]): string[] {
   const ids: string[] = [];
   for (const b of books) {
-    if (!isMap(b)) continue;
-    const id = [b['id'], b['book_id'], b['product_id']].map((v) => asText(v).trim()).find((t) => t !== '');
-    if (id !== undefined && !ids.includes(id)) ids.push(id);
+    const id = purchasedBookId(b);
+    if (id !== null && id !== '' && !ids.includes(id)) ids.push(id);
   }
   return ids;
 }

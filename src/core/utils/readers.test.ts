@@ -1,4 +1,4 @@
-import { asMaps, isJsonTrue, isNotJsonFalse, readAmount, readCount } from './readers';
+import { asMaps, isJsonTrue, isNotJsonFalse, readAmount, readArgb, readCount } from './readers';
 
 describe('flag rules of the network and feed answers', () => {
   it.each([
@@ -48,5 +48,37 @@ describe('asMaps', () => {
     expect(maps).toEqual([row, { title: 'Level' }]);
     expect(maps[0]).not.toBe(row);
     for (const v of [{ a: 1 }, 'list', null, undefined, 3]) expect(asMaps(v)).toEqual([]);
+  });
+
+  it.each([
+    ['missing', undefined, []],
+    ['a number', 7, []],
+    ['a map', { id: 1 }, []],
+    ['a map holding a list', { posts: [] }, []],
+    ['a text', 'friends', []],
+    ['maps among other values', [{ id: 1 }, 2, null, { id: 3 }, 'x', [4]], [{ id: 1 }, { id: 3 }]],
+  ])('of %s gives %j', (_name, value, expected) => {
+    expect(asMaps(value)).toEqual(expected);
+  });
+
+  it('copies each map, so the page owns its rows', () => {
+    const row = { id: 1 };
+    const [copy] = asMaps([row]);
+    copy['id'] = 2;
+    expect(row.id).toBe(1);
+  });
+});
+
+describe('readArgb', () => {
+  it.each([
+    ['#1d4ed8', 0xff1d4ed8],
+    ['0x1D4ED8', 0xff1d4ed8],
+    ['1D4ED8', 0xff1d4ed8],
+    ['80FF0000', 0x80ff0000],
+    ['#FFF', null],
+    ['', null],
+    ['zzzzzz', null],
+  ])('readArgb(%s)', (text, expected) => {
+    expect(readArgb(text)).toBe(expected);
   });
 });

@@ -76,6 +76,20 @@ export function asList(value: unknown): unknown[] | null {
   return Array.isArray(value) ? value : null;
 }
 
+/**
+ * A server colour as an ARGB number: one "#" and then "0x" dropped, six hex digits made opaque,
+ * eight taken with alpha first; anything else gives null.
+ */
+export function readArgb(value: unknown): number | null {
+  let t = asText(value).trim();
+  if (!t) return null;
+  if (t.startsWith('#')) t = t.slice(1);
+  if (t.slice(0, 2).toLowerCase() === '0x') t = t.slice(2);
+  if (t.length === 6) t = 'FF' + t;
+  if (t.length !== 8 || !/^[0-9a-fA-F]{8}$/.test(t)) return null;
+  return parseInt(t, 16);
+}
+
 // ---- The referral network's and the social feed's answers ----
 // Their flags count only as JSON true; their "enabled"-like switches are off only as JSON false.
 // A count that does not read as a whole number, or an amount that does not read as a decimal,

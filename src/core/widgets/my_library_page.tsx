@@ -20,6 +20,7 @@ import { showDialog, type CloseOverlay } from '../navigation/overlays';
 import { loadFailure } from '../state/list_loads';
 import { readAppState, useAppStateRead, useAppStateSelect } from '../state/provider';
 import { AppTheme } from '../theme/app_theme';
+import { monthAbbreviation, readDateTime } from '../utils/dates';
 import { asText, isMap, type AnswerMap } from '../utils/readers';
 import { BookCover } from './book_cover';
 import { replaceWithCoursesPage } from './courses_page_hook';
@@ -35,18 +36,6 @@ const green = '#15913B';
 
 // ----- pure pieces -----
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-// A date, optionally a time (after "T" or a space), optionally a zone: "Z" or an offset.
-const ISO =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-function daysIn(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
-}
-
 /**
  * The purchase date of a library entry as "5 Mar 2025", or null. The first of "purchased_at",
  * "purchase_date", "created_at" that is there counts; a text without a zone is taken as written,
@@ -54,32 +43,13 @@ function daysIn(year: number, month: number): number {
  */
 export function _purchaseDate(entry: AnswerMap): string | null {
   const raw = [entry.purchased_at, entry.purchase_date, entry.created_at].find((v) => v != null);
-  const text = asText(raw).trim();
-  const m = ISO.exec(text);
-  if (!m) return null;
-  let year = Number(m[1]);
-  let month = Number(m[2]);
-  let day = Number(m[3]);
-  const hour = Number(m[4] ?? 0);
-  const minute = Number(m[5] ?? 0);
-  const second = Number(m[6] ?? 0);
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  const zone = m[7];
-  if (zone && zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    const offHours = Number(digits.slice(0, 2));
-    const offMinutes = Number(digits.slice(2) || 0);
-    if (offHours > 23 || offMinutes > 59) return null;
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour - sign * offHours, minute - sign * offMinutes, second);
-    year = utc.getUTCFullYear();
-    month = utc.getUTCMonth() + 1;
-    day = utc.getUTCDate();
-  }
-  return `${day} ${MONTHS[month - 1]} ${year}`;
+  const read = readDateTime(asText(raw));
+  if (read === null) return null;
+  const at = new Date(read.time);
+  const [day, month, year] = read.zoned
+    ? [at.getUTCDate(), at.getUTCMonth(), at.getUTCFullYear()]
+    : [at.getDate(), at.getMonth(), at.getFullYear()];
+  return `${day} ${monthAbbreviation(month)} ${year}`;
 }
 
 export interface LibraryGrid {

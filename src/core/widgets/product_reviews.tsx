@@ -7,8 +7,8 @@ import { i18n, tr } from '../i18n/app_lang';
 import { Text } from '../i18n/text';
 import type { AppState } from '../state/app_state';
 import { readAppState, useAppStateRead, useAppStateSelect } from '../state/provider';
-import type { ProductKind } from '../state/store_records';
-import { asText, isMap, readWhole, type AnswerMap } from '../utils/readers';
+import { purchasedBookId, type ProductKind } from '../state/store_records';
+import { asText, readWhole, type AnswerMap } from '../utils/readers';
 import { useMounted } from '../utils/use_mounted';
 import { Icon } from './icon';
 import { withOpacity } from './kovra_ui/colors';
@@ -84,12 +84,7 @@ export function hasBought(
   id: string,
 ): boolean {
   if (kind === 'book') {
-    const inLibrary = app.purchasedBooks.some((b) => {
-      if (!isMap(b)) return false;
-      const key = b['id'] ?? b['book_id'] ?? b['product_id'];
-      return key !== null && key !== undefined && asText(key) === id;
-    });
-    if (inLibrary) return true;
+    if (app.purchasedBooks.some((b) => purchasedBookId(b) === id)) return true;
   }
   return app.userOrders.some(
     (o) =>

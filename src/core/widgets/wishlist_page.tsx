@@ -18,8 +18,8 @@ import { useLang } from '../i18n/lang_scope';
 import { Text } from '../i18n/text';
 import type { AppState } from '../state/app_state';
 import { readAppState, useAppState } from '../state/provider';
-import type { ProductKind } from '../state/store_records';
-import { asText, isMap, readDecimal, textForm } from '../utils/readers';
+import { storeProducts, type ProductKind } from '../state/store_records';
+import { asText, isMap } from '../utils/readers';
 import { BackButton } from './kovra_ui/back_button';
 import { Icon } from './icon';
 import { withOpacity } from './kovra_ui/colors';
@@ -61,17 +61,15 @@ export function wishItems(
   state: Pick<AppState, 'estoreProducts' | 'ebooks' | 'medicines' | 'isWished'>,
 ): WishItem[] {
   const rows: WishItem[] = [];
-  for (const p of state.estoreProducts) {
-    if (!isMap(p)) continue;
-    const id = asText(p['id']);
-    if (!state.isWished('estore', id)) continue;
+  for (const p of storeProducts(state.estoreProducts)) {
+    if (!state.isWished('estore', p.id)) continue;
     rows.push({
-      id,
-      name: asText(p['name']),
-      subtitle: asText(p['category']),
-      price: readDecimal(p['price']) ?? 0,
-      mrp: readDecimal(p['mrp']),
-      imageUrl: textForm(p['image_url']),
+      id: p.id,
+      name: p.name,
+      subtitle: p.category,
+      price: p.price,
+      mrp: p.mrp,
+      imageUrl: p.imageUrl,
       kind: 'estore',
     });
   }

@@ -39,7 +39,7 @@ import { withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { showKovraSnack, tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
 import { LoadFailed } from '../../core/widgets/kovra_ui/load_failed';
 import { isWebAddress, MrpTag, openCart, ProductImage, putInCart } from '../../core/widgets/product_widgets';
-import { shareInviteText } from '../../screens/affiliate/referral';
+import { shareInviteText } from '../../core/referral';
 import { showMedicineDetails } from './medicine_details';
 import { ALL_CHIP, careInviteText, CHIP_NAMES, visibleMedicines } from './care_rules';
 import styles from './care_module.module.css';

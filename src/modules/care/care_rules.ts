@@ -1,6 +1,6 @@
 // The pharmacy's rules: which medicines a chip and the search let through, and its invite text.
 import type { CareMedicine } from '../../core/state/store_records';
-import { referralCode, referralLink, type ReferralMember } from '../../screens/affiliate/referral';
+import { referralCode, referralLink, type ReferralMember } from '../../core/referral';
 
 export const ALL_CHIP = 'All';
 

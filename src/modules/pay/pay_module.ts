@@ -47,8 +47,7 @@ import {
   MdWorkspacePremium,
 } from 'react-icons/md';
 import { i18n } from '../../core/i18n/app_lang';
-import { _parseColor } from '../../core/state/catalog_categories';
-import { textForm, type AnswerMap } from '../../core/utils/readers';
+import { readArgb, textForm, type AnswerMap } from '../../core/utils/readers';
 
 /** A colour held directly, as the built-in catalogue does; a server's number is not one. */
 export interface ServiceColor {
@@ -150,7 +149,7 @@ export function colorFor(value: unknown): number {
   if (isServiceColor(value)) return value.argb;
   if (typeof value !== 'string') return DEFAULT_SERVICE_COLOR;
   if (!value.startsWith('#') && !/^0x/i.test(value)) return DEFAULT_SERVICE_COLOR;
-  return _parseColor(value) ?? DEFAULT_SERVICE_COLOR;
+  return readArgb(value) ?? DEFAULT_SERVICE_COLOR;
 }
 
 function service(

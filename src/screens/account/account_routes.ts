@@ -29,6 +29,14 @@ export async function openKovracoin(): Promise<void> {
   await pushLazy(KovracoinPage, { embedded: false }, { name: 'kovracoin' });
 }
 
+/** Opens the P2P transfer sheet, whose code loads on first use; offline then, the usual message. */
+export function openP2pTransfer(): void {
+  void import('./p2p_transfer_sheet').then(
+    (m) => m.showP2pTransferSheet(),
+    () => showKovraSnack(CONNECTION_ERROR, { error: true }),
+  );
+}
+
 /** A tap handler opening a page that loads on first use; offline at that moment, the usual message. */
 export const openLoaded = (open: () => Promise<unknown>) => () =>
   void open().catch(() => showKovraSnack(CONNECTION_ERROR, { error: true }));

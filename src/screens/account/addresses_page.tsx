@@ -27,7 +27,7 @@ import { _field, DecoratedField, shapePhoneInsert } from '../../core/widgets/kov
 import { kovraCard, showKovraSnack, tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
 import { PopupMenu } from '../../core/widgets/kovra_ui/popup_menu';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
-import { _appBar } from './kyc_common';
+import { _appBar } from '../../core/widgets/kovra_ui/app_bar';
 import styles from './addresses_page.module.css';
 
 const green = '#15913B';

@@ -18,7 +18,7 @@ import { showDialog, type CloseOverlay } from '../../core/navigation/overlays';
 import { CONNECTION_ERROR } from '../../core/state/app_state_core';
 import { readAppState, useAppStateSelect } from '../../core/state/provider';
 import { isSuccess, messageOf } from '../../core/utils/answers';
-import { parseLocalDate } from '../../core/utils/dates';
+import { monthAbbreviation, parseLocalDate } from '../../core/utils/dates';
 import { asList, asMap, asText, isMap, readWhole, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
@@ -28,7 +28,7 @@ import { KovraFieldLabel, KovraTextField } from '../../core/widgets/kovra_ui/fie
 import { ScaleDownToFit } from '../../core/widgets/kovra_ui/fit_lines';
 import { kovraCard, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
-import { _appBar } from './kyc_common';
+import { _appBar } from '../../core/widgets/kovra_ui/app_bar';
 import styles from './kovracoin_page.module.css';
 
 const white = '#FFFFFF';
@@ -61,12 +61,10 @@ export function worthText(balance: number, perRupee: number): string {
 /** A history entry's signed coins; unreadable counts as 0. */
 export const entryCoins = (entry: AnswerMap): number => readWhole(asText(entry['coins'])) ?? 0;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "5 Mar 2025", read by hand as the local date written; empty when missing or unreadable. */
 export function coinDate(value: unknown): string {
   const d = parseLocalDate(asText(value));
-  return d ? `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}` : '';
+  return d ? `${d.getDate()} ${monthAbbreviation(d.getMonth())} ${d.getFullYear()}` : '';
 }
 
 /** The redeem dialog's checks, in order; none when the number may go. */

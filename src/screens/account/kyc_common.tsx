@@ -1,5 +1,5 @@
-// Pieces shared by the KYC pages and a few other account pages: the status chip, the page top bar,
-// the page frame and its cards, the record rows, the sending of a form and the capitals input.
+// Pieces shared by the KYC pages and a few other account pages: the status chip, the page frame
+// and its cards, the record rows, the sending of a form and the capitals input.
 import {
   useDeferredValue,
   useEffect,
@@ -10,15 +10,14 @@ import {
   type ReactNode,
 } from 'react';
 import type { IconType } from 'react-icons';
-import { MdArrowBack, MdCancel, MdError, MdHourglassTop, MdInfoOutline, MdVerified } from 'react-icons/md';
+import { MdCancel, MdError, MdHourglassTop, MdInfoOutline, MdVerified } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
-import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { appNavigator, useRoute } from '../../core/navigation/navigator';
 import { useAppStateRead } from '../../core/state/provider';
 import { asText } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
+import { _appBar } from '../../core/widgets/kovra_ui/app_bar';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { applyFilteredEdit } from '../../core/widgets/kovra_ui/fields';
 import {
@@ -62,42 +61,6 @@ export function KycStatusChip({ status }: { status: string | null | undefined })
       </Text>
     </span>
   );
-}
-
-// ----- top bar -----
-
-function AppBar({ title, actions }: { title: string; actions?: ReactNode }): ReactNode {
-  useLang();
-  const route = useRoute();
-  return (
-    <header className={styles.appBar}>
-      {!route.isFirst && (
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={tr('Back')}
-          onClick={() => appNavigator.maybePop()}
-        >
-          <Icon icon={MdArrowBack} size={24} color="#FFFFFF" />
-        </button>
-      )}
-      <Text
-        as="h1"
-        className={styles.title}
-        style={tp(18, { weight: 700, color: '#FFFFFF' })}
-        maxLines={1}
-        overflow="ellipsis"
-      >
-        {title}
-      </Text>
-      {actions !== undefined && actions !== null && <div className={styles.actions}>{actions}</div>}
-    </header>
-  );
-}
-
-/** The navy top bar of a page: back arrow, the title in white, optional actions (drawn white). */
-export function _appBar(title: string, actions?: ReactNode): ReactNode {
-  return <AppBar title={title} actions={actions} />;
 }
 
 // ----- page frame and cards -----

@@ -53,8 +53,8 @@ import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { showSupportSheet } from '../../core/widgets/kovra_ui/support_sheet';
 import { _showWebinarsDialog } from '../../core/widgets/main_shell';
 import { SwitchTrack } from '../../core/widgets/kovra_ui/switch_track';
-import { LoginPage } from '../auth/login_page';
-import { showPolicySheet } from '../auth/auth_widgets';
+import { showPolicySheet } from '../../core/widgets/policy_sheet';
+import { shellPages } from '../../core/widgets/shell_pages';
 import { openPlanDocs } from '../help/plan_routes';
 import {
   openAddresses,
@@ -400,7 +400,7 @@ export function MyAccountPage(): ReactNode {
 
   const logout = () => {
     void readAppState().logout();
-    void appNavigator.replaceAll(<LoginPage />, { name: 'login' });
+    void appNavigator.replaceAll(shellPages().login(), { name: 'login' });
   };
 
   const ink = pro ? white : KovraColors.ink;

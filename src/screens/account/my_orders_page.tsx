@@ -35,7 +35,7 @@ import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { KovraSpinner } from '../../core/widgets/kovra_ui/spinner';
 import { openExternal } from '../../platform/links';
 import { replaceWithStorePage } from '../store/store_routes';
-import { _appBar } from './kyc_common';
+import { _appBar } from '../../core/widgets/kovra_ui/app_bar';
 import {
   amountOf,
   dateText,

@@ -38,7 +38,7 @@ import {
 import { kovraCard, kovraInputClassName, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { AddressList, openAddressForm } from './addresses_page';
 import { ProfilePhotoEditor } from './profile_photo_editor';
-import { _appBar } from './kyc_common';
+import { _appBar } from '../../core/widgets/kovra_ui/app_bar';
 import { showChangePasswordSheet, showDeleteAccountSheet, showTpinSheet } from './security_sheets';
 import styles from './profile_edit_page.module.css';
 

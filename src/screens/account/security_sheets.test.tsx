@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { registerAppPages } from '../../app_pages';
 import { appNavigator } from '../../core/navigation/navigator';
 import { db, DEMO_PASSWORD } from '../../mocks/db';
 import { settle } from '../../test/harness';
@@ -11,6 +12,9 @@ import {
   showTpinSheet,
   tpinTitle,
 } from './security_sheets';
+
+// A deletion leaves the app's own sign-in page.
+beforeAll(() => registerAppPages());
 
 const sheet = () => screen.getByRole('dialog');
 const field = (label: string) => within(sheet()).getByLabelText(label) as HTMLInputElement;

@@ -25,7 +25,7 @@ import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { AccountField, KovraEyeButton } from '../../core/widgets/kovra_ui/fields';
 import { formatInr, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
-import { LoginPage } from '../auth/login_page';
+import { shellPages } from '../../core/widgets/shell_pages';
 import styles from './security_sheets.module.css';
 
 const PIN = /^\d{4}$/;
@@ -314,7 +314,7 @@ function DeleteAccountForm(): ReactNode {
       () => readAppState().deleteAccount(password),
       () => {
         // The session is already over: only the sign-in page may remain.
-        void appNavigator.replaceAll(<LoginPage />, { name: 'login' });
+        void appNavigator.replaceAll(shellPages().login(), { name: 'login' });
         showKovraSnack('Your Kovra account has been deleted.');
       },
     );

@@ -1,6 +1,5 @@
 import {
   _date,
-  _list,
   clampHistoryTab,
   creditText,
   earningLook,
@@ -38,11 +37,6 @@ describe('reading the history answer', () => {
     [{}, ['0', '₹0', '₹0', '₹0']],
   ])('figures of %j', (answer, values) => {
     expect(summaryFigures(answer).map((f) => f.value)).toEqual(values);
-  });
-
-  it('lists keep only objects, and anything but a list is empty', () => {
-    expect(_list([{ a: 1 }, 'x', null, [1], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
-    for (const v of [{ name: 'x' }, null, undefined, 'list', 3]) expect(_list(v)).toEqual([]);
   });
 
   it.each([

@@ -12,11 +12,10 @@ import {
   MdWorkspacePremium,
 } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
-import { readDateTime } from '../../core/utils/dates';
+import { monthAbbreviation, readDateTime } from '../../core/utils/dates';
 import { plainAmount } from '../../core/utils/money';
 import { asText, readAmount, type AnswerMap } from '../../core/utils/readers';
 import { formatInrAsNeeded } from '../../core/widgets/kovra_ui/helpers';
-import { MONTHS } from '../media/feed_rules';
 import { AMOUNT_PENDING } from './income_summary';
 
 export const HISTORY_FAILED = i18n('Could not load your Refer & Earn history.');
@@ -38,14 +37,6 @@ export const _text = (value: unknown): string => asText(value);
 
 /** A value read through its text form as a decimal number; 0 when missing or unreadable. */
 export const _num = (value: unknown): number => readAmount(asText(value));
-
-/** The objects of a list, each copied; anything that is not a list gives []. */
-export function _list(value: unknown): AnswerMap[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((v): v is AnswerMap => typeof v === 'object' && v !== null && !Array.isArray(v))
-    .map((v) => ({ ...v }));
-}
 
 /** Summary money: grouped rupees, two decimals only when there are paise. */
 export const moneyText = (amount: number): string => formatInrAsNeeded(amount);
@@ -114,7 +105,7 @@ export function _date(value: unknown, withTime = true): string {
   const reading = readDateTime(text);
   if (reading === null) return text;
   const d = new Date(reading.time);
-  const date = `${d.getDate()} ${tr(MONTHS[d.getMonth()])} ${d.getFullYear()}`;
+  const date = `${d.getDate()} ${tr(monthAbbreviation(d.getMonth()))} ${d.getFullYear()}`;
   if (!withTime) return date;
   const h = d.getHours();
   const hour = h % 12 === 0 ? 12 : h % 12;

@@ -19,7 +19,7 @@ import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
 import { readAppState } from '../../core/state/provider';
 import { useMounted } from '../../core/utils/use_mounted';
-import { asText, type AnswerMap } from '../../core/utils/readers';
+import { asMaps, asText, type AnswerMap } from '../../core/utils/readers';
 import { BackButton } from '../../core/widgets/kovra_ui/back_button';
 import { Icon } from '../../core/widgets/icon';
 import { withOpacity } from '../../core/widgets/kovra_ui/colors';
@@ -30,7 +30,6 @@ import { ScaleDownBox } from '../../core/widgets/kovra_ui/scale_down';
 import { KovraSpinner } from '../../core/widgets/kovra_ui/spinner';
 import {
   _date,
-  _list,
   _num,
   _text,
   clampHistoryTab,
@@ -45,7 +44,7 @@ import {
   withdrawalSubtitle,
   withdrawalTitle,
 } from './affiliate_history';
-import { copyInvite } from './referral';
+import { copyInvite } from '../../core/referral';
 import { plainAmount } from '../../core/utils/money';
 import styles from './affiliate_history_page.module.css';
 
@@ -313,7 +312,7 @@ function CopyButton({ shareText }: { shareText: string }): ReactNode {
 }
 
 function Referrals({ answer, shareText }: { answer: AnswerMap | null; shareText: string }): ReactNode {
-  const list = _list(answer?.['referrals']);
+  const list = asMaps(answer?.['referrals']);
   if (list.length === 0) {
     return (
       <EmptyView
@@ -368,7 +367,7 @@ function EarningRow({ record }: { record: AnswerMap }): ReactNode {
 }
 
 function Earnings({ answer }: { answer: AnswerMap | null }): ReactNode {
-  const list = _list(answer?.['earnings']);
+  const list = asMaps(answer?.['earnings']);
   if (list.length === 0) {
     return (
       <EmptyView
@@ -429,8 +428,8 @@ function Line({
 }
 
 function Available({ answer, onWithdraw }: { answer: AnswerMap | null; onWithdraw: () => void }): ReactNode {
-  const earnings = _list(answer?.['earnings']);
-  const pending = _list(answer?.['withdrawals']).filter((w) => w['status'] === 'pending');
+  const earnings = asMaps(answer?.['earnings']);
+  const pending = asMaps(answer?.['withdrawals']).filter((w) => w['status'] === 'pending');
   return (
     <>
       {_instantNote()}
@@ -484,7 +483,7 @@ function Available({ answer, onWithdraw }: { answer: AnswerMap | null; onWithdra
 }
 
 function Withdrawals({ answer }: { answer: AnswerMap | null }): ReactNode {
-  const list = _list(answer?.['withdrawals']);
+  const list = asMaps(answer?.['withdrawals']);
   if (list.length === 0) {
     return <EmptyView icon={MdOutlineAccountBalanceWallet} message="No withdrawals yet." />;
   }

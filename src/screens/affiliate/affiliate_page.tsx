@@ -37,7 +37,7 @@ import { ModuleHeader, SectionHeader, UserAvatarButton } from '../../core/widget
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { ScaleDownBox } from '../../core/widgets/kovra_ui/scale_down';
 import { IconLabelTile, NavyPromoBanner, TileGrid } from '../../core/widgets/kovra_ui/tiles';
-import { NotificationBell } from '../notifications/notification_bell';
+import { NotificationBell } from '../../core/widgets/notification_bell';
 import { affiliateDestinations as go } from './affiliate_destinations';
 import { incomeTiles, pendingTeamIncome, totalReferrals } from './income_summary';
 import {
@@ -47,7 +47,7 @@ import {
   referralCode,
   referralLink,
   type ReferralMember,
-} from './referral';
+} from '../../core/referral';
 import { ReferWinCard, type ReferWinCardState } from './refer_win_card';
 import styles from './affiliate_page.module.css';
 

@@ -8,8 +8,8 @@ import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { readAppState } from '../../core/state/provider';
-import { readDateTime } from '../../core/utils/dates';
-import { asText, textForm, type AnswerMap } from '../../core/utils/readers';
+import { monthAbbreviation, readDateTime } from '../../core/utils/dates';
+import { asMaps, asText, textForm, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
@@ -17,8 +17,7 @@ import { KovraTextField } from '../../core/widgets/kovra_ui/fields';
 import { kovraCard, tp } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { KovraSpinner } from '../../core/widgets/kovra_ui/spinner';
-import { _appBar } from '../account/kyc_common';
-import { _maps, MONTHS } from '../media/feed_rules';
+import { _appBar } from '../../core/widgets/kovra_ui/app_bar';
 import styles from './my_network_page.module.css';
 
 export const LOAD_FALLBACK = i18n('Could not load your network.');
@@ -31,10 +30,10 @@ export interface MyNetworkPageProps {
 }
 
 /** The direct members of an answer, in server order. */
-export const _members = (answer: AnswerMap | null): AnswerMap[] => _maps(answer?.['direct_members']);
+export const _members = (answer: AnswerMap | null): AnswerMap[] => asMaps(answer?.['direct_members']);
 
 /** The level records of an answer, in server order. */
-export const _levels = (answer: AnswerMap | null): AnswerMap[] => _maps(answer?.['levels']);
+export const _levels = (answer: AnswerMap | null): AnswerMap[] => asMaps(answer?.['levels']);
 
 /** The members a query lists: name and code as one text contain the trimmed, lower-cased query. */
 export function filterMembers(members: readonly AnswerMap[], query: string): AnswerMap[] {
@@ -64,7 +63,7 @@ export function _joined(text: string): string {
   const reading = readDateTime(text);
   if (reading === null) return text;
   const d = new Date(reading.time);
-  return `${d.getDate()} ${tr(MONTHS[d.getMonth()])} ${d.getFullYear()}`;
+  return `${d.getDate()} ${tr(monthAbbreviation(d.getMonth()))} ${d.getFullYear()}`;
 }
 
 /** "Level 1: 4" for a level record. */

@@ -23,12 +23,12 @@ import { Text } from '../../core/i18n/text';
 import { showBottomSheet } from '../../core/navigation/overlays';
 import { readAppState } from '../../core/state/provider';
 import { useMounted } from '../../core/utils/use_mounted';
-import { asText, type AnswerMap } from '../../core/utils/readers';
+import { asMaps, asText, type AnswerMap } from '../../core/utils/readers';
 import { Icon } from '../../core/widgets/icon';
 import { withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { ScaleDownBox } from '../../core/widgets/kovra_ui/scale_down';
 import { kovraCard, tp } from '../../core/widgets/kovra_ui/helpers';
-import { referWhatsApp, shareInvite } from './referral';
+import { referWhatsApp, shareInvite } from '../../core/referral';
 import {
   achievedSteps,
   countdownText,
@@ -36,7 +36,6 @@ import {
   isEnded,
   isShown,
   joinedOn,
-  objectsOf,
   pendingLine,
   secondsLeft,
   STEP_AMOUNTS,
@@ -128,11 +127,11 @@ export function ReferWinCard({ shareText, ref }: ReferWinCardProps): ReactNode {
         }
       }, 1000);
     }
-    const entries = objectsOf(held.current?.['ticker']).length;
+    const entries = asMaps(held.current?.['ticker']).length;
     if (entries > 1) {
       ticker.current = setInterval(() => {
         if (!mounted.current) return;
-        const count = objectsOf(held.current?.['ticker']).length;
+        const count = asMaps(held.current?.['ticker']).length;
         setTickerIndex((i) => (count > 0 ? (i + 1) % count : 0));
       }, 3000);
     }
@@ -154,8 +153,8 @@ export function ReferWinCard({ shareText, ref }: ReferWinCardProps): ReactNode {
   const ended = isEnded(data, remainingMs);
   const achieved = achievedSteps(data);
   const next = currentStep(achieved);
-  const pending = objectsOf(data?.['pending']);
-  const winners = objectsOf(data?.['ticker']);
+  const pending = asMaps(data?.['pending']);
+  const winners = asMaps(data?.['ticker']);
   const won = wonLine(data);
   const stillShown = () => mounted.current;
   const whatsApp = () => void referWhatsApp(shareText, stillShown);

@@ -2,8 +2,8 @@
 // countdown text and the lists. Flags count only as the JSON values they name.
 import { i18n } from '../../core/i18n/app_lang';
 import {
+  asMaps,
   asText,
-  isMap,
   isNotJsonFalse,
   readDecimal,
   readWhole,
@@ -14,18 +14,13 @@ import { formatInr } from '../../core/widgets/kovra_ui/helpers';
 /** The built-in cashback of steps 1 to 10, in rupees: ₹300 in all. */
 export const STEP_AMOUNTS = [10, 10, 20, 20, 30, 30, 40, 40, 50, 50] as const;
 
-/** The objects of a list; anything that is not a list gives []. */
-export function objectsOf(value: unknown): AnswerMap[] {
-  return Array.isArray(value) ? value.filter(isMap) : [];
-}
-
 /** Hidden only when the answer's "enabled" is JSON false. */
 export const isShown = (data: AnswerMap | null): boolean => data === null || isNotJsonFalse(data['enabled']);
 
 /** The step numbers whose "achieved" is JSON true. */
 export function achievedSteps(data: AnswerMap | null): Set<number> {
   const out = new Set<number>();
-  for (const s of objectsOf(data?.['steps'])) if (s['achieved'] === true) out.add(readWhole(s['step']) ?? 0);
+  for (const s of asMaps(data?.['steps'])) if (s['achieved'] === true) out.add(readWhole(s['step']) ?? 0);
   return out;
 }
 

@@ -14,16 +14,16 @@ import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
 import { readAppState } from '../../core/state/provider';
 import { isSuccess, messageOf } from '../../core/utils/answers';
-import { asList, asText, isJsonTrue, readAmount, readCount, type AnswerMap } from '../../core/utils/readers';
+import { asList, asMaps, asText, isJsonTrue, readAmount, readCount, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { tp } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { KovraSpinner } from '../../core/widgets/kovra_ui/spinner';
-import { _appBar } from '../account/kyc_common';
+import { _appBar } from '../../core/widgets/kovra_ui/app_bar';
 import { _card, _progressRow, _status } from './rewards_widgets';
-import { _money, _rankTitle, _rewardLabel, neededRank, objectAt, objectsAt, ordinal } from './rewards_read';
+import { _money, _rankTitle, _rewardLabel, neededRank, objectAt, ordinal } from './rewards_read';
 import { SocialReward } from './social_reward';
 import styles from './rewards_page.module.css';
 
@@ -174,7 +174,7 @@ function MonthlyRoyaltyCard({ rank }: { rank: AnswerMap }): ReactNode {
         month.
       </Text>
       <ul className={styles.months}>
-        {objectsAt(royalty, 'months').map((month, i) => {
+        {asMaps(royalty?.['months']).map((month, i) => {
           const state = asText(month['state']);
           let label = tr(`${ordinal(readCount(month['month']))} month`);
           if (state === 'running') label += ` · ${tr('running')}`;
@@ -203,7 +203,7 @@ function MonthlyRoyaltyCard({ rank }: { rank: AnswerMap }): ReactNode {
 }
 
 function RankRewards({ rank }: { rank: AnswerMap }): ReactNode {
-  const rewards = objectsAt(rank, 'rewards');
+  const rewards = asMaps(rank?.['rewards']);
   const ranks = objectAt(rank, 'ranks');
   const rankRows = Object.entries(ranks ?? {}).flatMap(([code, entry]) => {
     const list = objectAt(ranks, code) ? asList((entry as AnswerMap)['rewards']) : null;

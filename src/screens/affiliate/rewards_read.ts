@@ -12,11 +12,6 @@ export function objectAt(map: AnswerMap | null | undefined, key: string): Answer
   return isMap(v) ? v : null;
 }
 
-/** The objects of a list under a key, in order (other elements skipped); [] when it is no list. */
-export function objectsAt(map: AnswerMap | null | undefined, key: string): AnswerMap[] {
-  return (asList(map?.[key]) ?? []).filter(isMap);
-}
-
 /** How much of a progress bar is filled: all of it when there is no target. */
 export function progressFraction(value: number, target: number): number {
   if (target <= 0) return 1;

@@ -8,7 +8,7 @@ import { Text } from '../../core/i18n/text';
 import { showBottomSheet } from '../../core/navigation/overlays';
 import { readAppState } from '../../core/state/provider';
 import { isSuccess } from '../../core/utils/answers';
-import { asText, readCount, textForm, type AnswerMap } from '../../core/utils/readers';
+import { asMaps, asText, readCount, textForm, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
@@ -17,7 +17,7 @@ import { KovraTextField } from '../../core/widgets/kovra_ui/fields';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { SheetHandle } from '../../core/widgets/kovra_ui/sheet_panel';
 import { _card, _status } from './rewards_widgets';
-import { _money, objectsAt } from './rewards_read';
+import { _money } from './rewards_read';
 import styles from './rewards_page.module.css';
 
 const COUNT_DIGITS = 6;
@@ -35,7 +35,7 @@ export function SocialReward({
 }): ReactNode {
   useLang();
   const min = readCount(social['min_members']);
-  const claims = objectsAt(social, 'data');
+  const claims = asMaps(social?.['data']);
   const offered = rewardOffered(social);
 
   const _openClaim = async (minMembers: number) => {

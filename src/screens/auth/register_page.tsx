@@ -28,7 +28,8 @@ import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { KovraFieldLabel, KovraPhoneField, KovraTextField } from '../../core/widgets/kovra_ui/fields';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { shellPages } from '../../core/widgets/shell_pages';
-import { AuthPage, minPasswordLength, PasswordField, PasswordRules, showPolicySheet } from './auth_widgets';
+import { showPolicySheet } from '../../core/widgets/policy_sheet';
+import { AuthPage, minPasswordLength, PasswordField, PasswordRules } from './auth_widgets';
 import { OtpVerifyPage, resendInOf } from './otp_verify_page';
 import styles from './register_page.module.css';
 

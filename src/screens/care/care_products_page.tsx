@@ -62,7 +62,7 @@ import {
   showWishlistSheet,
   type WishlistCatalogue,
 } from '../../core/widgets/product_widgets';
-import { NotificationBell } from '../notifications/notification_bell';
+import { NotificationBell } from '../../core/widgets/notification_bell';
 import styles from './care_products_page.module.css';
 
 const white = '#FFFFFF';

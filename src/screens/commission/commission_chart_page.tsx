@@ -16,8 +16,8 @@ import { KovraOutlineButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { tp } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
-import { GrowthQuickButtons } from '../growth/growth_buttons';
-import { PromoPostersBlock } from './promo_posters';
+import { GrowthQuickButtons } from './growth_buttons';
+import { PromoPostersBlock } from '../../core/widgets/promo_posters';
 import styles from './commission_chart_page.module.css';
 
 const FALLBACK = i18n('Could not load the commission chart.');

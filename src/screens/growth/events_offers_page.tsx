@@ -12,12 +12,13 @@ import { messageOf } from '../../core/utils/answers';
 import { encodeQueryComponent } from '../../core/utils/query';
 import { asText, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
+import { useOnce } from '../../core/utils/use_once';
 import { Icon } from '../../core/widgets/icon';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { kovraCard, tp } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
-import { _appBar } from '../account/kyc_common';
-import { entriesOf, LoadBody, useOnce } from './growth_common';
+import { _appBar } from '../../core/widgets/kovra_ui/app_bar';
+import { entriesOf, LoadBody } from './growth_common';
 import styles from './growth.module.css';
 
 const FALLBACK = i18n('Could not load events and offers.');

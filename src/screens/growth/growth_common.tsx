@@ -1,6 +1,6 @@
 // What the growth pages share: the three body states (spinner, failure text with "Try Again",
 // content) and reading a list answer.
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { Text } from '../../core/i18n/text';
 import { asMaps, type AnswerMap } from '../../core/utils/readers';
@@ -40,14 +40,4 @@ export function LoadBody({
       </div>
     );
   return <>{children}</>;
-}
-
-/** Runs once, after the page is first drawn (its first load). */
-export function useOnce(run: () => void): void {
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    run();
-  });
 }

@@ -11,14 +11,15 @@ import { readAppState } from '../../core/state/provider';
 import { messageOf } from '../../core/utils/answers';
 import { asMap, asText, readDecimal, readWhole, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
+import { useOnce } from '../../core/utils/use_once';
 import { Icon } from '../../core/widgets/icon';
 import { KovraLogoHorizontal } from '../../core/widgets/kovra_ui/brand';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { formatInr, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
-import { _appBar } from '../account/kyc_common';
-import { PromoPostersBlock } from '../commission/promo_posters';
-import { entriesOf, LoadBody, useOnce } from './growth_common';
+import { _appBar } from '../../core/widgets/kovra_ui/app_bar';
+import { PromoPostersBlock } from '../../core/widgets/promo_posters';
+import { entriesOf, LoadBody } from './growth_common';
 import styles from './growth.module.css';
 
 // ----- leader board -----

@@ -3,6 +3,7 @@ import { lazyPage, pushLazy } from '../../core/navigation/lazy_page';
 
 const HelpCenterPage = lazyPage(() => import('./help_center_page').then((m) => m.HelpCenterPage));
 
-export async function openHelpCenterPage(): Promise<void> {
+/** Pushes the help centre; resolves once it is closed. */
+export async function pushHelpCenter(): Promise<void> {
   await pushLazy(HelpCenterPage, {}, { name: 'help' });
 }

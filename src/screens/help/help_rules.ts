@@ -10,6 +10,7 @@ import {
   FaYoutube,
 } from 'react-icons/fa';
 import { MdOutlineMenuBook, MdOutlineStarBorder } from 'react-icons/md';
+import { KOVRA_VIDEO_CHANNEL } from '../../core/config';
 import { i18n } from '../../core/i18n/app_lang';
 
 export interface _Topic {
@@ -135,7 +136,7 @@ export const SOCIALS: readonly _Social[] = [
   },
   {
     label: 'YouTube',
-    url: 'https://www.youtube.com/@KovraOfficial',
+    url: KOVRA_VIDEO_CHANNEL,
     icon: FaYoutube,
     colors: ['#FF3B3B', '#FF0000', '#CC0000'],
   },

@@ -5,7 +5,7 @@ import { server } from '../../mocks/node';
 import { setLinks } from '../../platform/links';
 import { renderOnStack, snackIsError, snackText, topPage } from '../../test/app_stack';
 import { makeState, settle, TEST_BASE } from '../../test/harness';
-import { TRAINING_CHANNEL } from '../growth/training_videos';
+import { KOVRA_VIDEO_CHANNEL } from '../../core/config';
 import { planItems } from './plan_docs_page';
 import { openPlanDocs } from './plan_routes';
 
@@ -143,7 +143,7 @@ describe('plan documents page', () => {
     server.use(http.get(PLAN, () => HttpResponse.json({ status: 'success', data: [] })));
     const h = await open('video');
     await userEvent.click(await page().findByRole('button', { name: 'Watch on YouTube' }));
-    expect(opened).toEqual([TRAINING_CHANNEL]);
+    expect(opened).toEqual([KOVRA_VIDEO_CHANNEL]);
     server.use(http.get(PLAN, () => HttpResponse.json({ status: 'error' })));
     await userEvent.click(page().getByRole('button', { name: 'Back' }));
     act(() => void openPlanDocs('video'));

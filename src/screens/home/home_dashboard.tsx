@@ -39,7 +39,7 @@ import { animateScrollTop } from '../../core/widgets/kovra_ui/scroll';
 import { IconLabelTile, NavyPromoBanner, TileGrid } from '../../core/widgets/kovra_ui/tiles';
 import { billCategories } from '../../modules/pay/biller_category';
 import { useMediaQuery } from '../../platform/media_query';
-import { NotificationBell } from '../notifications/notification_bell';
+import { NotificationBell } from '../../core/widgets/notification_bell';
 import { bannersFor, openBanner } from './home_banners';
 import { HomeBannerSlider } from './home_banner_slider';
 import { homeDestinations as go } from './home_destinations';

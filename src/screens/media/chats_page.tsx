@@ -7,7 +7,7 @@ import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { readAppState } from '../../core/state/provider';
 import { messageOf } from '../../core/utils/answers';
-import { asText, textForm, type AnswerMap } from '../../core/utils/readers';
+import { asMaps, asText, textForm, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
@@ -16,7 +16,6 @@ import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { KovraSpinner } from '../../core/widgets/kovra_ui/spinner';
 import { peerOfEntry, unreadOf } from './chat_rules';
 import { agoLabel } from './feed_rules';
-import { _mapList } from './friends_rules';
 import { Avatar } from './media_pictures';
 import { PeopleBar } from './people_bar';
 import { openChat, openFriends } from './people_routes';
@@ -35,7 +34,7 @@ export function ChatsPage(): ReactNode {
     const answer = await readAppState().fetchChats();
     if (!mounted.current) return;
     if (answer['status'] === 'success') {
-      setChats(_mapList(answer['chats']));
+      setChats(asMaps(answer['chats']));
       setError(null);
     } else {
       setChats((c) => c ?? []);

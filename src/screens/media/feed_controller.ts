@@ -5,8 +5,8 @@ import { i18n } from '../../core/i18n/app_lang';
 import type { AppState } from '../../core/state/app_state';
 import { FEED_PAGE_SIZE } from '../../core/state/social_state';
 import { messageOf } from '../../core/utils/answers';
-import { isOn, type AnswerMap } from '../../core/utils/readers';
-import { _maps, beforeIdOf, countOf, isLiked, newPosts, postIdOf } from './feed_rules';
+import { asMaps, isOn, type AnswerMap } from '../../core/utils/readers';
+import { beforeIdOf, countOf, isLiked, newPosts, postIdOf } from './feed_rules';
 
 export const FEED_FAILED = i18n('Could not load the feed.');
 
@@ -72,15 +72,15 @@ export class FeedController {
     if (this.closed || ticket !== this.loadTicket) return;
     this.loading = false;
     if (feed['status'] === 'success') {
-      this.posts = _maps(feed['posts']);
-      this.stories = _maps(feed['stories']);
+      this.posts = asMaps(feed['posts']);
+      this.stories = asMaps(feed['stories']);
       this.hasMore = this.posts.length >= FEED_PAGE_SIZE;
       this.message = null;
       this.listEpoch++;
     } else {
       this.message = messageOf(feed, FEED_FAILED);
     }
-    if (media['status'] === 'success') this.news = _maps(media['news']);
+    if (media['status'] === 'success') this.news = asMaps(media['news']);
     this.changed();
   }
 
@@ -102,7 +102,7 @@ export class FeedController {
     this.loadingMore = false;
     // A reload meanwhile replaced the list this page would follow.
     if (epoch === this.listEpoch && answer['status'] === 'success') {
-      const page = _maps(answer['posts']);
+      const page = asMaps(answer['posts']);
       this.posts = [...this.posts, ...newPosts(this.posts, page)];
       this.hasMore = page.length >= FEED_PAGE_SIZE;
     }

@@ -1,7 +1,6 @@
 import { AppLang } from '../../core/i18n/app_lang';
 import {
   _ago,
-  _maps,
   agoLabel,
   beforeIdOf,
   newPosts,
@@ -86,19 +85,6 @@ describe('_ago', () => {
     } finally {
       AppLang._reset();
     }
-  });
-});
-
-describe('_maps', () => {
-  it('keeps the objects of a list, each as a copy of its own', () => {
-    const a = { id: 1 };
-    const list = _maps([a, 'text', 3, null, [1], { id: 2 }]);
-    expect(list).toEqual([{ id: 1 }, { id: 2 }]);
-    expect(list[0]).not.toBe(a);
-  });
-
-  it.each([['text'], [5], [null], [undefined], [{ posts: [] }]])('gives nothing for %j', (value) => {
-    expect(_maps(value)).toEqual([]);
   });
 });
 

@@ -1,32 +1,10 @@
 // Pure rules of the social feed: reading the server's lists and posts, the relative time, the
 // search, the news cards, the stats line and what a post shares.
 import { AppLang, i18n, tr } from '../../core/i18n/app_lang';
-import { readDateTime } from '../../core/utils/dates';
-import { asText, isMap, isOn, readWhole, textForm, type AnswerMap } from '../../core/utils/readers';
-
-/** Every element of a JSON list that is an object, each as a copy of its own; anything else gives []. */
-export function _maps(value: unknown): AnswerMap[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isMap).map((m): AnswerMap => ({ ...m }));
-}
+import { monthAbbreviation, readDateTime } from '../../core/utils/dates';
+import { asText, isOn, readWhole, textForm, type AnswerMap } from '../../core/utils/readers';
 
 // ----- relative time -----
-
-// English month names, translated where shown.
-export const MONTHS = [
-  i18n('Jan'),
-  i18n('Feb'),
-  i18n('Mar'),
-  i18n('Apr'),
-  i18n('May'),
-  i18n('Jun'),
-  i18n('Jul'),
-  i18n('Aug'),
-  i18n('Sep'),
-  i18n('Oct'),
-  i18n('Nov'),
-  i18n('Dec'),
-];
 
 export type Ago =
   | { kind: 'brand' }
@@ -55,7 +33,7 @@ export function agoOf(text: string | null | undefined, now: number = Date.now())
   // The day as the text wrote it: in its own zone when it named one, else local.
   const at = new Date(read.time);
   const [day, month] = read.zoned ? [at.getUTCDate(), at.getUTCMonth()] : [at.getDate(), at.getMonth()];
-  return { kind: 'date', day, month: MONTHS[month] };
+  return { kind: 'date', day, month: monthAbbreviation(month) };
 }
 
 /** The relative time in English: "now", "5m", "3h", "2d", "5 Mar", or "Kovra" for no time. */

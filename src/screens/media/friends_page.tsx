@@ -15,7 +15,7 @@ import { Text } from '../../core/i18n/text';
 import { readAppState } from '../../core/state/provider';
 import type { FriendAction } from '../../core/state/people_state';
 import { messageOf } from '../../core/utils/answers';
-import { asText, textForm, type AnswerMap } from '../../core/utils/readers';
+import { asMaps, asText, textForm, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
@@ -25,7 +25,6 @@ import { PopupMenu } from '../../core/widgets/kovra_ui/popup_menu';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { KovraSpinner } from '../../core/widgets/kovra_ui/spinner';
 import {
-  _mapList,
   _relationActions,
   chatPeerOf,
   personIdOf,
@@ -93,7 +92,7 @@ export function FriendsPage(): ReactNode {
     if (!mounted.current || ticket !== searchTicket.current) return;
     setSearching(false);
     const ok = answer['status'] === 'success';
-    setResults(ok ? _mapList(answer['results']) : []);
+    setResults(ok ? asMaps(answer['results']) : []);
     if (!ok) showKovraSnack(messageOf(answer, SEARCH_FAILED), { error: true });
   };
 
@@ -148,7 +147,7 @@ export function FriendsPage(): ReactNode {
     </PersonRow>
   );
 
-  const list = (key: string) => _mapList(data?.[key]);
+  const list = (key: string) => asMaps(data?.[key]);
   const friends = list('friends');
   const incoming = list('incoming');
   const outgoing = list('outgoing');

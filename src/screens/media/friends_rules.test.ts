@@ -1,23 +1,4 @@
-import { _mapList, _relationActions, personLine, withRelation } from './friends_rules';
-
-describe('_mapList', () => {
-  it.each([
-    ['missing', undefined, []],
-    ['a number', 7, []],
-    ['a map', { id: 1 }, []],
-    ['a text', 'friends', []],
-    ['maps and numbers', [{ id: 1 }, 2, null, { id: 3 }, 'x', [4]], [{ id: 1 }, { id: 3 }]],
-  ])('of %s gives %j', (_name, value, expected) => {
-    expect(_mapList(value)).toEqual(expected);
-  });
-
-  it('copies each map, so the page owns its rows', () => {
-    const row = { id: 1 };
-    const [copy] = _mapList([row]);
-    copy['id'] = 2;
-    expect(row.id).toBe(1);
-  });
-});
+import { _relationActions, personLine, withRelation } from './friends_rules';
 
 describe('the button of a search result', () => {
   it.each([

@@ -2,11 +2,8 @@
 // result gets for its relation.
 import { i18n } from '../../core/i18n/app_lang';
 import type { FriendAction } from '../../core/state/people_state';
-import { asMaps, asText, textForm, type AnswerMap } from '../../core/utils/readers';
+import { asText, textForm, type AnswerMap } from '../../core/utils/readers';
 import { countOf } from './feed_rules';
-
-/** Every element of a server list that is an object, each as a copy; anything else gives []. */
-export const _mapList = asMaps;
 
 /** The fewest letters a search sends. */
 export const SEARCH_MIN = 3;

@@ -7,7 +7,7 @@ import {
   MdOutlineVerifiedUser,
   MdOutlineWorkspacePremium,
 } from 'react-icons/md';
-import { badgeText } from './notification_bell';
+import { badgeText } from '../../core/widgets/notification_bell';
 import { iconForKind, parseFeedTime, whenText } from './notification_rules';
 
 const two = (n: number) => String(n).padStart(2, '0');

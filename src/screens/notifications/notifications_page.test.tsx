@@ -6,9 +6,13 @@ import { appNavigator, NavigatorHost } from '../../core/navigation/navigator';
 import { OverlayHost } from '../../core/navigation/overlays';
 import { AppStateProvider } from '../../core/state/provider';
 import { makeState, pathOf, settle, TEST_BASE } from '../../test/harness';
-import { NotificationBell } from './notification_bell';
+import { NotificationBell } from '../../core/widgets/notification_bell';
+import { registerNotificationsPage } from '../../core/widgets/notifications_page_hook';
+import { pushNotifications } from './notifications_routes';
 
 const FEED = `${TEST_BASE}/content/notifications.php`;
+
+beforeAll(() => registerNotificationsPage(pushNotifications));
 
 async function mount(opts: { signedIn?: boolean; preload?: boolean } = {}) {
   const h = makeState({ signedIn: opts.signedIn ?? true });

@@ -11,9 +11,10 @@ import { Icon } from '../../core/widgets/icon';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { KovraTextField } from '../../core/widgets/kovra_ui/fields';
 import { KovraInputFrame, kovraInputDecoration, tp } from '../../core/widgets/kovra_ui/helpers';
+import { KovraSpinner } from '../../core/widgets/kovra_ui/spinner';
 import type { BillerCategory } from '../../modules/pay/biller_category';
 import { billAmountText, billerFields } from './bbps_form';
-import styles from './bbps_page.module.css';
+import styles from './bbps_billers.module.css';
 
 /** The billers of the chosen category as far as they arrived. */
 export interface BillerList {
@@ -24,8 +25,6 @@ export interface BillerList {
 }
 
 export const emptyBillerList: BillerList = { billers: [], loading: false, error: null };
-
-export const Spinner = (): ReactNode => <span className={styles.spinner} aria-hidden="true" />;
 
 // ----- selector -----
 
@@ -57,7 +56,7 @@ export function BillerSelector({
           decoration={kovraInputDecoration('', {
             prefix: <Icon icon={category.icon} size={22} color={category.color} />,
             suffix: busy ? (
-              <Spinner />
+              <KovraSpinner size={22} stroke={2} color={KovraColors.successGreen} />
             ) : (
               <Icon icon={MdKeyboardArrowDown} size={22} color={KovraColors.mutedGrey} />
             ),
@@ -200,7 +199,7 @@ export function BillerInputs({
   if (details === null)
     return (
       <div className={styles.centred} role="status" aria-label={tr(i18n('Loading'))}>
-        <Spinner />
+        <KovraSpinner size={22} stroke={2} color={KovraColors.successGreen} />
       </div>
     );
   return (

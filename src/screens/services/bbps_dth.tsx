@@ -14,10 +14,10 @@ import {
   kovraInputDecoration,
   tp,
 } from '../../core/widgets/kovra_ui/helpers';
+import { KovraSpinner } from '../../core/widgets/kovra_ui/spinner';
 import type { BillerCategory } from '../../modules/pay/biller_category';
 import { dthOperators } from './bbps_form';
-import { Spinner } from './bbps_billers';
-import styles from './bbps_page.module.css';
+import styles from './bbps_dth.module.css';
 
 export function DthOperatorField({
   category,
@@ -82,7 +82,7 @@ export function DthLookup({
         onClick={onLookup}
       >
         {loading ? (
-          <Spinner />
+          <KovraSpinner size={22} stroke={2} color={KovraColors.successGreen} />
         ) : (
           <Icon icon={MdOutlinePersonSearch} size={18} color={KovraColors.actionBlue} />
         )}

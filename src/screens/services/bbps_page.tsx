@@ -44,6 +44,7 @@ import {
   TrustStrip,
   type KovraIcon,
 } from '../../core/widgets/kovra_ui/tiles';
+import { KovraSpinner } from '../../core/widgets/kovra_ui/spinner';
 import { WalletBalanceCard } from '../../core/widgets/kovra_ui/wallet';
 import { PushedPageBottomNav } from '../../core/widgets/main_shell';
 import {
@@ -84,7 +85,6 @@ import {
   BillerSelector,
   emptyBillerList,
   openBillerPicker,
-  Spinner,
   type BillerList,
 } from './bbps_billers';
 import {
@@ -574,7 +574,7 @@ function PaymentTab({
         {fetchable && (
           <KovraOutlineButton
             label={i18n('Fetch Bill')}
-            icon={fetchingBill ? <Spinner /> : undefined}
+            icon={fetchingBill ? <KovraSpinner size={22} stroke={2} color={KovraColors.successGreen} /> : undefined}
             color={KovraColors.successGreen}
             className={styles.sideButton}
             onTap={fetchingBill ? undefined : onFetchBill}

@@ -9,11 +9,11 @@ import { asText } from '../../core/utils/readers';
 import { Icon } from '../../core/widgets/icon';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { kovraCard, tp } from '../../core/widgets/kovra_ui/helpers';
+import { KovraSpinner } from '../../core/widgets/kovra_ui/spinner';
 import { TransactionTile } from '../../core/widgets/kovra_ui/wallet';
 import { billCategoryByName } from '../../modules/pay/biller_category';
 import { isBillTransaction, type BillFavourite } from './bill_favourites';
-import { Spinner } from './bbps_billers';
-import styles from './bbps_page.module.css';
+import styles from './bbps_saved.module.css';
 
 /** The star at the end of the customer details field. */
 export function FavStar({ onSave }: { onSave: () => void }): ReactNode {
@@ -110,7 +110,7 @@ export function HistoryTab(): ReactNode {
   if (bills.length === 0 && loading)
     return (
       <div className={styles.emptyState} role="status" aria-label={tr(i18n('Loading'))}>
-        <Spinner />
+        <KovraSpinner size={22} stroke={2} color={KovraColors.successGreen} />
       </div>
     );
   if (bills.length === 0)

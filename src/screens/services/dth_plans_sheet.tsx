@@ -22,8 +22,8 @@ import {
   plansShown,
   SPECIAL_OFFERS,
 } from './recharge_form';
-import { PlanCard, PlanChips, SheetMessage } from './recharge_plans_sheet';
-import styles from './recharge_page.module.css';
+import { PlanCard, PlanChips, SheetMessage } from './plan_sheets';
+import styles from './plan_sheets.module.css';
 
 /** Opens the packs sheet; resolves with the chosen amount, or undefined when closed without one. */
 export function showDthPlansSheet(

@@ -15,8 +15,8 @@ import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { KovraTextField } from '../../core/widgets/kovra_ui/fields';
 import { tp } from '../../core/widgets/kovra_ui/helpers';
+import { SheetForm } from '../../core/widgets/kovra_ui/sheet_panel';
 import { fetchClient, type HttpClient } from '../../platform/http';
-import { SheetForm } from './upi_sheets';
 import styles from './banking_page.module.css';
 
 /** Four letters, a zero, and six letters or digits. */

@@ -24,10 +24,10 @@ import { GradientPayButton, KovraPrimaryButton } from '../../core/widgets/kovra_
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { KovraFieldLabel, KovraTextField } from '../../core/widgets/kovra_ui/fields';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
-import { SheetHandle, sheetPanelClassName } from '../../core/widgets/kovra_ui/sheet_panel';
+import { SheetForm, SheetHandle, sheetPanelClassName } from '../../core/widgets/kovra_ui/sheet_panel';
 import { handOffToApp } from '../../platform/app_handoff';
 import { copyText } from '../../platform/clipboard';
-import { showP2pTransferSheet } from '../account/p2p_transfer_sheet';
+import { openP2pTransfer } from '../account/account_routes';
 import styles from './banking_page.module.css';
 
 /** The accepted form of a UPI ID (virtual payment address). */
@@ -112,23 +112,6 @@ function Count({ length, max }: { length: number; max: number }): ReactNode {
     >
       {`${length}/${max}`}
     </span>
-  );
-}
-
-/** The banking page's sheet forms: the kit's panel and handle; a submission runs `onSubmit`. */
-export function SheetForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }): ReactNode {
-  return (
-    <form
-      className={sheetPanelClassName}
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        onSubmit();
-      }}
-    >
-      <SheetHandle />
-      {children}
-    </form>
   );
 }
 
@@ -316,7 +299,7 @@ function ReceiveSheet({ kovraId, close }: { kovraId: string; close: () => void }
           label={i18n('Send money with P2P Transfer')}
           onTap={() => {
             close();
-            showP2pTransferSheet();
+            openP2pTransfer();
           }}
         />
       </div>

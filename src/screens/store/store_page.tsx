@@ -24,6 +24,7 @@ import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
 import { loadFailure } from '../../core/state/list_loads';
 import { readAppState, useAppStateSelect } from '../../core/state/provider';
+import { storeProducts, type StoreProduct } from '../../core/state/store_records';
 import { useCategoriesFor } from '../../core/state/use_categories';
 import { openAccountPanel } from '../../core/widgets/account_panel_hook';
 import { catalogGlyph } from '../../core/widgets/catalog_icons';
@@ -56,9 +57,7 @@ import {
   matchesCategory,
   matchesQuery,
   stockBadge,
-  storeProducts,
   withMore,
-  type StoreProduct,
 } from './store_products';
 import styles from './store_page.module.css';
 

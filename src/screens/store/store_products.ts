@@ -1,48 +1,9 @@
-// The e-store's products as the page reads them, and its rules for search, category tiles and
-// placeholder icons. The products stay the server's maps; every value is read through its text.
+// The e-store page's rules for search, category tiles and placeholder icons over the products as
+// the store records read them.
 import type { CatalogCategory } from '../../core/state/catalog_categories';
 import { CatalogCategory as Category } from '../../core/state/catalog_categories';
 import { i18n } from '../../core/i18n/app_lang';
-import { asList, asText, isMap, readDecimal, readWhole, textForm } from '../../core/utils/readers';
-
-export interface StoreProduct {
-  id: string;
-  name: string;
-  /** "" when missing. */
-  category: string;
-  /** Whether the server sent a category at all (the details sheet shows none without). */
-  hasCategory: boolean;
-  description: string;
-  /** 0 when it does not read. */
-  price: number;
-  mrp: number | null;
-  imageUrl: string | null;
-  /** The "images" entries in text form; empty when it is not a list. */
-  images: string[];
-  stock: number | null;
-}
-
-/** The product list: the entries that are objects, in server order. */
-export function storeProducts(raw: readonly unknown[]): StoreProduct[] {
-  const out: StoreProduct[] = [];
-  for (const p of raw) {
-    if (!isMap(p)) continue;
-    const category = textForm(p['category']);
-    out.push({
-      id: asText(p['id']),
-      name: asText(p['name']),
-      category: category ?? '',
-      hasCategory: category !== null,
-      description: asText(p['description']),
-      price: readDecimal(p['price']) ?? 0,
-      mrp: readDecimal(p['mrp']),
-      imageUrl: textForm(p['image_url']),
-      images: (asList(p['images']) ?? []).map((i) => asText(i)),
-      stock: readWhole(p['stock']),
-    });
-  }
-  return out;
-}
+import type { StoreProduct } from '../../core/state/store_records';
 
 export const ALL = 'All';
 export const MORE = i18n('More');

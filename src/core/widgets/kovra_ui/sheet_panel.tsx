@@ -9,3 +9,20 @@ export const sheetPanelClassName = styles.panel;
 export function SheetHandle(): ReactNode {
   return <span className={styles.handle} aria-hidden="true" />;
 }
+
+/** A sheet that is one form: the panel and its handle; a submission runs `onSubmit` and stays on the page. */
+export function SheetForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }): ReactNode {
+  return (
+    <form
+      className={sheetPanelClassName}
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+    >
+      <SheetHandle />
+      {children}
+    </form>
+  );
+}

@@ -1,17 +1,15 @@
 // The training videos: the server's link when it is a secure web address, else the product's own
 // channel. Opened outside the app from inside the member's tap.
-import { i18n } from '../../core/i18n/app_lang';
-import { readAppState } from '../../core/state/provider';
-import { showKovraSnack } from '../../core/widgets/kovra_ui/helpers';
+import { KOVRA_VIDEO_CHANNEL } from '../config';
+import { i18n } from '../i18n/app_lang';
+import { readAppState } from '../state/provider';
+import { showKovraSnack } from './kovra_ui/helpers';
 import { allowedUrl, openExternal } from '../../platform/links';
-
-/** The product's video channel, used when the server names none that may be opened. */
-export const TRAINING_CHANNEL = 'https://www.youtube.com/@kovraofficial';
 
 /** The setting trimmed when it parses as an https address; the built-in channel otherwise. */
 export function trainingLink(setting: string): string {
   const link = setting.trim();
-  return allowedUrl(link, ['https:']) !== null ? link : TRAINING_CHANNEL;
+  return allowedUrl(link, ['https:']) !== null ? link : KOVRA_VIDEO_CHANNEL;
 }
 
 /** Opens the training videos; a link nothing could open is said in red. */

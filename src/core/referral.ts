@@ -1,12 +1,12 @@
 // The member's referral code, the join link built from it, the invite texts, and handing an
 // invite on: the clipboard, the share sheet, WhatsApp. Everything is computed afresh at each use,
 // so a profile refresh that brings a code shows in the next build and the next share.
-import { i18n } from '../../core/i18n/app_lang';
-import { PUBLIC_SITE_URL } from '../../core/config';
-import { showKovraSnack } from '../../core/widgets/kovra_ui/helpers';
-import { copyText } from '../../platform/clipboard';
-import { openExternal } from '../../platform/links';
-import { share } from '../../platform/share';
+import { i18n } from './i18n/app_lang';
+import { PUBLIC_SITE_URL } from './config';
+import { showKovraSnack } from './widgets/kovra_ui/helpers';
+import { copyText } from '../platform/clipboard';
+import { openExternal } from '../platform/links';
+import { share } from '../platform/share';
 
 /** What the code is made of: the profile's code, else the member's id. */
 export interface ReferralMember {

@@ -17,9 +17,9 @@ import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { tp } from '../../core/widgets/kovra_ui/helpers';
-import { growthPages } from './growth_routes';
-import { openTrainingVideos } from './training_videos';
-import styles from './growth.module.css';
+import { growthPages } from '../growth/growth_routes';
+import { openTrainingVideos } from '../../core/widgets/training_videos';
+import styles from './growth_buttons.module.css';
 
 interface GrowthButton {
   label: string;

@@ -1,18 +1,19 @@
 import { setLinks } from '../../platform/links';
 import { makeState, settle } from '../../test/harness';
-import { installAppState } from '../../core/state/provider';
+import { installAppState } from '../state/provider';
 import { act, render, screen } from '@testing-library/react';
-import { hideKovraSnack, SnackHost } from '../../core/widgets/kovra_ui/helpers';
-import { openTrainingVideos, TRAINING_CHANNEL, trainingLink } from './training_videos';
+import { hideKovraSnack, SnackHost } from './kovra_ui/helpers';
+import { KOVRA_VIDEO_CHANNEL } from '../config';
+import { openTrainingVideos, trainingLink } from './training_videos';
 
 describe('training videos link', () => {
   it.each([
-    ['', TRAINING_CHANNEL],
-    ['   ', TRAINING_CHANNEL],
-    ['javascript:alert(1)', TRAINING_CHANNEL],
-    ['ftp://x', TRAINING_CHANNEL],
-    ['http://videos.example.in', TRAINING_CHANNEL],
-    ['youtube.com/@kovra', TRAINING_CHANNEL],
+    ['', KOVRA_VIDEO_CHANNEL],
+    ['   ', KOVRA_VIDEO_CHANNEL],
+    ['javascript:alert(1)', KOVRA_VIDEO_CHANNEL],
+    ['ftp://x', KOVRA_VIDEO_CHANNEL],
+    ['http://videos.example.in', KOVRA_VIDEO_CHANNEL],
+    ['youtube.com/@kovra', KOVRA_VIDEO_CHANNEL],
     [' https://x ', 'https://x'],
     ['https://www.youtube.com/playlist?list=PL1', 'https://www.youtube.com/playlist?list=PL1'],
   ])('the setting %j opens %j', (setting, opened) => {

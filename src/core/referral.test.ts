@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { createElement } from 'react';
-import { SnackHost } from '../../core/widgets/kovra_ui/helpers';
-import { fakeClipboard, setClipboard } from '../../platform/clipboard';
-import { setLinks, type OpenOptions } from '../../platform/links';
-import { fakeShareSheet, setShareSheet, type ShareOutcome } from '../../platform/share';
-import { snackIsError, snackText } from '../../test/app_stack';
+import { SnackHost } from './widgets/kovra_ui/helpers';
+import { fakeClipboard, setClipboard } from '../platform/clipboard';
+import { setLinks, type OpenOptions } from '../platform/links';
+import { fakeShareSheet, setShareSheet, type ShareOutcome } from '../platform/share';
+import { snackIsError, snackText } from '../test/app_stack';
 import {
   baseInviteText,
   campaignInviteText,

@@ -2,12 +2,12 @@
 import type { ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import { MdOutlineNotifications } from 'react-icons/md';
-import { i18n, tr } from '../../core/i18n/app_lang';
-import { useLang } from '../../core/i18n/lang_scope';
-import { useAppStateSelect } from '../../core/state/provider';
-import { Icon } from '../../core/widgets/icon';
-import { setServiceTopBarBell } from '../../core/widgets/kovra_ui/brand';
-import { lazyPage, pushLazy } from '../../core/navigation/lazy_page';
+import { i18n, tr } from '../i18n/app_lang';
+import { useLang } from '../i18n/lang_scope';
+import { useAppStateSelect } from '../state/provider';
+import { Icon } from './icon';
+import { openNotifications } from './notifications_page_hook';
+import { setServiceTopBarBell } from './kovra_ui/brand';
 import styles from './notification_bell.module.css';
 
 // The badge rule lives with the bell: the feed's own rules load with the feed page.
@@ -21,12 +21,6 @@ export interface NotificationBellProps {
   color?: string;
   size?: number;
   icon?: IconType;
-}
-
-const NotificationsPage = lazyPage(() => import('./notifications_page').then((m) => m.NotificationsPage));
-
-export function openNotifications(): void {
-  void pushLazy(NotificationsPage, {}, { name: 'notifications' });
 }
 
 export function NotificationBell({
