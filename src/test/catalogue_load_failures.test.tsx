@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { db } from '../../mocks/db';
-import { clearFaults, setFault, type FaultKind } from '../../mocks/faults';
-import { makeState, settle } from '../../test/harness';
-import { renderInFrame } from '../../test/store_frame';
-import { MyLibraryPage } from '../../core/widgets/my_library_page';
-import { CareModule } from '../../modules/care/care_module';
-import { MyOrdersPage } from '../account/my_orders_page';
-import { CareProductsPage } from '../care/care_products_page';
-import { StorePage } from './store_page';
+import { db } from '../mocks/db';
+import { clearFaults, setFault, type FaultKind } from '../mocks/faults';
+import { makeState, settle } from './harness';
+import { renderInFrame } from './store_frame';
+import { MyLibraryPage } from '../core/widgets/my_library_page';
+import { CareModule } from '../modules/care/care_module';
+import { MyOrdersPage } from '../screens/account/my_orders_page';
+import { CareProductsPage } from '../screens/care/care_products_page';
+import { StorePage } from '../screens/store/store_page';
 
 const CONNECTION = 'Unable to connect to server. Please check your internet connection.';
 
