@@ -1,7 +1,11 @@
 import { delay, HttpResponse } from 'msw';
 
 // Faults on demand, so tests can prove the app's error paths.
-export type FaultKind = 'slow' | 'html500' | '401' | 'array' | 'text' | 'offline';
+// "lost" and "late" strike after the handler did its work: the connection fails before the answer
+// arrives, or the answer is held past the app's time limit. Money moves all the same.
+export type FaultKind = 'slow' | 'html500' | '401' | 'array' | 'text' | 'offline' | 'lost' | 'late';
+
+const AFTER_WORK: ReadonlySet<FaultKind> = new Set(['lost', 'late']);
 
 const faults = new Map<string, FaultKind>();
 
@@ -12,11 +16,42 @@ export function setFault(path: string, kind: FaultKind): void {
 
 export function clearFaults(): void {
   faults.clear();
+  for (const release of held.splice(0)) release();
+}
+
+// Late answers being held, and who waits to hear of the next one.
+const held: (() => void)[] = [];
+let heldListeners: ((path: string) => void)[] = [];
+
+/** Resolves with the path of the next answer held back by a "late" fault, once its work is done. */
+export function nextHeldAnswer(): Promise<string> {
+  return new Promise((resolve) => heldListeners.push(resolve));
+}
+
+function kindFor(url: URL): FaultKind | null {
+  for (const [path, kind] of faults) if (url.pathname.endsWith('/' + path)) return kind;
+  return null;
+}
+
+/**
+ * The answer after the handler did its work: lost (a failed connection) or held until the faults
+ * are cleared (far past any time limit of the app), or the handler's own when no such fault is set.
+ */
+export async function afterWork(url: URL, res: Response | undefined): Promise<Response | undefined> {
+  const kind = kindFor(url);
+  if (kind === 'lost') return HttpResponse.error();
+  if (kind !== 'late') return res;
+  const release = new Promise<void>((resolve) => held.push(resolve));
+  const listeners = heldListeners;
+  heldListeners = [];
+  for (const l of listeners) l(url.pathname);
+  await release;
+  return HttpResponse.error();
 }
 
 export async function faultFor(url: URL): Promise<Response | null> {
   for (const [path, kind] of faults) {
-    if (!url.pathname.endsWith('/' + path)) continue;
+    if (!url.pathname.endsWith('/' + path) || AFTER_WORK.has(kind)) continue;
     switch (kind) {
       case 'slow':
         await delay('infinite');
@@ -35,6 +70,8 @@ export async function faultFor(url: URL): Promise<Response | null> {
         return HttpResponse.error();
       case 'text':
         return new HttpResponse('not json at all', { headers: { 'Content-Type': 'text/plain' } });
+      default:
+        return null;
     }
   }
   return null;
