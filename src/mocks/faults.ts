@@ -8,14 +8,26 @@ export type FaultKind = 'slow' | 'html500' | '401' | 'array' | 'text' | 'offline
 const AFTER_WORK: ReadonlySet<FaultKind> = new Set(['lost', 'late']);
 
 const faults = new Map<string, FaultKind>();
+// Faults that strike only requests of one method (a path may be read and written).
+const methods = new Map<string, string>();
 
-/** Makes every request whose path ends with `path` ("auth/me.php") answer with the fault. */
-export function setFault(path: string, kind: FaultKind): void {
-  faults.set(path.replace(/^\/+/, ''), kind);
+/**
+ * Makes every request whose path ends with `path` ("auth/me.php") answer with the fault; with
+ * `method`, only the requests of that method.
+ */
+export function setFault(path: string, kind: FaultKind, method?: 'GET' | 'POST'): void {
+  const key = path.replace(/^\/+/, '');
+  faults.set(key, kind);
+  if (method) methods.set(key, method);
+  else methods.delete(key);
 }
+
+const strikes = (path: string, url: URL, method: string) =>
+  url.pathname.endsWith('/' + path) && (methods.get(path) ?? method) === method;
 
 export function clearFaults(): void {
   faults.clear();
+  methods.clear();
   for (const release of held.splice(0)) release();
 }
 
@@ -28,8 +40,8 @@ export function nextHeldAnswer(): Promise<string> {
   return new Promise((resolve) => heldListeners.push(resolve));
 }
 
-function kindFor(url: URL): FaultKind | null {
-  for (const [path, kind] of faults) if (url.pathname.endsWith('/' + path)) return kind;
+function kindFor(url: URL, method: string): FaultKind | null {
+  for (const [path, kind] of faults) if (strikes(path, url, method)) return kind;
   return null;
 }
 
@@ -37,8 +49,9 @@ function kindFor(url: URL): FaultKind | null {
  * The answer after the handler did its work: lost (a failed connection) or held until the faults
  * are cleared (far past any time limit of the app), or the handler's own when no such fault is set.
  */
-export async function afterWork(url: URL, res: Response | undefined): Promise<Response | undefined> {
-  const kind = kindFor(url);
+export async function afterWork(request: Request, res: Response | undefined): Promise<Response | undefined> {
+  const url = new URL(request.url);
+  const kind = kindFor(url, request.method);
   if (kind === 'lost') return HttpResponse.error();
   if (kind !== 'late') return res;
   const release = new Promise<void>((resolve) => held.push(resolve));
@@ -49,9 +62,10 @@ export async function afterWork(url: URL, res: Response | undefined): Promise<Re
   return HttpResponse.error();
 }
 
-export async function faultFor(url: URL): Promise<Response | null> {
+export async function faultFor(request: Request): Promise<Response | null> {
+  const url = new URL(request.url);
   for (const [path, kind] of faults) {
-    if (!url.pathname.endsWith('/' + path) || AFTER_WORK.has(kind)) continue;
+    if (!strikes(path, url, request.method) || AFTER_WORK.has(kind)) continue;
     switch (kind) {
       case 'slow':
         await delay('infinite');

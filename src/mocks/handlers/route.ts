@@ -40,7 +40,7 @@ function route(method: 'get' | 'post', path: string, handler: Handler): HttpHand
       },
     });
     afterChange?.();
-    return afterWork(url, res);
+    return afterWork(request, res);
   });
 }
 
