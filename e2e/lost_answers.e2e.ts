@@ -147,3 +147,35 @@ it('a recharge whose answer is lost: processing, the balance the backend holds, 
   expect(await transactions(page, '9123400001')).toBe(1);
   await context.close();
 });
+
+it('the checkout’s online top-up whose verification answer is lost: the order is placed from the credited money', async () => {
+  const { page, context } = await openApp();
+  await demo(page, 'd.db().members[0].wallet_balance = 50');
+  await signIn(page);
+  await expectSeen(pill(page, '₹50'));
+  await home(page).getByRole('button', { name: 'E-Store' }).first().click();
+  await expectScreen(storeHeading(page), homeHeading(page));
+  await top(page)
+    .locator('article[data-product="estore:9"]')
+    .getByRole('button', { name: 'Add to Cart' })
+    .click();
+  await top(page).getByRole('navigation').getByRole('button', { name: /Shop$/ }).click();
+  await expectScreen(cartHeading(page), storeHeading(page));
+  const place = top(page).getByRole('button', { name: 'Place Order & Pay from Kovra Money' });
+  await place.scrollIntoViewIfNeeded();
+  await place.click();
+  const pay = dialog(page, 'Kovra Money balance is low').getByRole('button', {
+    name: 'Pay ₹124 & Place Order',
+  });
+  await pay.click();
+  await expectScreen(checkout(page).getByRole('button', { name: 'Pay' }), pay);
+  await demo(page, "d.setFault('payment/razorpay_verify.php', 'lost', 'POST')");
+  await checkout(page).getByRole('button', { name: 'Pay' }).click();
+
+  await expectSeen(page.getByText('Order Placed!'), { timeout: 15_000 });
+  await expectScreen(storeHeading(page), cartHeading(page));
+  // ₹50 + ₹124 − ₹173.20 is left, and the ₹124 was asked for once.
+  expect(await demo(page, 'd.db().members[0].wallet_balance')).toBeCloseTo(0.8, 6);
+  expect(await demo(page, 'Object.values(d.db().providerOrders).length')).toBe(1);
+  await context.close();
+});
