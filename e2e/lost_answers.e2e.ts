@@ -35,6 +35,21 @@ const transactions = (page: Page, description: string) =>
     `(d.db().transactions[1001] ?? []).filter((t) => String(t.description).includes(${JSON.stringify(description)})).length`,
   );
 
+/** From Home to the checkout page with the ₹173.20 bottle in the cart; the place-order button. */
+async function bottleInCart(page: Page): Promise<Locator> {
+  await home(page).getByRole('button', { name: 'E-Store' }).first().click();
+  await expectScreen(storeHeading(page), homeHeading(page));
+  await top(page)
+    .locator('article[data-product="estore:9"]')
+    .getByRole('button', { name: 'Add to Cart' })
+    .click();
+  await top(page).getByRole('navigation').getByRole('button', { name: /Shop$/ }).click();
+  await expectScreen(cartHeading(page), storeHeading(page));
+  const place = top(page).getByRole('button', { name: 'Place Order & Pay from Kovra Money' });
+  await place.scrollIntoViewIfNeeded();
+  return place;
+}
+
 async function shot(page: Page, name: string): Promise<string> {
   await page.waitForTimeout(450);
   return screenshot(page, name);
@@ -66,18 +81,9 @@ it('Add Funds whose verification answer is lost: the top-up is shown as added, w
 it('an order whose answer is lost: "Order Placed!", one order and one debit at the backend', async () => {
   const { page, context } = await openApp();
   await signIn(page);
-  await home(page).getByRole('button', { name: 'E-Store' }).first().click();
-  await expectScreen(storeHeading(page), homeHeading(page));
-  await top(page)
-    .locator('article[data-product="estore:9"]')
-    .getByRole('button', { name: 'Add to Cart' })
-    .click();
-  await top(page).getByRole('navigation').getByRole('button', { name: /Shop$/ }).click();
-  await expectScreen(cartHeading(page), storeHeading(page));
+  const place = await bottleInCart(page);
   const ordersBefore = (await demo(page, '(d.db().orders[1001] ?? []).length')) as number;
   await demo(page, "d.setFault('orders/place_order.php', 'lost', 'POST')");
-  const place = top(page).getByRole('button', { name: 'Place Order & Pay from Kovra Money' });
-  await place.scrollIntoViewIfNeeded();
   await place.click();
   // A second tap while it is being settled places nothing more.
   await place.click({ force: true, timeout: 500 }).catch(() => undefined);
@@ -153,16 +159,7 @@ it('the checkout’s online top-up whose verification answer is lost: the order 
   await demo(page, 'd.db().members[0].wallet_balance = 50');
   await signIn(page);
   await expectSeen(pill(page, '₹50'));
-  await home(page).getByRole('button', { name: 'E-Store' }).first().click();
-  await expectScreen(storeHeading(page), homeHeading(page));
-  await top(page)
-    .locator('article[data-product="estore:9"]')
-    .getByRole('button', { name: 'Add to Cart' })
-    .click();
-  await top(page).getByRole('navigation').getByRole('button', { name: /Shop$/ }).click();
-  await expectScreen(cartHeading(page), storeHeading(page));
-  const place = top(page).getByRole('button', { name: 'Place Order & Pay from Kovra Money' });
-  await place.scrollIntoViewIfNeeded();
+  const place = await bottleInCart(page);
   await place.click();
   const pay = dialog(page, 'Kovra Money balance is low').getByRole('button', {
     name: 'Pay ₹124 & Place Order',
