@@ -5,6 +5,7 @@ import { memorySecureStore } from '../platform/secure_store';
 import { http, HttpResponse } from 'msw';
 import { server } from '../mocks/node';
 import { db, DEMO_PASSWORD, DEMO_PHONE, issueToken } from '../mocks/db';
+import { nextHeldAnswer } from '../mocks/faults';
 
 export const TEST_BASE = 'http://localhost:3000/api';
 
@@ -139,3 +140,25 @@ export function gatedGets(url: string, ...replies: (object | 'offline')[]): (() 
   );
   return releases;
 }
+
+/**
+ * The platform client whose time limit passes the moment the demo backend holds an answer back
+ * (its "late" fault): the work is done, the app gives up waiting. Nothing is timed.
+ */
+export const limitPassesWhenHeld: HttpClient = {
+  async send(req) {
+    const path = new URL(req.url).pathname;
+    let gaveUp = false;
+    const held = (async () => {
+      while ((await nextHeldAnswer()) !== path) if (gaveUp) return;
+      throw new TimeoutError(req.timeoutMs ?? 0);
+    })();
+    const answer = fetchClient.send(req);
+    answer.catch(() => undefined);
+    try {
+      return await Promise.race([answer, held.then(() => answer)]);
+    } finally {
+      gaveUp = true;
+    }
+  },
+};

@@ -13,6 +13,7 @@ import {
 import { makeState, pathOf, sentFromNow, settle, TEST_BASE } from '../../test/harness';
 import type { AnswerMap } from '../utils/readers';
 import { checkoutOptions, payWithRazorpay, type DepositStep } from './razorpay_deposit';
+import { CHECK_TRANSACTIONS, unknownOutcomeText } from '../state/app_state_core';
 
 const order: AnswerMap = {
   status: 'success',
@@ -283,6 +284,33 @@ describe('payWithRazorpay', () => {
     fake.externalWallet('Paytm');
     await settle();
     expect(h.sent()).toEqual(['payment/razorpay_order.php', 'payment/razorpay_verify.php']);
+  });
+});
+
+describe('payWithRazorpay when the answer of the verification is lost', () => {
+  it.each([
+    // The reconcile finds the order credited before: "already credited" is the top-up done.
+    ['holds the top-up', { status: 'success', amount: 0, new_balance: 3040.5 }, true, 3040.5],
+    ['holds more than the top-up', { status: 'success', amount: '0', new_balance: '3100.00' }, true, 3100],
+    // Nothing shows it credited: unknown, never a failure, with the balance read again.
+    ['holds the old balance', { status: 'success', amount: 0, new_balance: 2540.5 }, false, 2540.5],
+    ['gives no balance', { status: 'success', amount: 0 }, false, 2540.5],
+  ])('a reconcile answer of 0 that %s', async (_n, answer, ok, balance) => {
+    const h = await setUp({ reconcile: [answer, answer] });
+    server.use(http.post(`${TEST_BASE}/payment/razorpay_verify.php`, () => HttpResponse.error()));
+    expect(h.state.walletBalance).toBe(2540.5);
+    const result = await payWithRazorpay(h.state, 500, { checkout: webCheckout(['pay']), wait: async () => {} });
+    expect(result).toEqual(
+      ok
+        ? { ok: true, cancelled: false, message: '₹500 added to your Kovra Money' }
+        : {
+            ok: false,
+            cancelled: false,
+            unknown: true,
+            message: unknownOutcomeText(CHECK_TRANSACTIONS),
+          },
+    );
+    expect(h.state.walletBalance).toBe(balance);
   });
 });
 

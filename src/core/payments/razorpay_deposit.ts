@@ -6,7 +6,7 @@ import type { AppState } from '../state/app_state';
 import { i18n } from '../i18n/app_lang';
 import { messageOf } from '../utils/answers';
 import { debugLog } from '../utils/debug_log';
-import { wholeRupees } from '../utils/money';
+import { toPaise, wholeRupees } from '../utils/money';
 import { asText, isMap, textForm, type AnswerMap } from '../utils/readers';
 import {
   PAYMENT_CANCELLED,
@@ -21,6 +21,8 @@ export interface DepositResult {
   readonly ok: boolean;
   readonly cancelled: boolean;
   readonly message: string;
+  /** The checkout took the money but no answer told whether it was credited: not a failure. */
+  readonly unknown?: boolean;
 }
 
 /** Where the top-up stands: asking for the order, the provider's checkout on screen, confirming the outcome. */
@@ -75,6 +77,7 @@ export async function payWithRazorpay(
   { onStep, checkout: provider = paymentCheckout(), wait = pause }: DepositOptions = {},
 ): Promise<DepositResult> {
   onStep?.('order');
+  const before = state.walletBalance;
   const order = await state.createRazorpayOrder(amount);
   if (order['status'] !== 'success') return failed(messageOf(order, i18n('Could not start the payment.')));
 
@@ -84,14 +87,23 @@ export async function payWithRazorpay(
   // The first event claims the outcome at once, even while its verification is still running.
   let claimed = false;
   const claim = () => !claimed && (claimed = true);
+  // The checkout reported the money taken; whether the backend credited it may stay unknown.
+  let taken = false;
+  let verifyUnknown = false;
 
   const handlers: CheckoutHandlers = {
     onSuccess(event) {
       if (!claim()) return;
       onStep?.('confirm');
+      taken = true;
       const orderId = event.orderId ?? asText(order['order_id']);
       void state
-        .verifyRazorpayPayment(orderId, event.paymentId ?? '', event.signature ?? '')
+        .verifyRazorpayPayment(
+          orderId,
+          event.paymentId ?? '',
+          event.signature ?? '',
+          () => (verifyUnknown = true),
+        )
         .then((refusal) => settle(refusal === null ? added(amount) : failed(refusal)));
     },
     onError(event) {
@@ -126,10 +138,15 @@ export async function payWithRazorpay(
 
   onStep?.('confirm');
   const orderId = asText(order['order_id']);
+  const credited = taken ? { before, amount } : undefined;
   for (const delay of RECONCILE_DELAYS_MS) {
     await wait(delay);
-    const credited = await state.reconcileRazorpay({ orderId });
-    if (credited > 0) return added(credited);
+    const amountIn = await state.reconcileRazorpay({ orderId, credited });
+    if (amountIn > 0) return added(amountIn);
   }
-  return result;
+  if (!verifyUnknown) return result;
+  // Still unknown: the member is told where to look, with the balance as the backend holds it now.
+  await Promise.all([state.fetchProfile(), state.fetchMyTransactions()]);
+  if (toPaise(state.walletBalance) >= toPaise(before) + toPaise(amount)) return added(amount);
+  return { ...result, unknown: true };
 }

@@ -1,6 +1,16 @@
 import type { AppStateCore } from './app_state_core';
+import { CHECK_TEAM, noAnswer, outcomeOf, unknownOutcomeText } from './app_state_core';
 import type { Ctor } from './mixin';
-import type { AnswerMap } from '../utils/readers';
+import { i18n } from '../i18n/app_lang';
+import { asText, isMap, type AnswerMap } from '../utils/readers';
+
+/** The rows of a list an answer carries under `key`; none when it is not a list of objects. */
+const CLAIMS = i18n('My claims');
+
+function rowsOf(answer: AnswerMap, key: string): AnswerMap[] {
+  const list = answer[key];
+  return Array.isArray(list) ? list.filter(isMap) : [];
+}
 
 /**
  * The referral network's requests. Each returns the answer map as it comes (the backend client
@@ -24,24 +34,42 @@ export function AffiliateState<B extends Ctor<AppStateCore>>(Base: B) {
      * empty, for the backend to judge), the name and e-mail trimmed, the mobile number's digits,
      * the password exactly as typed.
      */
-    registerNetworkMember(
+    async registerNetworkMember(
       sponsorCode: string,
       name: string,
       email: string,
       phone: string,
       password: string,
     ): Promise<AnswerMap> {
-      return this._postJson(
-        'network/register_member.php',
-        {
-          sponsor_code: sponsorCode.trim().toUpperCase(),
-          name: name.trim(),
-          email: email.trim(),
-          phone: phone.replace(/\D/g, ''),
-          password,
-        },
-        { timeout: 20_000 },
-      );
+      const token = this.sessionToken;
+      const body = {
+        sponsor_code: sponsorCode.trim().toUpperCase(),
+        name: name.trim(),
+        email: email.trim(),
+        phone: phone.replace(/\D/g, ''),
+        password,
+      };
+      const answer = await this._postJson('network/register_member.php', body, { timeout: 20_000 });
+      if (outcomeOf(answer) !== 'unknown') return answer;
+      // The team tells whether the member was made (when the sponsor is this member).
+      let found: AnswerMap | undefined;
+      const settled = await this._settleUnknown('network/register_member.php', token, async () => {
+        const team = await this.fetchTeam();
+        found = rowsOf(team, 'direct_members').find((m) => asText(m['phone']) === body.phone);
+        return found !== undefined;
+      });
+      if (settled === 'done' && found) {
+        return {
+          status: 'success',
+          member: {
+            name: found['name'],
+            phone: found['phone'],
+            referral_code: found['code'],
+            sponsor_code: body.sponsor_code,
+          },
+        };
+      }
+      return noAnswer(unknownOutcomeText(CHECK_TEAM));
     }
 
     /** The refer-and-win campaign: whether it runs, the time left, steps, waiting friends, winners. */
@@ -70,12 +98,24 @@ export function AffiliateState<B extends Ctor<AppStateCore>>(Base: B) {
     }
 
     /** Files this month's claim for a WhatsApp or Telegram group. */
-    claimSocialReward(platform: string, groupLink: string, memberCount: number): Promise<AnswerMap> {
-      return this._postJson(
+    async claimSocialReward(platform: string, groupLink: string, memberCount: number): Promise<AnswerMap> {
+      const token = this.sessionToken;
+      const answer = await this._postJson(
         'network/social_reward.php',
         { platform, group_link: groupLink, member_count: Math.trunc(memberCount) },
         { timeout: 20_000 },
       );
+      if (outcomeOf(answer) !== 'unknown') return answer;
+      // The earlier claims tell whether this one was filed.
+      const settled = await this._settleUnknown('network/social_reward.php', token, async () => {
+        const claims = rowsOf(await this.fetchSocialRewards(), 'data');
+        return claims.some(
+          (c) => asText(c['group_link']) === groupLink && asText(c['platform']) === platform,
+        );
+      });
+      return settled === 'done'
+        ? { status: 'success', message: i18n('Claim submitted. Our team will check your group.') }
+        : noAnswer(unknownOutcomeText(CLAIMS));
     }
   }
   return AffiliateState;

@@ -5,6 +5,8 @@ import { AuthClient } from './auth_client';
 import { freshLoads, withFailed, withLoaded, type ListLoads, type ListName, type Loaded } from './list_loads';
 import { apiBase, DEFAULT_SUPPORT_PHONE, DEFAULT_SUPPORT_TELEGRAM } from '../config';
 import { debugLog } from '../utils/debug_log';
+import { i18n } from '../i18n/app_lang';
+import { isSuccess } from '../utils/answers';
 import {
   type AnswerMap,
   asMap,
@@ -30,16 +32,40 @@ export const serverError = (code: number) => `Server error (${code}). Please try
 
 const unanswered = new WeakSet<AnswerMap>();
 
-/** The answer of a request that got none (no connection, time limit); the request may still have been carried out. */
-function noAnswer(): AnswerMap {
-  const answer: AnswerMap = { status: 'error', message: CONNECTION_ERROR };
+/**
+ * The answer of a request whose outcome is unknown: no answer (no connection after sending, time
+ * limit) or one that is not a JSON object. The request may still have been carried out.
+ */
+export function noAnswer(message = CONNECTION_ERROR): AnswerMap {
+  const answer: AnswerMap = { status: 'error', message };
   unanswered.add(answer);
   return answer;
 }
 
-/** True for the answer of a request whose answer never came: a save may have been stored all the same. */
+/** True for the answer of a request whose outcome is unknown: a change may have been made all the same. */
 export function isUnanswered(answer: AnswerMap): boolean {
   return unanswered.has(answer);
+}
+
+/** What became of a request that changes something: done, refused by the backend, or not known. */
+export type Outcome = 'done' | 'refused' | 'unknown';
+
+export function outcomeOf(answer: AnswerMap): Outcome {
+  if (isUnanswered(answer)) return 'unknown';
+  return isSuccess(answer) ? 'done' : 'refused';
+}
+
+/** Where the member reads what became of a change whose answer never came. */
+export const CHECK_TRANSACTIONS = i18n('Report > Transactions');
+export const CHECK_ORDERS = i18n('My Orders');
+export const CHECK_APPLICATIONS = i18n('Report > My Applications');
+export const CHECK_COINS = i18n('KovraCoin history');
+export const CHECK_TEAM = i18n('My Team');
+export const CHECK_PRODUCTS = i18n('My Products');
+
+/** What the member reads when a change's answer never came and the re-read did not show it. */
+export function unknownOutcomeText(where: string): string {
+  return i18n(`No answer came back, so this may have gone through. Please check ${where} before trying again.`);
 }
 
 export interface AppStateDeps {
@@ -225,7 +251,10 @@ export abstract class AppStateCore extends ChangeNotifier {
   abstract fetchCategories(): Promise<void>;
   abstract _loadWishlist(): Promise<void>;
   abstract fetchMyTransactions(): Promise<void>;
-  abstract reconcileRazorpay(opts?: { orderId?: string }): Promise<number>;
+  abstract reconcileRazorpay(opts?: {
+    orderId?: string;
+    credited?: { before: number; amount: number };
+  }): Promise<number>;
   abstract fetchDynamicServices(): Promise<void>;
   abstract fetchServiceApplications(): Promise<void>;
   /** KYC records; filled in by the account subsystem. */
@@ -312,7 +341,7 @@ export abstract class AppStateCore extends ChangeNotifier {
     return (this._api ??= new AuthClient(
       this._http,
       () => this.sessionToken,
-      () => this._onSessionExpired(),
+      (token) => this._onSessionExpired(token),
       this.baseUrl,
     ));
   }
@@ -331,8 +360,62 @@ export abstract class AppStateCore extends ChangeNotifier {
     return this.isLoggedIn && this.sessionToken === token;
   }
 
-  protected _onSessionExpired(): void {
-    if (!this.isLoggedIn) return;
+  // Intents whose outcome came back unknown: being re-read now, or re-read without showing their fate.
+  private readonly _settling = new Map<string, Promise<Outcome>>();
+  private readonly _unsettled = new Set<string>();
+
+  /**
+   * The one ending of a change whose outcome is unknown. Re-reads what it would have changed
+   * (`reread` tells whether that shows it done) and holds the intent meanwhile, so the same one
+   * is not sent again before its fate shows. 'done' when the re-read shows it; 'unknown' leaves
+   * the intent unsettled until the member sends it again knowingly or the session ends.
+   */
+  protected _settleUnknown(
+    intent: string,
+    token: string | null,
+    reread: () => Promise<boolean>,
+  ): Promise<'done' | 'unknown'> {
+    const run = (async (): Promise<Outcome> => {
+      let shown = false;
+      if (this._sameSession(token)) {
+        try {
+          shown = await reread();
+        } catch (e) {
+          debugLog('Re-read after an unknown outcome failed: ', e);
+        }
+      }
+      if (!this._sameSession(token)) return 'unknown';
+      if (shown) this._unsettled.delete(intent);
+      else this._unsettled.add(intent);
+      return shown ? 'done' : 'unknown';
+    })();
+    this._settling.set(intent, run);
+    this.notifyListeners();
+    return run.then((outcome) => {
+      if (this._settling.get(intent) === run) this._settling.delete(intent);
+      this.notifyListeners();
+      return outcome === 'done' ? 'done' : 'unknown';
+    });
+  }
+
+  /** True while the re-read after this intent's unknown outcome runs: it takes no second send. */
+  isSettling(intent: string): boolean {
+    return this._settling.has(intent);
+  }
+
+  /** True when this intent's last outcome stayed unknown: sending it again needs the member's word. */
+  mayHaveGoneThrough(intent: string): boolean {
+    return this._unsettled.has(intent);
+  }
+
+  /** The member chose to send the intent again (or its fate is known now). */
+  forgetUnsettled(intent: string): void {
+    this._unsettled.delete(intent);
+  }
+
+  /** A 401 ends the session only when it was answered to this session's own token. */
+  protected _onSessionExpired(token: string): void {
+    if (!this.isLoggedIn || this.sessionToken !== token) return;
     this.sessionMessage = SESSION_EXPIRED;
     void this.logout();
   }
@@ -346,20 +429,32 @@ export abstract class AppStateCore extends ChangeNotifier {
     }
   }
 
-  /** Turns any answer into an answer map: the body of a 200 JSON object, else an error answer. */
-  protected _answer(res: HttpResponse, fallback: (code: number) => string, onFail?: () => void): AnswerMap {
+  /**
+   * Turns any answer into an answer map: the body of a 200 JSON object, else an error answer. An
+   * answer that is not a JSON object says nothing of the outcome; a 401 to the session's token
+   * carries the one expiry text the login page shows too.
+   */
+  protected _answer(
+    res: HttpResponse,
+    fallback: (code: number) => string,
+    onFail?: () => void,
+    token: string | null = null,
+  ): AnswerMap {
     const body = this._decodeMap(res.text);
     if (res.status === 200 && body) return body;
     onFail?.();
-    const msg = body ? textForm(body['message']) : null;
+    if (res.status === 401 && token) return { status: 'error', message: SESSION_EXPIRED };
+    if (!body) return noAnswer(fallback(res.status));
+    const msg = textForm(body['message']);
     return { status: 'error', message: msg ?? fallback(res.status) };
   }
 
   protected async _getJson(path: string, opts: { timeout?: number } = {}): Promise<AnswerMap> {
     const url = this._url(path);
+    const token = this.sessionToken;
     try {
       const res = await this.api.send({ method: 'GET', url, timeoutMs: opts.timeout ?? 35_000 });
-      return this._answer(res, serverError);
+      return this._answer(res, serverError, undefined, token);
     } catch (e) {
       debugLog(`GET ${url} error: `, e);
       return noAnswer();
@@ -373,6 +468,7 @@ export abstract class AppStateCore extends ChangeNotifier {
     opts: { timeout?: number; encode?: (body: T) => string } = {},
   ): Promise<AnswerMap> {
     const url = this._url(path);
+    const token = this.sessionToken;
     try {
       const res = await this.api.send({
         method: 'POST',
@@ -381,7 +477,7 @@ export abstract class AppStateCore extends ChangeNotifier {
         body: opts.encode ? opts.encode(body) : JSON.stringify(body),
         timeoutMs: opts.timeout ?? 10_000,
       });
-      return this._answer(res, serverError, () => debugLog(`POST ${url} -> HTTP ${res.status}`));
+      return this._answer(res, serverError, () => debugLog(`POST ${url} -> HTTP ${res.status}`), token);
     } catch (e) {
       debugLog(`POST ${url} error: `, e);
       return noAnswer();
@@ -393,6 +489,7 @@ export abstract class AppStateCore extends ChangeNotifier {
     fields: Record<string, string>,
     photo: Photo | null,
   ): Promise<AnswerMap> {
+    const token = this.sessionToken;
     try {
       const form = new FormData();
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
@@ -407,7 +504,7 @@ export abstract class AppStateCore extends ChangeNotifier {
         timeoutMs: 90_000,
         limitHeadersOnly: true,
       });
-      return this._answer(res, (code) => `Server error (${code}). Please try again.`);
+      return this._answer(res, (code) => `Server error (${code}). Please try again.`, undefined, token);
     } catch (e) {
       debugLog(`POST ${path} error: `, e);
       return noAnswer();
@@ -581,6 +678,7 @@ export abstract class AppStateCore extends ChangeNotifier {
 
     this.sessionToken = null;
     this.isLoggedIn = false;
+    this._unsettled.clear();
     this._resetProfile();
     this.addresses = [];
     this.notifications = [];
@@ -734,10 +832,13 @@ export abstract class AppStateCore extends ChangeNotifier {
 
   async fetchProfile(): Promise<void> {
     if (this.userId === null || this.sessionToken === null) return;
+    const token = this.sessionToken;
     try {
       const res = await this.api.send({ method: 'GET', url: this._url('auth/me.php'), timeoutMs: 8_000 });
       const body = this._decodeMap(res.text);
       if (res.status !== 200 || !body || body['status'] !== 'success' || !isMap(body['user'])) return;
+      // A profile for a session that has ended since is not the next member's.
+      if (!this._sameSession(token)) return;
       this._applyProfile({ ...body['user'] });
       this.notifyListeners();
       await this._store(() => this._prefs.set(SESSION_KEYS.name, this.userName), SESSION_KEYS.name);

@@ -1,7 +1,8 @@
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http';
 
 /**
- * The app's own HTTP client: adds the session headers and applies the 401 rule. The headers go
+ * The app's own HTTP client: adds the session headers and applies the 401 rule to the session
+ * whose token the request carried (see `onExpired`). The headers go
  * only to the backend's own origin, never to a third party; a request that carries them follows
  * no redirect, which could hand them to another origin.
  */
@@ -11,7 +12,8 @@ export class AuthClient implements HttpClient {
   constructor(
     private readonly inner: HttpClient,
     private readonly tokenSource: () => string | null,
-    private readonly onExpired: () => void,
+    /** Told the token a request carried when the backend answered it 401. */
+    private readonly onExpired: (token: string) => void,
     baseUrl: string,
   ) {
     this.origin = new URL(baseUrl).origin;
@@ -31,7 +33,7 @@ export class AuthClient implements HttpClient {
       headers['X-Auth-Token'] = token!;
     }
     const res = await this.inner.send(carried ? { ...req, headers, redirect: 'error' } : { ...req, headers });
-    if (res.status === 401 && carried) this.onExpired();
+    if (res.status === 401 && carried) this.onExpired(token!);
     return res;
   }
 

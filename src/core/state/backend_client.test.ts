@@ -3,6 +3,7 @@ import { server } from '../../mocks/node';
 import { setFault } from '../../mocks/faults';
 import { makeState, pathOf, recordRequests, settle, TEST_BASE } from '../../test/harness';
 import { AppState } from './app_state';
+import { isUnanswered } from './app_state_core';
 
 // The request routines are protected; tests reach them through this view.
 type Routines = {
@@ -143,6 +144,56 @@ describe('session headers and the 401 rule', () => {
     expect(state.isLoggedIn).toBe(false);
     expect(state.sessionMessage).toBe('Your session has expired. Please login again.');
     expect(requests.map(pathOf).filter((p) => p === 'auth/logout.php')).toHaveLength(1);
+  });
+
+  it("a 401 answered to an old session's token after a new sign-in ends nothing of the new session", async () => {
+    const { state } = makeState({ signedIn: true });
+    await settle(60);
+    const oldToken = state.sessionToken;
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.get(`${TEST_BASE}/x/slow.php`, async () => {
+        await answered;
+        return HttpResponse.json({ status: 'error', message: 'Unauthorized' }, { status: 401 });
+      }),
+    );
+    const late = routines(state)._getJson('x/slow.php');
+    await state.logout();
+    expect(await state.login('9988776655', 'Priya@123')).toBe(true);
+    const newToken = state.sessionToken;
+    expect(newToken).not.toBe(oldToken);
+    const requests = recordRequests();
+    answer();
+    await late;
+    await settle();
+    expect([state.isLoggedIn, state.sessionToken, state.sessionMessage]).toEqual([true, newToken, null]);
+    expect(state.userPhone).toBe('9988776655');
+    expect(requests.map(pathOf)).not.toContain('auth/logout.php');
+
+    // A 401 to the new session's own token still ends it, with the one expiry text.
+    setFault('x/a.php', '401');
+    expect(await routines(state)._postJson('x/a.php', {})).toEqual({
+      status: 'error',
+      message: 'Your session has expired. Please login again.',
+    });
+    expect(state.isLoggedIn).toBe(false);
+    const logout = requests.find((r) => pathOf(r) === 'auth/logout.php');
+    expect(logout?.headers.get('X-Auth-Token')).toBe(newToken);
+  });
+
+  it.each([
+    ['not JSON', () => setFault('x/w.php', 'text'), true],
+    ['a page with 500', () => setFault('x/w.php', 'html500'), true],
+    ['a list', () => setFault('x/w.php', 'array'), true],
+    ['no answer at all', () => setFault('x/w.php', 'offline'), true],
+    ['a refusal in JSON with 500', () => answer('x/w.php', 500, '{"status":"error","message":"No"}'), false],
+    ['a refusal in JSON', () => answer('x/w.php', 200, '{"status":"error","message":"No"}'), false],
+  ])('a change answered with %s: outcome unknown %s', async (_n, arrange, unknown) => {
+    const { state } = makeState();
+    await settle();
+    arrange();
+    expect(isUnanswered(await routines(state)._postJson('x/w.php', {}))).toBe(unknown);
   });
 
   it('a 401 to a request sent without a token ends nothing', async () => {

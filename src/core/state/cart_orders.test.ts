@@ -4,7 +4,11 @@ import { db } from '../../mocks/db';
 import { setFault } from '../../mocks/faults';
 import { makeState, settle, TEST_BASE, type Harness } from '../../test/harness';
 import type { AppState } from './app_state';
-import { CART_CHANGED, linesAfterDiscount, NOT_SELLABLE, ORDER_UNREACHABLE } from './store_state';
+import { CART_CHANGED, linesAfterDiscount, NOT_SELLABLE } from './store_state';
+import { CHECK_ORDERS, unknownOutcomeText } from './app_state_core';
+
+// What an order reads when no answer came and the orders read again do not show it.
+const ORDER_UNKNOWN = unknownOutcomeText(CHECK_ORDERS);
 import type { CartLineInput } from './store_records';
 
 const url = (path: string) => `${TEST_BASE}/${path}`;
@@ -288,7 +292,7 @@ describe('placing an order', () => {
       () => answer('orders/place_order.php', { message: 'Stock ran out' }, 500),
       'Stock ran out',
     ],
-    ['HTTP 500 with a page', () => setFault('orders/place_order.php', 'html500'), null],
+    ['HTTP 500 with a page', () => setFault('orders/place_order.php', 'html500'), ORDER_UNKNOWN],
     [
       'a refusal',
       () => answer('orders/place_order.php', { status: 'error', message: 'Low balance' }),
@@ -298,9 +302,9 @@ describe('placing an order', () => {
     [
       'no connection',
       () => server.use(http.post(url('orders/place_order.php'), () => HttpResponse.error())),
-      ORDER_UNREACHABLE,
+      ORDER_UNKNOWN,
     ],
-    ['a body that is not JSON', () => setFault('orders/place_order.php', 'text'), ORDER_UNREACHABLE],
+    ['a body that is not JSON', () => setFault('orders/place_order.php', 'text'), ORDER_UNKNOWN],
   ])('%s: false, and nothing changes here', async (_n, arrange, error) => {
     const h = await signedIn(line('1', 300), line('2', 200));
     h.state.couponCode = 'TEST';
@@ -328,7 +332,7 @@ describe('placing an order', () => {
         .paths()
         .slice(before + 1)
         .sort(),
-    ).toEqual(['auth/me.php', 'orders/get_user_orders.php?user_id=1001']);
+    ).toEqual(['auth/me.php', 'orders/get_user_orders.php?user_id=1001', 'wallet/my_transactions.php']);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { categoriesFor } from './catalog_categories';
 import { AppStateProvider } from './provider';
 import { parseCareMedicine, parseEBook } from './store_records';
 import { useCategoriesFor } from './use_categories';
+import { CHECK_APPLICATIONS, unknownOutcomeText } from './app_state_core';
 
 const serve = (path: string, body: unknown, status = 200) =>
   server.use(http.get(`${TEST_BASE}/${path}`, () => HttpResponse.json(body as object, { status })));
@@ -506,13 +507,9 @@ describe('wallet and services', () => {
     [
       'an HTML page',
       () => new HttpResponse('<h1>502</h1>', { status: 502 }),
-      'Request failed. Please try again.',
+      unknownOutcomeText(CHECK_APPLICATIONS),
     ],
-    [
-      'no connection',
-      () => HttpResponse.error(),
-      'Unable to connect to server. Please check your internet connection.',
-    ],
+    ['no connection', () => HttpResponse.error(), unknownOutcomeText(CHECK_APPLICATIONS)],
   ])('application refused: %s', async (_n, reply, message) => {
     const { state } = makeState({ signedIn: true });
     await settle(60);

@@ -5,7 +5,7 @@ import { setFault } from '../../mocks/faults';
 import { fetchClient, type HttpRequest } from '../../platform/http';
 import { makeState, settle, TEST_BASE, type Harness } from '../../test/harness';
 import type { AppStateDeps } from './app_state';
-import { UNCONFIRMED_PAYMENT } from './pay_state';
+import { providerPayIntent, UNCONFIRMED_PAYMENT } from './pay_state';
 
 const MEMBER = 1001;
 const answer = (method: 'get' | 'post', path: string, body: Record<string, unknown>) =>
@@ -73,19 +73,30 @@ describe('provider payment answers', () => {
     },
   );
 
-  it('a refusal with the connection text becomes the three-entry pending answer and reloads', async () => {
+  it("a refusal that carries the connection text is the backend's refusal, not an unknown outcome", async () => {
     const h = await signedIn();
-    answer('post', 'recharge/pay.php', {
+    const refusal = {
       status: 'error',
       message: 'Unable to connect to server. Please check your internet connection.',
-    });
+    };
+    answer('post', 'recharge/pay.php', refusal);
+    expect(await h.state.payProviderService(postpaid)).toEqual(refusal);
+    await settle();
+    expect(h.reloads()).toBe(0);
+  });
+
+  it('an answer that never came is pending, and comes back once the balance and transactions were read again', async () => {
+    const h = await signedIn();
+    server.use(http.post(`${TEST_BASE}/recharge/pay.php`, () => HttpResponse.error()));
+    const reloadsBefore = h.reloads();
     expect(await h.state.payProviderService(postpaid)).toEqual({
       status: 'success',
       txn_status: 'PENDING',
       message: UNCONFIRMED_PAYMENT,
     });
-    await settle();
-    expect(h.reloads()).toBe(1);
+    expect(h.reloads() - reloadsBefore).toBe(1);
+    expect(h.state.transactionsLoading).toBe(false);
+    expect(h.state.mayHaveGoneThrough(providerPayIntent({ ...postpaid, use_kovracoin: true }))).toBe(true);
   });
 
   it('a pay request without an answer in 100 s is pending; the body carries the amount as a decimal', async () => {

@@ -1,5 +1,5 @@
 import type { AppStateCore } from './app_state_core';
-import { SESSION_KEYS } from './app_state_core';
+import { CHECK_TRANSACTIONS, unknownOutcomeText, outcomeOf, SESSION_KEYS } from './app_state_core';
 import type { Ctor } from './mixin';
 import { i18n } from '../i18n/app_lang';
 import { messageOf } from '../utils/answers';
@@ -10,6 +10,12 @@ import { asText, readDecimal, readWhole, type AnswerMap } from '../utils/readers
 
 /** The one request body of every provider payment (mobile, postpaid, DTH, BBPS), keys in order. */
 export type ProviderPayBody = Record<string, unknown>;
+
+/** The intent of one provider payment: the same body (coins aside) is the same payment. */
+export function providerPayIntent(body: ProviderPayBody): string {
+  const { use_kovracoin: _coins, ...rest } = body;
+  return 'recharge/pay.php ' + JSON.stringify(rest);
+}
 
 /** What a pay request whose outcome is unknown (no answer in time) becomes. */
 export const UNCONFIRMED_PAYMENT = i18n(
@@ -41,31 +47,49 @@ export function PayState<B extends Ctor<AppStateCore>>(Base: B) {
 
     /** Buys the PRO membership from Kovra Money; null when done, else the message to show. */
     async activatePrime(): Promise<string | null> {
+      const token = this.sessionToken;
       const answer = await this._postJson('network/activate_prime.php', {}, { timeout: 25_000 });
-      if (answer['status'] !== 'success')
-        return messageOf(answer, i18n('Could not activate. Please try again.'));
+      const outcome = outcomeOf(answer);
+      if (outcome !== 'unknown') this.forgetUnsettled('network/activate_prime.php');
+      if (outcome === 'refused') return messageOf(answer, i18n('Could not activate. Please try again.'));
+      if (outcome === 'unknown') {
+        // The profile tells: PRO now means the activation went through.
+        const settled = await this._settleUnknown('network/activate_prime.php', token, async () => {
+          await Promise.all([this.fetchProfile(), this.fetchMyTransactions()]);
+          return this.isPro;
+        });
+        return settled === 'done' ? null : unknownOutcomeText(CHECK_TRANSACTIONS);
+      }
       // The new balance and the PRO flag arrive with the profile.
       await this.fetchProfile();
       void this.fetchMyTransactions();
       return null;
     }
 
-    /** Posts a provider payment; never fails: every failure is an answer. */
+    /**
+     * Posts a provider payment; never fails: every failure is an answer. When the outcome is
+     * unknown the balance and the transactions are read again before it returns, and the same
+     * payment is marked as one that may have gone through.
+     */
     async payProviderService(body: ProviderPayBody): Promise<AnswerMap> {
       const token = this.sessionToken;
+      const intent = providerPayIntent(body);
       const answer = await this._postJson('recharge/pay.php', body, {
         timeout: 100_000,
         encode: (b) => jsonWithDecimals(b, ['amount']),
       });
-      if (answer['status'] === 'success') {
+      const outcome = outcomeOf(answer);
+      if (outcome === 'unknown') {
+        await this._settleUnknown(intent, token, async () => {
+          await Promise.all([this.fetchProfile(), this.fetchMyTransactions()]);
+          return false;
+        });
+        return { status: 'success', txn_status: 'PENDING', message: UNCONFIRMED_PAYMENT };
+      }
+      this.forgetUnsettled(intent);
+      if (outcome === 'done') {
         if (this._sameSession(token)) this._applyProviderBalance(answer);
         void this.fetchMyTransactions();
-        return answer;
-      }
-      if (asText(answer['message']).startsWith('Unable to connect')) {
-        // The request may have gone through: the Report shows what the backend recorded.
-        void this.fetchMyTransactions();
-        return { status: 'success', txn_status: 'PENDING', message: UNCONFIRMED_PAYMENT };
       }
       return answer;
     }

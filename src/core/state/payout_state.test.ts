@@ -3,7 +3,7 @@ import { server } from '../../mocks/node';
 import { db } from '../../mocks/db';
 import { storeTpin } from '../../mocks/handlers/account';
 import { makeState, settle, TEST_BASE } from '../../test/harness';
-import { CONNECTION_ERROR } from './app_state_core';
+import { CHECK_TRANSACTIONS, CONNECTION_ERROR, unknownOutcomeText } from './app_state_core';
 import { outcomeUnknown } from './payout_state';
 
 const MEMBER = 1001;
@@ -19,21 +19,24 @@ async function signedIn() {
 }
 
 describe('withdrawal and transfer requests', () => {
-  it('a connection failure comes back as the client error, marked as an unknown outcome', async () => {
+  it('a connection failure reads both balances and the transactions again before it answers, marked unknown', async () => {
     server.use(http.post(url('wallet/request_withdrawal.php'), () => HttpResponse.error()));
     const { state, paths } = await signedIn();
     const before = paths().length;
     const result = await state.requestWithdrawal('IMPS', '1234', 500);
-    expect(result).toEqual({ status: 'error', message: CONNECTION_ERROR });
+    expect(result).toEqual({ status: 'error', message: unknownOutcomeText(CHECK_TRANSACTIONS) });
     expect(outcomeUnknown(result)).toBe(true);
-    await settle();
-    // No refresh after a failure: the sheet decides when to read again.
-    expect(paths().slice(before)).toEqual(['wallet/request_withdrawal.php']);
+    expect(paths().slice(before).sort()).toEqual([
+      'auth/me.php',
+      'wallet/my_transactions.php',
+      'wallet/request_withdrawal.php',
+    ]);
   });
 
   it.each([
     [{ status: 'error', message: 'Incorrect T-PIN. Please try again.' }, false],
-    [{ status: 'error', message: CONNECTION_ERROR }, true],
+    // The backend's own refusal is a refusal, whatever its text.
+    [{ status: 'error', message: CONNECTION_ERROR }, false],
     [{ status: 'success', message: CONNECTION_ERROR }, false],
     [{ status: 'error', message: 'Server error (502). Please try again later.' }, false],
   ])('%j: outcome unknown %s', (result, unknown) => {

@@ -138,3 +138,28 @@ describe('seller products', () => {
     });
   });
 });
+
+describe('the seller status of an ended session', () => {
+  it("is not applied to the next member: the previous member's store is never offered", async () => {
+    const h = await sellerState();
+    expect(h.state.sellerKycStatus).toBe('approved');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(`${TEST_BASE}/auth/get_seller_stats.php`, async ({ request }) => {
+        // Only the first member's reload is held; the next member's own answers at once.
+        if (request.headers.get('X-Auth-Token') !== first) return undefined;
+        await held;
+        return HttpResponse.json({ status: 'success', kyc_status: 'approved', store_name: 'Aarav Mart' });
+      }),
+    );
+    const first = h.state.sessionToken;
+    const late = h.state.fetchSellerStatus();
+    await h.state.logout();
+    expect(await h.state.login('9988776655', 'Priya@123')).toBe(true);
+    await settle();
+    release();
+    await late;
+    expect([h.state.sellerKycStatus, h.state.storeName]).toEqual(['unregistered', '']);
+  });
+});

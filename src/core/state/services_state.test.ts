@@ -3,7 +3,6 @@ import { server } from '../../mocks/node';
 import { db } from '../../mocks/db';
 import { fetchClient, TimeoutError, type HttpClient } from '../../platform/http';
 import { makeState, pathOf, settle, TEST_BASE } from '../../test/harness';
-import { CONNECTION_ERROR } from './app_state_core';
 
 const APPLY = `${TEST_BASE}/pay/apply_service.php`;
 const APPLICATIONS = `${TEST_BASE}/pay/get_applications.php`;
@@ -95,14 +94,12 @@ describe('applyForService', () => {
     });
   });
 
-  it('a time-out after the backend filed it reads as no connection; the next load shows it', async () => {
+  it('a time-out after the backend filed it: the applications read again show it, so it counts as filed', async () => {
     const { state } = makeState({ signedIn: true, deps: { http: losesApplyAnswer } });
     await settle(60);
-    expect(await state.applyForService('Travel', 'IRCTC', {}, 20)).toBe(false);
-    expect(state.serviceError).toBe(CONNECTION_ERROR);
-    expect(state.localTransactions).toEqual([]);
-    await state.fetchServiceApplications();
+    expect(await state.applyForService('Travel', 'IRCTC', {}, 20)).toBe(true);
     expect(state.serviceApplications[0]).toMatchObject({ service_name: 'IRCTC', status: 'pending' });
+    expect(state.mayHaveGoneThrough('pay/apply_service.php')).toBe(false);
   });
 
   it('an answer that arrives after a sign-out changes nothing', async () => {

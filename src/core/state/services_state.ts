@@ -1,5 +1,5 @@
 import type { AppStateCore } from './app_state_core';
-import { CONNECTION_ERROR } from './app_state_core';
+import { CHECK_APPLICATIONS, unknownOutcomeText } from './app_state_core';
 import type { Ctor } from './mixin';
 import { debugLog } from '../utils/debug_log';
 import { messageOf } from '../utils/answers';
@@ -46,7 +46,8 @@ export function ServicesState<B extends Ctor<AppStateCore>>(Base: B) {
       fee: number,
     ): Promise<boolean> {
       const token = this.sessionToken;
-      let text: string;
+      const filedBefore = this.serviceApplications.length;
+      let text: string | null = null;
       try {
         const res = await this.api.send({
           method: 'POST',
@@ -64,13 +65,22 @@ export function ServicesState<B extends Ctor<AppStateCore>>(Base: B) {
         text = res.text;
       } catch (e) {
         debugLog('Apply service error: ', e);
-        this.serviceError = CONNECTION_ERROR;
-        return false;
       }
       // Signed out meanwhile: the next member's balance and records are not touched.
       if (!this._sameSession(token)) return false;
-      const answer = this._decodeMap(text);
-      if (!answer || answer['status'] !== 'success') {
+      const answer = text === null ? null : this._decodeMap(text);
+      if (!answer) {
+        // No readable answer: the fee may have gone. The list and balances tell before another try.
+        const settled = await this._settleUnknown('pay/apply_service.php', token, async () => {
+          await Promise.all([this.fetchServiceApplications(), this.fetchProfile(), this.fetchMyTransactions()]);
+          return this.serviceApplications.length > filedBefore;
+        });
+        if (settled === 'done') return true;
+        this.serviceError = unknownOutcomeText(CHECK_APPLICATIONS);
+        return false;
+      }
+      this.forgetUnsettled('pay/apply_service.php');
+      if (answer['status'] !== 'success') {
         this.serviceError = messageOf(answer, 'Request failed. Please try again.');
         return false;
       }

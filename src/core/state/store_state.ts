@@ -11,7 +11,15 @@ import {
   type CartLineInput,
   type ProductKind,
 } from './store_records';
-import { CONNECTION_ERROR, serverError, SESSION_KEYS } from './app_state_core';
+import {
+  CHECK_ORDERS,
+  CHECK_PRODUCTS,
+  CONNECTION_ERROR,
+  outcomeOf,
+  serverError,
+  SESSION_KEYS,
+  unknownOutcomeText,
+} from './app_state_core';
 import type { WalletTransaction } from './wallet_records';
 import { i18n } from '../i18n/app_lang';
 import type { HttpResponse } from '../../platform/http';
@@ -25,7 +33,8 @@ import { type AnswerMap, asText, isMap, readDecimal, textForm } from '../utils/r
 const CATEGORIES_CACHE = 'catalog_categories_v1';
 const WISHLIST = 'wishlist_v1';
 
-export const ORDER_UNREACHABLE = i18n('Could not reach the server. Please check your internet.');
+const PLACE_ORDER = 'orders/place_order.php';
+const SAVE_PRODUCT = 'seller/add_product.php';
 export const CART_CHANGED = i18n('Your cart changed. Please apply the coupon again.');
 export const NOT_SELLABLE = i18n('This product cannot be sold now: its price is not valid.');
 
@@ -257,8 +266,19 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
       const discount = this._discountPaise;
       const net = cartPaise(lines) - discount;
       const token = this.sessionToken;
+      if (this.isSettling(PLACE_ORDER)) return false;
+      // The last try's outcome stayed unknown: the orders are read once more before another is placed.
+      if (this.mayHaveGoneThrough(PLACE_ORDER)) {
+        if ((await this._orderShown(lines, token, new Set(this._orderIds()))) === 'done') {
+          this.clearCart();
+          return true;
+        }
+        this.forgetUnsettled(PLACE_ORDER);
+      }
+      const known = new Set(this._orderIds());
+      let body: AnswerMap | null = null;
       try {
-        const res = await this._postNoLimit('orders/place_order.php', {
+        const res = await this._postNoLimit(PLACE_ORDER, {
           user_id: member,
           items: lines.map((l) => ({ id: l.id, type: l.type, title: l.title, price: l.price })),
           delivery_address: deliveryAddress,
@@ -266,30 +286,49 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
           coupon_code: this.couponCode,
           discount_amount: fromPaise(discount),
         });
-        if (res.status !== 200) {
-          const body = this._decodeMap(res.text);
-          this.orderError = body ? textForm(body['message']) : null;
-          return false;
-        }
-        const body: unknown = JSON.parse(res.text);
-        if (!isMap(body)) throw new TypeError('answer is not an object');
-        if (body['status'] !== 'success') {
+        body = this._decodeMap(res.text);
+        if (body && res.status !== 200) {
           this.orderError = textForm(body['message']);
           return false;
         }
-        // An answer for a member who has signed out since must not touch the next one's wallet.
-        if (this._sameSession(token)) this._bookOrder(body, lines, discount, net);
-        this.clearCart();
-        await this.fetchUserOrders();
-        this.notifyListeners();
-        return true;
       } catch (e) {
         debugLog('Error placing order: ', e);
-        this.orderError = ORDER_UNREACHABLE;
-        // The order may have gone through: what the backend holds is shown before another try.
-        await Promise.all([this.fetchUserOrders(), this.fetchProfile()]);
+      }
+      if (!body) {
+        // No readable answer: the order may have been placed and paid. What the backend holds decides.
+        if ((await this._orderShown(lines, token, known)) === 'done') {
+          this.clearCart();
+          return true;
+        }
+        this.orderError = unknownOutcomeText(CHECK_ORDERS);
         return false;
       }
+      if (body['status'] !== 'success') {
+        this.orderError = textForm(body['message']);
+        return false;
+      }
+      this.forgetUnsettled(PLACE_ORDER);
+      // An answer for a member who has signed out since must not touch the next one's wallet.
+      if (this._sameSession(token)) this._bookOrder(body, lines, discount, net);
+      this.clearCart();
+      await this.fetchUserOrders();
+      this.notifyListeners();
+      return true;
+    }
+
+    private _orderIds(): string[] {
+      return this.userOrders.map((o) => asText(o['id']));
+    }
+
+    /** Re-reads orders and balances; done when an order not `known` before stands for every line. */
+    private _orderShown(lines: readonly CartItem[], token: string | null, known: ReadonlySet<string>) {
+      return this._settleUnknown(PLACE_ORDER, token, async () => {
+        await Promise.all([this.fetchUserOrders(), this.fetchProfile(), this.fetchMyTransactions()]);
+        const fresh = this.userOrders.filter((o) => !known.has(asText(o['id'])));
+        return lines.every((l) =>
+          fresh.some((o) => asText(o['product_id']) === l.id && asText(o['product_type']) === l.type),
+        );
+      });
     }
 
     /** The new balance and one debit record per line, newest first. */
@@ -391,6 +430,7 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
 
     async fetchSellerStatus(): Promise<void> {
       if (this.userId === null) return;
+      const token = this.sessionToken;
       // Until one answer is read, a failure is shown as such, never as "not a seller".
       let failure = CONNECTION_ERROR;
       try {
@@ -398,6 +438,8 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
           method: 'GET',
           url: this._url(query('auth/get_seller_stats.php', { user_id: this.userId })),
         });
+        // The store of a member who has signed out since is not offered to the next one.
+        if (!this._sameSession(token)) return;
         failure = serverError(res.status);
         if (res.status !== 200) {
           if (this._listFailed('sellerStatus', messageOf(this._decodeMap(res.text), failure))) this.notifyListeners();
@@ -424,7 +466,7 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
         this.notifyListeners();
       } catch (e) {
         debugLog('Error fetching seller status: ', e);
-        if (this._listFailed('sellerStatus', failure)) this.notifyListeners();
+        if (this._sameSession(token) && this._listFailed('sellerStatus', failure)) this.notifyListeners();
       }
     }
 
@@ -433,10 +475,33 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
       return this._getJson('seller/my_products.php', { timeout: 20_000 });
     }
 
-    /** Adds a product (no "id") or updates one; null on success, else the message to show. */
-    async saveSellerProduct(body: AnswerMap): Promise<string | null> {
+    /**
+     * Adds a product (no "id") or updates one; null on success, else the message to show. `listed`
+     * is the seller's list as shown: when the answer never comes, the list read again tells
+     * whether a new product (not among them) or the update is there.
+     */
+    async saveSellerProduct(body: AnswerMap, listed: readonly AnswerMap[] = []): Promise<string | null> {
+      const token = this.sessionToken;
       // The price goes as a decimal of rupees (299 as 299.0), like every amount the app sends.
-      return this._sellerWrite('seller/add_product.php', body, 'Could not save the product.', ['price']);
+      const answer = await this._postJson('seller/add_product.php', body, {
+        timeout: 20_000,
+        encode: (b) => jsonWithDecimals(b, ['price']),
+      });
+      if (outcomeOf(answer) !== 'unknown') {
+        this.forgetUnsettled(SAVE_PRODUCT);
+        return this._sellerWritten(answer, 'Could not save the product.');
+      }
+      const known = new Set(listed.map((p) => asText(p['id'])));
+      const id = asText(body['id']);
+      const settled = await this._settleUnknown(SAVE_PRODUCT, token, async () => {
+        const products = await this.fetchSellerProducts();
+        const rows = Array.isArray(products['products']) ? products['products'].filter(isMap) : [];
+        const same = (p: AnswerMap) =>
+          asText(p['name']) === asText(body['name']) && readDecimal(p['price']) === readDecimal(body['price']);
+        return rows.some((p) => (id === '' ? !known.has(asText(p['id'])) : asText(p['id']) === id) && same(p));
+      });
+      if (settled === 'done') return this._sellerWritten({ status: 'success' }, '');
+      return unknownOutcomeText(CHECK_PRODUCTS);
     }
 
     async deleteSellerProduct(id: string): Promise<string | null> {
@@ -453,6 +518,10 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
         timeout: 20_000,
         encode: (b) => jsonWithDecimals(b, decimals),
       });
+      return this._sellerWritten(answer, fallback);
+    }
+
+    private _sellerWritten(answer: AnswerMap, fallback: string): string | null {
       if (!isSuccess(answer)) return messageOf(answer, fallback);
       // The store and the figures changed on the server.
       void this.fetchEStoreProducts();

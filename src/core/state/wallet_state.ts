@@ -1,12 +1,19 @@
 import type { AppStateCore } from './app_state_core';
-import { SESSION_KEYS } from './app_state_core';
+import { CHECK_TRANSACTIONS, unknownOutcomeText, outcomeOf, SESSION_KEYS } from './app_state_core';
 import type { Ctor } from './mixin';
 import { i18n } from '../i18n/app_lang';
 import { messageOf } from '../utils/answers';
 import { debugLog } from '../utils/debug_log';
 import { jsonWithDecimals } from '../utils/json_text';
 import { query } from '../utils/query';
+import { toPaise } from '../utils/money';
 import { isMap, readDecimal, type AnswerMap } from '../utils/readers';
+
+/** True when a balance in an answer is at least `before` + `amount` (in whole paise). */
+function holds(balance: unknown, { before, amount }: { before: number; amount: number }): boolean {
+  const now = readDecimal(balance);
+  return now !== null && toPaise(now) >= toPaise(before) + toPaise(amount);
+}
 
 /** Wallet movements, the top-up through the payment provider, and the UPI pay-in. */
 export function WalletState<B extends Ctor<AppStateCore>>(Base: B) {
@@ -76,11 +83,15 @@ export function WalletState<B extends Ctor<AppStateCore>>(Base: B) {
       );
     }
 
-    /** Has the backend check the checkout's signed result and credit it: null when credited, else the message. */
+    /**
+     * Has the backend check the checkout's signed result and credit it: null when credited, else
+     * the message. `onUnknown` hears of an answer that never came (the credit may have been made).
+     */
     async verifyRazorpayPayment(
       orderId: string,
       paymentId: string,
       signature: string,
+      onUnknown?: () => void,
     ): Promise<string | null> {
       const token = this.sessionToken;
       const answer = await this._postJson('payment/razorpay_verify.php', {
@@ -88,7 +99,12 @@ export function WalletState<B extends Ctor<AppStateCore>>(Base: B) {
         razorpay_payment_id: paymentId,
         razorpay_signature: signature,
       });
-      if (answer['status'] !== 'success') return messageOf(answer, i18n('Could not verify the payment.'));
+      const outcome = outcomeOf(answer);
+      if (outcome === 'unknown') {
+        onUnknown?.();
+        return unknownOutcomeText(CHECK_TRANSACTIONS);
+      }
+      if (outcome === 'refused') return messageOf(answer, i18n('Could not verify the payment.'));
       this._booked(answer, token);
       return null;
     }
@@ -101,7 +117,15 @@ export function WalletState<B extends Ctor<AppStateCore>>(Base: B) {
       void this.fetchMyTransactions();
     }
 
-    async reconcileRazorpay(opts: { orderId?: string } = {}): Promise<number> {
+    /**
+     * Asks the backend to credit a paid order it has not booked yet; the rupees it credited now.
+     * With `credited` (the balance before a payment the checkout took, and its amount), an answer
+     * of 0 whose new balance already holds that amount means the order was credited before (its
+     * verification's answer was lost): that counts as the amount.
+     */
+    async reconcileRazorpay(
+      opts: { orderId?: string; credited?: { before: number; amount: number } } = {},
+    ): Promise<number> {
       if (!this.isLoggedIn) return 0;
       const token = this.sessionToken;
       const body = opts.orderId ? { order_id: opts.orderId } : {};
@@ -109,6 +133,10 @@ export function WalletState<B extends Ctor<AppStateCore>>(Base: B) {
       if (answer['status'] !== 'success') return 0;
       const amount = readDecimal(answer['amount']) ?? 0;
       if (amount > 0) this._booked(answer, token);
+      else if (opts.credited && holds(answer['new_balance'], opts.credited)) {
+        this._booked(answer, token);
+        return opts.credited.amount;
+      }
       return amount;
     }
 

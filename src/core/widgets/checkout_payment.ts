@@ -141,7 +141,7 @@ async function payOnlineThenOrder(
     return;
   }
   run.setPlacing(false);
-  showKovraSnack(result.message, { tone: result.cancelled ? 'muted' : 'error' });
+  showKovraSnack(result.message, { tone: result.cancelled ? 'muted' : result.unknown ? 'plain' : 'error' });
 }
 
 async function placeWalletOrder(
@@ -158,7 +158,9 @@ async function placeWalletOrder(
   if (!run.isShown()) return;
   run.setPlacing(false);
   if (!placed) {
-    showKovraSnack(app.orderError ?? ORDER_FAILED, { error: true });
+    // An order whose outcome stayed unknown is no failure: the message says where to look.
+    const unsure = app.mayHaveGoneThrough('orders/place_order.php');
+    showKovraSnack(app.orderError ?? ORDER_FAILED, unsure ? { tone: 'plain' } : { error: true });
     return;
   }
   run.showOrderPlaced();

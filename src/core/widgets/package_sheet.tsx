@@ -135,6 +135,10 @@ function PackageSheet({ state, close, stillShown }: PackageSheetProps): ReactNod
       if (message === null) {
         close();
         if (stillShown()) showKovraSnack(i18n('Kovra PRO activated!'));
+      } else if (state.mayHaveGoneThrough('network/activate_prime.php')) {
+        // Unknown even after the profile was read again: no failure, and no second activation on a guess.
+        close();
+        if (stillShown()) showKovraSnack(message, { tone: 'plain' });
       } else {
         showKovraSnack(message, { error: true });
       }

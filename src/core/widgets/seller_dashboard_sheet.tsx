@@ -213,9 +213,17 @@ export function SellerDashboardSheet({ close }: SellerDashboardSheetProps): Reac
     if (Object.keys(found).length > 0) return;
     setSaving(true);
     const adding = editingId === null;
-    const message = await readAppState().saveSellerProduct(productBody(editingId, form, category));
+    const state = readAppState();
+    const message = await state.saveSellerProduct(productBody(editingId, form, category), products);
     if (!shown()) return;
     setSaving(false);
+    if (message !== null && state.mayHaveGoneThrough('seller/add_product.php')) {
+      // Unknown even after the list was read again: the list is shown, so a retry is made knowingly.
+      showKovraSnack(message, { tone: 'plain' });
+      setTab(0);
+      void _load();
+      return;
+    }
     if (message !== null) {
       showKovraSnack(message, { error: true });
       return;

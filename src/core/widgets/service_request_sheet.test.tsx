@@ -114,6 +114,7 @@ describe('showServiceRequestSheet', () => {
     };
     const { state, sheet, applied } = await open(['Full Name'], 20, { http });
     let release!: () => void;
+    // The list read again does not show it (yet): its fate stays unknown.
     const reload = vi
       .spyOn(state, 'fetchServiceApplications')
       .mockImplementation(() => new Promise<void>((r) => (release = r)));
@@ -121,19 +122,36 @@ describe('showServiceRequestSheet', () => {
     await userEvent.type(within(sheet).getByRole('textbox'), 'Asha');
     const button = within(sheet).getByRole('button', { name: 'Submit Request (₹20.00)' });
     await userEvent.click(button);
-    await waitFor(() =>
-      expect(snack()).toHaveTextContent(
-        'Unable to connect to server. Please check your internet connection.',
-      ),
-    );
-    expect(reload).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     expect(profile).toHaveBeenCalledTimes(1);
     expect(button).toHaveAttribute('aria-busy', 'true');
     await userEvent.click(button);
     expect(applied()).toHaveLength(1);
     await act(async () => release());
-    await waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    // Not a failure: the member reads where to check, and the sheet is gone so it is not filed twice.
+    await waitFor(() =>
+      expect(snack()).toHaveTextContent(
+        'No answer came back, so this may have gone through. Please check Report > My Applications before trying again.',
+      ),
+    );
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(applied()).toHaveLength(1);
+  });
+
+  it('after a lost answer whose request the list shows filed, the member reads the success', async () => {
+    const http = {
+      send: async (req: Parameters<typeof fetchClient.send>[0]) => {
+        const res = await fetchClient.send(req);
+        if (req.url.endsWith('/pay/apply_service.php')) throw new TimeoutError(10_000);
+        return res;
+      },
+    };
+    const { sheet, applied } = await open(['Full Name'], 20, { http });
+    await userEvent.type(within(sheet).getByRole('textbox'), 'Asha');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Submit Request (₹20.00)' }));
+    await waitFor(() => expect(snack()).toHaveTextContent('Request submitted. Track it in History.'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(applied()).toHaveLength(1);
   });
 
   it('with no fields files empty details', async () => {

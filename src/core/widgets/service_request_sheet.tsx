@@ -6,7 +6,6 @@ import { useLang } from '../i18n/lang_scope';
 import { Text } from '../i18n/text';
 import { useRoute } from '../navigation/navigator';
 import { showBottomSheet } from '../navigation/overlays';
-import { CONNECTION_ERROR } from '../state/app_state_core';
 import { readAppState } from '../state/provider';
 import { useMounted } from '../utils/use_mounted';
 import { KovraPrimaryButton } from './kovra_ui/buttons';
@@ -68,15 +67,16 @@ function ServiceRequestSheet({ category, fields, title, fee, close }: SheetProps
       showKovraSnack(i18n('Request submitted. Track it in History.'));
       return;
     }
+    // An unknown outcome comes back after the list and balances were read again: no failure,
+    // and the sheet closes so the same request is not filed again on a guess.
+    if (app.mayHaveGoneThrough('pay/apply_service.php')) {
+      close();
+      showKovraSnack(app.serviceError ?? '', { tone: 'plain' });
+      return;
+    }
     showKovraSnack(app.serviceError ?? i18n('Could not submit request. Please try again.'), {
       error: true,
     });
-    // A lost answer may hide a filed request: the applications and the balance are fetched
-    // again before the button takes another tap, so a retry is made knowing what was filed.
-    if (app.serviceError === CONNECTION_ERROR) {
-      await Promise.allSettled([app.fetchServiceApplications(), app.fetchProfile()]);
-      if (!mounted.current) return;
-    }
     setBusy(false);
   };
 

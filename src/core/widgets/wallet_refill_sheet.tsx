@@ -99,7 +99,9 @@ export async function topUpWallet(state: AppState, amount: number, stillShown: (
   }
 
   busy.hide();
-  showKovraSnack(result.message, { tone: result.ok ? 'success' : result.cancelled ? 'muted' : 'error' });
+  showKovraSnack(result.message, {
+    tone: result.ok ? 'success' : result.cancelled ? 'muted' : result.unknown ? 'plain' : 'error',
+  });
 }
 
 export interface WalletRefillSheetProps {

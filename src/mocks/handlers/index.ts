@@ -29,7 +29,7 @@ import { walletHandlers } from './wallet';
 // Faults come first and answer any path; otherwise the request falls through.
 const faultHandler = http.all(
   '*',
-  async ({ request }) => (await faultFor(new URL(request.url))) ?? undefined,
+  async ({ request }) => (await faultFor(request)) ?? undefined,
 );
 
 export const handlers = [

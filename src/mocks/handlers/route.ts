@@ -1,5 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { db, memberById, type DemoMember, type Json } from '../db';
+import { afterWork } from '../faults';
 
 export interface RouteContext {
   request: Request;
@@ -39,7 +40,7 @@ function route(method: 'get' | 'post', path: string, handler: Handler): HttpHand
       },
     });
     afterChange?.();
-    return res;
+    return afterWork(request, res);
   });
 }
 

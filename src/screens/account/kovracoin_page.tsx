@@ -15,7 +15,6 @@ import { i18n, tr } from '../../core/i18n/app_lang';
 import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
 import { showDialog, type CloseOverlay } from '../../core/navigation/overlays';
-import { CONNECTION_ERROR } from '../../core/state/app_state_core';
 import { readAppState, useAppStateSelect } from '../../core/state/provider';
 import { isSuccess, messageOf } from '../../core/utils/answers';
 import { monthAbbreviation, parseLocalDate } from '../../core/utils/dates';
@@ -291,9 +290,10 @@ export function KovracoinPage(_props: KovracoinPageProps = {}): ReactNode {
       void load();
       return;
     }
-    showKovraSnack(message, { error: true });
-    // The coins may have gone all the same: the balances are read again first.
-    if (message === CONNECTION_ERROR) await Promise.all([load(), app.fetchProfile()]);
+    // An unknown outcome comes back after the balances were read again; it is no failure.
+    const unsure = app.mayHaveGoneThrough('wallet/redeem_kovracoin.php');
+    showKovraSnack(message, unsure ? { tone: 'plain' } : { error: true });
+    if (unsure) await load();
     if (shown()) setRedeeming(false);
   };
 

@@ -6,7 +6,6 @@ import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
 import { outcomeUnknown } from '../../core/state/payout_state';
 import { isSuccess, messageOf } from '../../core/utils/answers';
-import { readAppState } from '../../core/state/provider';
 import type { AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { AccountField } from '../../core/widgets/kovra_ui/fields';
@@ -77,9 +76,10 @@ export function useStillOpen(): () => boolean {
 
 /**
  * Ends a send once its answer is in (the caller checked the sheet is still open). Success closes
- * the sheet with the answer's message; a refusal empties the T-PIN and says why. When the answer
- * never came, the money may have moved all the same: both balances and the transactions are read
- * again first. Resolves true when the open sheet may take another tap.
+ * the sheet with the answer's message; a refusal empties the T-PIN and says why. An outcome that
+ * stayed unknown after the balances were read again is no failure: the sheet closes with where
+ * to check, so the same send is not made again on a guess. Resolves true when the open sheet may
+ * take another tap.
  */
 export async function finishSend(
   answer: AnswerMap,
@@ -91,11 +91,12 @@ export async function finishSend(
     showKovraSnack(messageOf(answer, texts.sent));
     return false;
   }
+  if (outcomeUnknown(answer)) {
+    sheet.close();
+    showKovraSnack(messageOf(answer, texts.failed), { tone: 'plain' });
+    return false;
+  }
   sheet.clearPin();
   showKovraSnack(messageOf(answer, texts.failed), { error: true });
-  if (outcomeUnknown(answer)) {
-    const app = readAppState();
-    await Promise.all([app.fetchProfile(), app.fetchMyTransactions()]);
-  }
   return sheet.stillOpen();
 }

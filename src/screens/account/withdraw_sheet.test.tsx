@@ -302,39 +302,48 @@ describe('withdraw sheet', () => {
     );
   });
 
-  it('after a time-out the balances are read again before the button takes another tap', async () => {
-    await qualifying();
-    let releaseProfile!: () => void;
-    const profileGate = new Promise<void>((r) => (releaseProfile = r));
-    server.use(http.post(`${TEST_BASE}/wallet/request_withdrawal.php`, () => HttpResponse.error()));
-    const { user, state } = await openSheet();
-    server.use(
-      http.get(`${TEST_BASE}/auth/me.php`, async () => {
-        await profileGate;
-        // The payout went through after all.
-        return HttpResponse.json({
-          status: 'success',
-          user: { ...db.members[0], id: MEMBER, is_prime: 1, income_wallet: 250.75 },
-        });
-      }),
-    );
-    await user.type(field('Amount (min ₹200)'), '1000');
-    await user.type(field('T-PIN'), '1234');
-    await user.click(inSheet().getByRole('button', { name: 'Withdraw' }));
-    await waitFor(() =>
-      expect(snackText()).toBe('Unable to connect to server. Please check your internet connection.'),
-    );
-    expect(field('T-PIN').value).toBe('');
-    expect(inSheet().getByRole('button', { name: 'Withdraw' })).toHaveAttribute('aria-busy', 'true');
-
-    releaseProfile();
-    // The sheet shows the balance the server reports now.
-    await waitFor(() => expect(state.incomeWallet).toBe(250.75));
-    await waitFor(() => expect(inSheet().getByText('Kovra Earning: ₹250.75')).toBeVisible());
-    await waitFor(() =>
-      expect(inSheet().getByRole('button', { name: 'Withdraw' })).not.toHaveAttribute('aria-busy'),
-    );
-  });
+  it.each([
+    // The payout went through after all: the balance read again shows it taken.
+    [250.75, 'Withdrawal request submitted.', false],
+    // It shows nothing taken: may have gone through, never a failure.
+    [
+      1250.75,
+      'No answer came back, so this may have gone through. Please check Report > Transactions before trying again.',
+      false,
+    ],
+  ])(
+    'after a time-out the balances are read again before the sheet answers (Kovra Earning read again: %s)',
+    async (income, message, error) => {
+      await qualifying();
+      let releaseProfile!: () => void;
+      const profileGate = new Promise<void>((r) => (releaseProfile = r));
+      server.use(http.post(`${TEST_BASE}/wallet/request_withdrawal.php`, () => HttpResponse.error()));
+      const { user, state } = await openSheet();
+      server.use(
+        http.get(`${TEST_BASE}/auth/me.php`, async () => {
+          await profileGate;
+          return HttpResponse.json({
+            status: 'success',
+            user: { ...db.members[0], id: MEMBER, is_prime: 1, income_wallet: income },
+          });
+        }),
+      );
+      await user.type(field('Amount (min ₹200)'), '1000');
+      await user.type(field('T-PIN'), '1234');
+      await user.click(inSheet().getByRole('button', { name: 'Withdraw' }));
+      await waitFor(() =>
+        expect(inSheet().getByRole('button', { name: 'Withdraw' })).toHaveAttribute('aria-busy', 'true'),
+      );
+      releaseProfile();
+      await waitFor(() => expect(snackText()).toBe(message));
+      expect(snackIsError()).toBe(error);
+      expect(state.incomeWallet).toBe(income);
+      // The sheet is gone either way: the same payout is not sent again on a guess.
+      await waitFor(() =>
+        expect(screen.queryByRole('dialog', { name: 'Withdraw to Bank' })).not.toBeInTheDocument(),
+      );
+    },
+  );
 
   it('an answer that arrives after the sheet was closed shows nothing', async () => {
     await qualifying();

@@ -6,6 +6,7 @@ import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { showBottomSheet } from '../../core/navigation/overlays';
+import { isUnanswered } from '../../core/state/app_state_core';
 import { readAppState } from '../../core/state/provider';
 import { isSuccess } from '../../core/utils/answers';
 import { asMaps, asText, readCount, textForm, type AnswerMap } from '../../core/utils/readers';
@@ -136,8 +137,10 @@ export function SocialClaimSheet({
     if (!mounted.current) return;
     setBusy(false);
     const ok = isSuccess(answer);
-    showKovraSnack(asText(answer['message']), { error: !ok });
-    if (ok) close(true);
+    // Unknown after the claims were read again: no failure, and the sheet closes so it is not filed twice.
+    const unsure = isUnanswered(answer);
+    showKovraSnack(asText(answer['message']), ok || unsure ? {} : { error: true });
+    if (ok || unsure) close(true);
   };
 
   return (

@@ -9,6 +9,7 @@ import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { appNavigator, useRoute } from '../../core/navigation/navigator';
 import type { AppState } from '../../core/state/app_state';
+import { isUnanswered } from '../../core/state/app_state_core';
 import { useAppStateRead } from '../../core/state/provider';
 import { asText, textForm } from '../../core/utils/readers';
 import { Icon } from '../../core/widgets/icon';
@@ -35,7 +36,7 @@ const BANNER_ROOM = 96;
  * "completing": a qualifying end was reported and its completion is on the way; the banner still
  * reads as watching, and later ends are not sent again.
  */
-export type RewardState = 'none' | 'watching' | 'completing' | 'earned' | 'failed';
+export type RewardState = 'none' | 'watching' | 'completing' | 'earned' | 'failed' | 'unknown';
 
 /** The player page's address for a video: the id is a query value, so it cannot change the address. */
 export function playerUrl(state: Pick<AppState, 'mediaUrl'>, videoId: string): string {
@@ -126,7 +127,8 @@ export class RewardWatch {
       this.rewardState = 'earned';
       this.message = i18n(`You earned ${coins} KovraCoin.`);
     } else {
-      this.rewardState = 'failed';
+      // No answer even after the coins were read again: the reward may have been paid.
+      this.rewardState = isUnanswered(answer) ? 'unknown' : 'failed';
       this.message = asText(answer['message'], NOT_GIVEN);
     }
     this.changed();
@@ -196,6 +198,7 @@ export function YoutubeWatchPage({ postId, videoId, author }: RewardVideo): Reac
 const BANNERS: Record<Exclude<RewardState, 'completing'>, { color: string; icon: IconType }> = {
   earned: { color: '#15913B', icon: MdCheckCircle },
   failed: { color: '#DC2626', icon: MdInfoOutline },
+  unknown: { color: '#F59E0B', icon: MdInfoOutline },
   watching: { color: '#F59E0B', icon: MdMonetizationOn },
   none: { color: '#F59E0B', icon: MdMonetizationOn },
 };

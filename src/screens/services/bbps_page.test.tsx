@@ -127,16 +127,10 @@ describe('bill payment page', () => {
     expect(db.members[0].wallet_balance).toBe(outcome === 'FAILED' ? 2540.5 : 2344.7);
   });
 
-  it('after an unconfirmed payment the pay button waits for the transactions to reload', async () => {
+  it('after an unconfirmed payment the pay button waits for the transactions; the same bill again asks first', async () => {
     await open('Postpaid', true);
-    server.use(
-      http.post(`${TEST_BASE}/recharge/pay.php`, () =>
-        HttpResponse.json({
-          status: 'error',
-          message: 'Unable to connect to server. Please check your internet connection.',
-        }),
-      ),
-    );
+    // The answer is lost on its way back.
+    server.use(http.post(`${TEST_BASE}/recharge/pay.php`, () => HttpResponse.error()));
     let release!: () => void;
     server.use(
       http.get(`${TEST_BASE}/wallet/my_transactions.php`, async () => {
@@ -149,14 +143,23 @@ describe('bill payment page', () => {
     await userEvent.click(pay);
     const sheet = within(await screen.findByRole('dialog', { name: 'Confirm Payment' }));
     await userEvent.click(await sheet.findByRole('button', { name: /^Pay ₹/ }));
+    await waitFor(() => expect(pay).toHaveAttribute('aria-busy', 'true'));
+    await waitFor(() => expect(release).toBeDefined());
+    release();
     const dialog = within(await screen.findByRole('dialog', { name: 'Payment Processing' }));
     expect(dialog.getByText(/We could not confirm the result yet/)).toBeInTheDocument();
     expect(dialog.getAllByRole('button').map((b) => b.textContent)).toEqual(['Close']);
     await userEvent.click(dialog.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(amountField().value).toBe(''));
-    expect(pay).toHaveAttribute('aria-busy', 'true');
-    release();
     await waitFor(() => expect(pay).not.toHaveAttribute('aria-busy'));
+
+    fillPostpaid('9876543210', '50');
+    await userEvent.click(pay);
+    const ask = within(await screen.findByRole('dialog', { name: 'Payment Processing' }));
+    expect(
+      ask.getByText('A payment of ₹50 for 9876543210 may already have gone through. Pay again?'),
+    ).toBeVisible();
+    await userEvent.click(ask.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
   it('a category switch resets the number and amount; More and Less fold the grid', async () => {

@@ -18,7 +18,9 @@ import { formatInr, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpe
 import { SwitchTrack } from '../../core/widgets/kovra_ui/switch_track';
 // The one way to the add-money sheet from the payment pages.
 import { openAddMoney } from '../../core/payments/add_money';
-import { fromPaise, toPaise } from '../../core/utils/money';
+import { fromPaise, plainAmount, toPaise, wholeRupees } from '../../core/utils/money';
+import { providerPayIntent } from '../../core/state/pay_state';
+import { confirmTextClassName, showConfirmDialog } from '../../core/widgets/kovra_ui/confirm_dialog';
 import { useMounted } from '../../core/utils/use_mounted';
 import { asText, isMap, readDecimal, readWhole, type AnswerMap } from '../../core/utils/readers';
 import type { DetailRow, ProviderPayment } from './provider_payment';
@@ -409,6 +411,17 @@ function Message({ text }: { text: string }): ReactNode {
 
 // ----- the road -----
 
+/** "₹239", or "₹239.50" for an amount with paise. */
+function rupeesText(amount: number): string {
+  return Number.isInteger(amount) ? wholeRupees(amount) : plainAmount(amount);
+}
+
+/** Whom a payment goes to, as the member typed it: the number, or the bill's customer line. */
+function payeeOf(payment: ProviderPayment): string {
+  const number = asText(payment.body['number']);
+  return number !== '' ? number : (payment.rows[1]?.[1] ?? payment.title);
+}
+
 export interface ProviderRoadResult {
   /** The payment's own answer (before any status check). */
   answer: AnswerMap;
@@ -425,19 +438,34 @@ export async function payOnProviderRoad(
   payment: ProviderPayment,
   setPaying: (busy: boolean) => void,
 ): Promise<ProviderRoadResult | null> {
+  const state = readAppState();
+  const intent = providerPayIntent(payment.body);
+  if (state.isSettling(intent)) return null;
+  // The same number and amount again while the last one's fate is unknown: only on the member's word.
+  if (state.mayHaveGoneThrough(intent)) {
+    const again = await showConfirmDialog({
+      title: i18n('Payment Processing'),
+      text: (
+        <p className={confirmTextClassName}>
+          {i18n(
+            `A payment of ${rupeesText(payment.amount)} for ${payeeOf(payment)} may already have gone through. Pay again?`,
+          )}
+        </p>
+      ),
+      confirmLabel: i18n('Pay Again'),
+      confirmColor: KovraColors.actionBlue,
+    });
+    if (!again || !page.current) return null;
+  }
   const useCoins = new ValueNotifier(false);
   const go = await showPaymentConfirmSheet(page, payment.rows, payment.title, useCoins, payment.amount);
   if (go !== true || !page.current) return null;
-  const state = readAppState();
   setPaying(true);
+  // An unknown outcome comes back only after the balance and the transactions were read again,
+  // so the button takes no second tap before they show what the backend recorded.
   const answer = await state.payProviderService({ ...payment.body, use_kovracoin: useCoins.value });
   if (!page.current) return null;
-  // A payment whose outcome is not known may have gone through: the button takes no second tap
-  // until the transactions show what the backend recorded.
-  const pending = answer['txn_status'] === 'PENDING';
-  const reloaded = pending ? state.whenTransactionsLoaded() : null;
-  if (!pending) setPaying(false);
-  if (reloaded) void reloaded.then(() => page.current && setPaying(false));
+  setPaying(false);
   const paid = await showProviderPaymentResult(
     page,
     answer,
