@@ -112,6 +112,7 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
       this.notifyListeners();
       try {
         const list = await this._loadList(query('orders/get_purchased_books.php', { user_id: member }), {
+          timeoutMs: 15_000,
           needs200: true,
           key: 'books',
         });
@@ -134,6 +135,7 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
       const token = this.sessionToken;
       try {
         const list = await this._loadList(query('orders/get_user_orders.php', { user_id: member }), {
+          timeoutMs: 15_000,
           needs200: true,
           key: 'data',
         });
