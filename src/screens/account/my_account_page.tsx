@@ -49,6 +49,7 @@ import { _showRegisterMemberDialog } from '../../core/widgets/main_shell';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { KovraOutlineButton } from '../../core/widgets/kovra_ui/buttons';
 import { ScaleDownToFit } from '../../core/widgets/kovra_ui/fit_lines';
+import { ScaleDownBox } from '../../core/widgets/kovra_ui/scale_down';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { showSupportSheet } from '../../core/widgets/kovra_ui/support_sheet';
 import { _showWebinarsDialog } from '../../core/widgets/main_shell';
@@ -450,13 +451,14 @@ export function MyAccountPage(): ReactNode {
             <div className={styles.status}>
               <PackageBadge state={state} />
               <span className={styles.kyc} style={{ background: withOpacity(kycColor, 0.1) }}>
-                <Text
-                  span={{
-                    style: tp(10.5, { weight: 700, color: kycColor }),
-                    // The acronym reads the same in every language; the label is translated.
-                    children: [<span key="kyc">KYC: </span>, { text: state.identityKycStatus }],
-                  }}
-                />
+                {/* The acronym reads the same in every language; the label is translated. A label too
+                    long for the chip goes under "KYC:" and is drawn smaller, never broken inside a word. */}
+                <span style={tp(10.5, { weight: 700, color: kycColor })}>KYC: </span>
+                <ScaleDownBox fit="line">
+                  <Text style={tp(10.5, { weight: 700, color: kycColor })} softWrap={false}>
+                    {state.identityKycStatus}
+                  </Text>
+                </ScaleDownBox>
               </span>
             </div>
             {email !== null && (
