@@ -2,7 +2,7 @@
 // search, the news cards, the stats line and what a post shares.
 import { AppLang, i18n, tr } from '../../core/i18n/app_lang';
 import { readDateTime } from '../../core/utils/dates';
-import { asText, isMap, isOn, readWhole, textForm, type AnswerMap } from '../../core/utils/readers';
+import { asText, isMap, isJsonTrue, readWhole, textForm, type AnswerMap } from '../../core/utils/readers';
 
 /** Every element of a JSON list that is an object, each as a copy of its own; anything else gives []. */
 export function _maps(value: unknown): AnswerMap[] {
@@ -109,8 +109,8 @@ export const postIdOf = (post: AnswerMap): number => countOf(post['id']);
 /** The post's id for a share, or none when it is not a number. */
 export const sharedIdOf = (post: AnswerMap): number | null => readWhole(textForm(post['id']));
 
-export const isLiked = (post: AnswerMap): boolean => isOn(post['liked']);
-export const isMine = (post: AnswerMap): boolean => isOn(post['mine']);
+export const isLiked = (post: AnswerMap): boolean => isJsonTrue(post['liked']);
+export const isMine = (post: AnswerMap): boolean => isJsonTrue(post['mine']);
 
 /** The search as the list compares it: trimmed and in small letters; "" matches everything. */
 export const searchTextOf = (query: string): string => query.trim().toLowerCase();
