@@ -63,7 +63,7 @@ describe('HomeDashboard', () => {
     });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Aarav Sharma');
     expect(screen.getByRole('button', { name: /Add Fund/ })).toHaveTextContent('₹12,346');
-    await userEvent.click(screen.getByRole('button', { name: 'My Account' }));
+    await userEvent.click(screen.getByRole('button', { name: 'AS My Account' }));
     expect(onAvatarTap).toHaveBeenCalledTimes(1);
   });
 
