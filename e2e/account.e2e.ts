@@ -254,3 +254,48 @@ it.each([
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it('in Tamil at 320 px the KYC chip breaks its label only between words', async () => {
+  const { page, context, errors } = await openApp({
+    width: 320,
+    height: 640,
+    storage: { 'kovra.app_language': '"ta"' },
+  });
+  await page.getByLabel('மொபைல் எண்').waitFor();
+  await page.getByLabel('மொபைல் எண்').fill(DEMO_PHONE);
+  await page.getByLabel('கடவுச்சொல்', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'உள்நுழை' }).click();
+  const account = await openAccount(page, 'எனது கணக்கு');
+  const label = 'சரிபார்க்கப்படவில்லை';
+  const chip = account.getByText('KYC:', { exact: true }).locator('..');
+  await expectSeen(chip);
+  // Every word of the chip is drawn on one line, inside the screen.
+  const words = await chip.evaluate((el) => {
+    const text = el.firstChild?.nodeType === Node.TEXT_NODE ? el : el;
+    const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+    const out: { word: string; lines: number; right: number }[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const value = n.textContent ?? '';
+      for (const m of value.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(n, m.index);
+        range.setEnd(n, m.index + m[0].length);
+        const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+        out.push({
+          word: m[0],
+          lines: new Set(rects.map((r) => Math.round(r.top))).size,
+          right: Math.max(...rects.map((r) => r.right)),
+        });
+      }
+    }
+    return out;
+  });
+  expect(words.map((w) => w.word)).toEqual(['KYC:', label]);
+  for (const w of words) {
+    expect(w.lines, w.word).toBe(1);
+    expect(w.right, w.word).toBeLessThanOrEqual(320);
+  }
+  await shot(page, 'account-ta-320');
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -35,8 +35,9 @@ it('share the referral link: the tab shows the code, the link and the totals; th
   await expectSeen(tab(page).getByRole('button', { name: LINK }));
 
   // The totals: referrals from the summary, the balances from the profile.
+  // A figure's tile is named by what it shows: the label, the figure and "View".
   const stat = (label: string, value: string) =>
-    tab(page).getByRole('button', { name: `${label}: ${value}` });
+    tab(page).getByRole('button', { name: `${label} ${value} View`, exact: true });
   await expectSeen(stat('Total Referrals', '17'));
   await expectSeen(stat('Total Earnings', '₹18,450'));
   await expectSeen(stat('Available Earnings', '₹8,850'));

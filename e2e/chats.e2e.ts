@@ -35,7 +35,7 @@ it('chat with a friend: say hi, the reply arrives on its own, and the badge foll
   await home(page).getByRole('button', { name: 'Kovra Media' }).first().click();
   await expectScreen(feedHeading(page), homeHeading(page));
   // Kovra Support's welcome and Rohan's three messages are unread.
-  const messages = feedBar(page).getByRole('button', { name: 'Messages (4)' });
+  const messages = feedBar(page).getByRole('button', { name: '4 Messages' });
   await expectSeen(messages);
   await messages.click();
 
@@ -72,7 +72,7 @@ it('chat with a friend: say hi, the reply arrives on its own, and the badge foll
   await expectUnseen(row('Rohan Mehta').getByText('3', { exact: true }));
   await back(page).click();
   await expectScreen(feedHeading(page), list);
-  await expectSeen(feedBar(page).getByRole('button', { name: 'Messages (1)' }));
+  await expectSeen(feedBar(page).getByRole('button', { name: '1 Messages' }));
   expect(errors).toEqual([]);
 });
 

@@ -65,7 +65,7 @@ it('after sign-in Home shows the greeting, the balance, banners and the bills ca
       ['/api/content/banner.php?f=care.svg', true],
     ]);
 
-  await expect.poll(() => bell(page).getAttribute('aria-label')).toBe('Notifications (3)');
+  await expect.poll(() => bell(page).getAttribute('aria-label')).toBe('Notifications 3');
   await slider.locator('div[class*="track"]').evaluate((t) => (t.scrollLeft = 0));
   await page.waitForTimeout(300);
   await screenshot(page, 'home-en-390');

@@ -82,6 +82,30 @@ it('earn KovraCoin: a full watch pays once; a skipped one sends nothing', async 
   await context.close();
 });
 
+it('a link that takes the player frame elsewhere: the player comes back, then the video site is offered', async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  await openFeed(page);
+  await openVideo(page);
+  await expectSeen(player(page).getByText('Demo player · video kv-train-01'));
+
+  await player(page).getByRole('link', { name: 'The video on its site' }).click();
+  // Drawn afresh with the backend's player page, not the browser's error page.
+  await expectSeen(player(page).getByText('Demo player · video kv-train-01'));
+  await expectSeen(page.getByText('Watch the full video to earn 10 KovraCoin.'));
+
+  await player(page).getByRole('link', { name: 'The video on its site' }).click();
+  await expectSeen(
+    page.getByText(
+      'This video can not play inside the app. Open it on YouTube (no KovraCoin for videos watched outside the app).',
+    ),
+  );
+  await expectSeen(page.getByRole('button', { name: 'Open on YouTube' }));
+  await expectSeen(heading(page, 'Vikram Singh', 1));
+  await screenshot(page, 'reward-video-frame-left-en');
+  await context.close();
+});
+
 it('the reward video in Hindi', async () => {
   const { page, context } = await openApp();
   await signInInHindi(page);

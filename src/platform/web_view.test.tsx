@@ -70,6 +70,24 @@ describe('the browser web view', () => {
     expect(props.onPageFinished).toHaveBeenCalledTimes(1);
   });
 
+  it('a link that loads another page in the frame puts the player back once, then tells the caller', () => {
+    const onLeftPage = vi.fn();
+    const { props } = mount({ onLeftPage });
+    const frame = () => screen.getByTitle<HTMLIFrameElement>('Video player');
+    const first = frame();
+    fireEvent.load(first);
+    fireEvent.load(first);
+    // A new frame with the player's own address, not the page the link led to.
+    expect(frame()).not.toBe(first);
+    expect(frame().getAttribute('src')).toBe(`${ORIGIN}/api/media/yt_player.php?v=abc`);
+    expect(onLeftPage).not.toHaveBeenCalled();
+    fireEvent.load(frame());
+    expect(props.onPageFinished).toHaveBeenCalledTimes(2);
+    fireEvent.load(frame());
+    fireEvent.load(frame());
+    expect(onLeftPage).toHaveBeenCalledTimes(1);
+  });
+
   it("hands on only the frame's own messages from the backend's origin", () => {
     const { props, frame, post } = mount();
     post('ready|60', window);

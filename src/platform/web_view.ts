@@ -24,6 +24,8 @@ export interface WebViewProps {
   onMessage(text: string): void;
   /** The page finished loading. */
   onPageFinished(): void;
+  /** The frame left the page it was given (a link inside it loaded another) and could not be put back. */
+  onLeftPage?(): void;
   className?: string;
 }
 
@@ -53,6 +55,12 @@ export function originOf(address: string): string | null {
 
 function BrowserWebView(props: WebViewProps): ReactNode {
   const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
+  // A frame fires "load" once for its page; a later one means a link inside it loaded another
+  // address, which shows the browser's error page (frame-src) or a page that is not the player.
+  // The frame is drawn afresh once with its own page; the second time the caller is told.
+  const [drawn, setDrawn] = useState(0);
+  const finished = useEffectEvent(() => props.onPageFinished());
+  const left = useEffectEvent(() => props.onLeftPage?.());
   // The latest handler, so the one listener never needs to be replaced.
   const handOn = useEffectEvent((text: string) => props.onMessage(text));
   const { origin } = props;
@@ -67,7 +75,22 @@ function BrowserWebView(props: WebViewProps): ReactNode {
     return () => window.removeEventListener('message', onMessage);
   }, [frame, origin]);
 
+  useEffect(() => {
+    if (!frame) return;
+    // Each drawn frame counts its own loads.
+    let loads = 0;
+    const onLoad = () => {
+      loads++;
+      if (loads === 1) finished();
+      else if (drawn === 0) setDrawn(1);
+      else if (loads === 2) left();
+    };
+    frame.addEventListener('load', onLoad);
+    return () => frame.removeEventListener('load', onLoad);
+  }, [frame, drawn]);
+
   return createElement('iframe', {
+    key: drawn,
     ref: setFrame,
     src: props.url,
     title: props.title,
@@ -76,7 +99,6 @@ function BrowserWebView(props: WebViewProps): ReactNode {
     allow: FRAME_ALLOW,
     allowFullScreen: true,
     style: { background: '#000', border: 0 },
-    onLoad: () => props.onPageFinished(),
   });
 }
 
@@ -105,6 +127,8 @@ export interface FakeWebView {
   shown: WebViewProps | null;
   post(text: string): void;
   finish(): void;
+  /** The page's link loads another address in the frame, which cannot be put back. */
+  leave(): void;
 }
 
 export function fakeWebView(): FakeWebView {
@@ -116,6 +140,7 @@ export function fakeWebView(): FakeWebView {
     },
     post: (text) => fake.shown?.onMessage(text),
     finish: () => fake.shown?.onPageFinished(),
+    leave: () => fake.shown?.onLeftPage?.(),
   };
   return fake;
 }

@@ -165,6 +165,8 @@ export abstract class AppStateCore extends ChangeNotifier {
   memberSince = '';
   rankTitle = 'Not Achieved';
   membership = 'Free';
+  /** A profile answer has been applied in this session: the income figures and rank are the member's. */
+  profileLoaded = false;
   todayIncome = 0;
   totalIncome = 0;
   totalWithdrawn = 0;
@@ -733,6 +735,7 @@ export abstract class AppStateCore extends ChangeNotifier {
     this.memberSince = '';
     this.rankTitle = 'Not Achieved';
     this.membership = 'Free';
+    this.profileLoaded = false;
     this.isPrime = false;
     this.isVip = false;
     this.coinBalance = 0;
@@ -828,6 +831,7 @@ export abstract class AppStateCore extends ChangeNotifier {
     const since = formatJoinDate(user['created_at']);
     if (since !== null) this.memberSince = since;
     this.referralCode = asText(user['referral_code']);
+    this.profileLoaded = true;
   }
 
   async fetchProfile(): Promise<void> {

@@ -221,7 +221,11 @@ describe('DigiLocker', () => {
       'Go',
     ],
     [{ status: 'success', url: 'https://digilocker.example/a' }, 'https://digilocker.example/a', ''],
-    [{ status: 'success', url: 'http://digilocker.example/a', message: 'Plain' }, null, 'Plain'],
+    [
+      { status: 'success', url: 'http://digilocker.example/a', message: 'Complete the steps in DigiLocker.' },
+      null,
+      'Could not start online KYC. Please try again.',
+    ],
     [
       { status: 'success', url: 'javascript:alert(1)' },
       null,

@@ -113,10 +113,13 @@ export function KycState<B extends Ctor<AppStateCore>>(Base: B) {
         { timeout: DIGILOCKER_START_LIMIT },
       );
       const url = asText(answer['url']);
-      if (answer['status'] === 'success' && url.startsWith('https://') && allowedUrl(url, ['https:'])) {
+      const refused = i18n('Could not start online KYC. Please try again.');
+      if (answer['status'] !== 'success') return { url: null, message: messageOf(answer, refused) };
+      if (url.startsWith('https://') && allowedUrl(url, ['https:'])) {
         return { url, message: asText(answer['message']) };
       }
-      return { url: null, message: messageOf(answer, i18n('Could not start online KYC. Please try again.')) };
+      // A success's message tells the member to go on in DigiLocker, which cannot open here.
+      return { url: null, message: refused };
     }
 
     /** The DigiLocker outcome; a "VERIFIED" one reloads the records before it returns. */

@@ -3,8 +3,8 @@ import type { Ctor } from './mixin';
 import { encodeQueryComponent } from '../utils/query';
 import { asMaps, readWhole, type AnswerMap } from '../utils/readers';
 
-/** A conversation's unread count: its "unread" as a whole number, else 0. */
-export const unreadOf = (chat: AnswerMap): number => readWhole(chat['unread']) ?? 0;
+/** A conversation's unread messages: a positive whole number, anything else none. */
+export const unreadOf = (chat: AnswerMap): number => Math.max(0, readWhole(chat['unread']) ?? 0);
 
 /** What a member can do about another member on the friends page. */
 export type FriendAction = 'request' | 'accept' | 'reject' | 'cancel' | 'remove';

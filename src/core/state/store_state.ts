@@ -101,6 +101,7 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
       this.purchasedBooksLoading = true;
       this.notifyListeners();
       const answer = await this._getList(query('orders/get_purchased_books.php', { user_id: member }), {
+        timeoutMs: 15_000,
         needs200: true,
         key: 'books',
         logAs: 'Error fetching library: ',
@@ -122,6 +123,7 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
       if (member === null) return;
       const token = this.sessionToken;
       const answer = await this._getList(query('orders/get_user_orders.php', { user_id: member }), {
+        timeoutMs: 15_000,
         needs200: true,
         key: 'data',
         logAs: 'Error fetching user orders: ',

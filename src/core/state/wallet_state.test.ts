@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { db } from '../../mocks/db';
 import { server } from '../../mocks/node';
+import { fetchClient, TimeoutError, type HttpClient, type HttpRequest } from '../../platform/http';
 import { makeState, pathOf, settle, TEST_BASE } from '../../test/harness';
 
 async function signedIn() {
@@ -145,5 +146,30 @@ describe('checkPaymentStatus', () => {
     const h = await signedIn();
     server.use(http.get(`${TEST_BASE}/payment/check_status.php`, reply));
     expect(await h.state.checkPaymentStatus('KVP1')).toBeNull();
+  });
+
+  /** A backend that never answers the chosen requests: without a time limit they wait for good. */
+  const hanging = (hang: (req: HttpRequest) => boolean): HttpClient => ({
+    send: (req) => {
+      if (!hang(req)) return fetchClient.send(req);
+      if (req.timeoutMs === undefined) return new Promise(() => undefined);
+      return Promise.reject(new TimeoutError(req.timeoutMs));
+    },
+  });
+
+  it.each([
+    ['the status request itself', (r: HttpRequest) => r.url.includes('check_status'), null],
+    [
+      'every reload after a paid order',
+      (r: HttpRequest) => /auth\/me|get_user_orders|get_purchased_books/.test(r.url),
+      'success',
+    ],
+  ])('a hung %s ends at its time limit, so the sheet can go on', async (_n, hang, status) => {
+    const h = makeState({ signedIn: true, deps: { http: hanging(hang) } });
+    server.use(
+      http.get(`${TEST_BASE}/payment/check_status.php`, () => HttpResponse.json({ status: 'success' })),
+    );
+    const answer = await h.state.checkPaymentStatus('KVP1');
+    expect(answer?.['status'] ?? null).toBe(status);
   });
 });

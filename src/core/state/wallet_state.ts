@@ -177,6 +177,8 @@ export function WalletState<B extends Ctor<AppStateCore>>(Base: B) {
         const res = await this.api.send({
           method: 'GET',
           url: this._url(query('payment/check_status.php', { order_id: orderId })),
+          // The sheet asks again every 3 s, but only once this check has ended.
+          timeoutMs: 15_000,
         });
         if (res.status !== 200) return null;
         const answer = this._decodeMap(res.text);

@@ -38,7 +38,8 @@ export function NotificationBell({
       type="button"
       className={styles.bell}
       title={name}
-      aria-label={badge === null ? name : `${name} (${badge})`}
+      // The count it shows is part of its name, as a word of its own.
+      aria-label={badge === null ? name : `${name} ${badge}`}
       onClick={openNotifications}
     >
       <Icon icon={icon} size={size} color={color} />

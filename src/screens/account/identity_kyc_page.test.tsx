@@ -424,6 +424,15 @@ describe('IdentityKycPage DigiLocker', () => {
       { status: 'success', url: 'http://digilocker.example/x' },
       'Could not start online KYC. Please try again.',
     ],
+    [
+      'an http address and the instruction for a started one',
+      {
+        status: 'success',
+        url: 'http://digilocker.example/x',
+        message: 'Complete the steps in DigiLocker, then come back to the app.',
+      },
+      'Could not start online KYC. Please try again.',
+    ],
   ])('a start with %s shows the message in red and opens nothing', async (_n, body, message) => {
     const links = fakeLinks();
     await open({ online: true });

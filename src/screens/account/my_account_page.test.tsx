@@ -6,7 +6,9 @@ import { registerAppPages } from '../../app_pages';
 import { db } from '../../mocks/db';
 import { clearFaults, setFault } from '../../mocks/faults';
 import { fakeOwnerVerifier, type FakeOwnerVerifierOptions } from '../../platform/owner_verification';
-import { makeState, settle } from '../../test/harness';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../mocks/node';
+import { makeState, settle, TEST_BASE } from '../../test/harness';
 import { plainAmount, wholeRupees } from '../../core/utils/money';
 import { nomineeSubtitle, sellerRow } from './my_account_page';
 import { pageHeadings, renderSignedIn, snackIsError, snackText } from '../../test/my_account_test_kit';
@@ -94,6 +96,31 @@ describe('"My Account" page', () => {
     });
     expect(header()).toHaveTextContent('DOJ: 14/03/2025 • Rank: Silver Partner');
     expect(header()).not.toHaveTextContent('Email:');
+  });
+
+  it('after a restore whose profile load failed, the earnings read as not loaded until Try Again brings them', async () => {
+    server.use(
+      http.get(`${TEST_BASE}/auth/me.php`, () => HttpResponse.json({ status: 'error' }, { status: 500 })),
+    );
+    const h = makeState({ signedIn: true });
+    const { user } = await renderSignedIn(undefined, h);
+    const header = () => screen.getByRole('button', { name: 'KYC Details' }).closest('section')!;
+    const earning = () => screen.getByText('Kovra Earning').parentElement!;
+    const income = () => screen.getByText('Withdrawn').closest('[class*="income"]')!;
+    expect(header()).toHaveTextContent('Rank: —');
+    expect(earning()).toHaveTextContent('Kovra Earning—');
+    expect(income()).toHaveTextContent("Today's—Total—Withdrawn—");
+    expect(screen.queryByText('₹0')).not.toBeInTheDocument();
+    expect(screen.getByText('Could not load your account figures.')).toBeVisible();
+
+    server.resetHandlers();
+    await user.click(screen.getByRole('button', { name: 'Try Again' }));
+    await waitFor(() =>
+      expect(screen.queryByText('Could not load your account figures.')).not.toBeInTheDocument(),
+    );
+    expect(header()).not.toHaveTextContent('Rank: —');
+    expect(income()).not.toHaveTextContent('—');
+    expect(earning()).toHaveTextContent(plainAmount(h.state.incomeWallet));
   });
 
   it.each([

@@ -48,7 +48,9 @@ import { Icon } from '../../core/widgets/icon';
 import { openHelpCenter } from '../../core/widgets/kovra_ui/brand';
 import { _showRegisterMemberDialog } from '../../core/widgets/main_shell';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
+import { KovraOutlineButton } from '../../core/widgets/kovra_ui/buttons';
 import { ScaleDownToFit } from '../../core/widgets/kovra_ui/fit_lines';
+import { ScaleDownBox } from '../../core/widgets/kovra_ui/scale_down';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { showSupportSheet } from '../../core/widgets/kovra_ui/support_sheet';
 import { _showWebinarsDialog } from '../../core/widgets/main_shell';
@@ -233,7 +235,10 @@ export function _walletOptionTile({
 }
 
 /** One income cell: the label over the amount in whole rupees, shrunk to fit its third. */
-export function _buildStatItem(label: string, amount: number): ReactNode {
+/** Shown for a figure of a profile that has not loaded. */
+export const NOT_LOADED = '—';
+
+export function _buildStatItem(label: string, amount: number | null): ReactNode {
   return (
     <div className={styles.stat} key={label}>
       <ScaleDownToFit>
@@ -242,7 +247,7 @@ export function _buildStatItem(label: string, amount: number): ReactNode {
             {label}
           </Text>
           <Text as="div" align="center" style={tp(16, { weight: 700, color: KovraColors.navy })}>
-            {wholeRupees(amount)}
+            {amount === null ? NOT_LOADED : wholeRupees(amount)}
           </Text>
         </div>
       </ScaleDownToFit>
@@ -406,6 +411,8 @@ export function MyAccountPage(): ReactNode {
   const ink = pro ? white : KovraColors.ink;
   const muted = pro ? withOpacity(white, 0.75) : KovraColors.mutedGrey;
   const email = state.userEmail.includes('@') ? state.userEmail : null;
+  // Until a profile answer arrives (a restored session whose load failed), the earnings are unknown.
+  const known = state.profileLoaded;
   const kycOk = state.identityKycStatus === 'Verified';
   const kycColor = kycOk ? green : KovraColors.errorRed;
   const nominee = nomineeSubtitle(state.nominee, state.nomineeLoaded);
@@ -448,7 +455,7 @@ export function MyAccountPage(): ReactNode {
                 {state.userName}
               </span>
               <Text as="span" className={styles.block} style={tp(11.5, { color: muted })}>
-                {`DOJ: ${state.memberSince || '-'} • Rank: ${state.rankTitle}`}
+                {`DOJ: ${state.memberSince || '-'} • Rank: ${known ? state.rankTitle : NOT_LOADED}`}
               </Text>
               <Text as="span" className={styles.block} style={tp(11.5, { color: muted })}>
                 {`Mobile: ${state.userPhone}`}
@@ -457,13 +464,14 @@ export function MyAccountPage(): ReactNode {
             <div className={styles.status}>
               <PackageBadge state={state} />
               <span className={styles.kyc} style={{ background: withOpacity(kycColor, 0.1) }}>
-                <Text
-                  span={{
-                    style: tp(10.5, { weight: 700, color: kycColor }),
-                    // The acronym reads the same in every language; the label is translated.
-                    children: [<span key="kyc">KYC: </span>, { text: state.identityKycStatus }],
-                  }}
-                />
+                {/* The acronym reads the same in every language; the label is translated. A label too
+                    long for the chip goes under "KYC:" and is drawn smaller, never broken inside a word. */}
+                <span style={tp(10.5, { weight: 700, color: kycColor })}>KYC: </span>
+                <ScaleDownBox fit="line">
+                  <Text style={tp(10.5, { weight: 700, color: kycColor })} softWrap={false}>
+                    {state.identityKycStatus}
+                  </Text>
+                </ScaleDownBox>
               </span>
             </div>
             {email !== null && (
@@ -525,7 +533,7 @@ export function MyAccountPage(): ReactNode {
               Kovra Earning
             </Text>
             <Text as="span" className={styles.amount} style={tp(19, { weight: 800, color: green })}>
-              {plainAmount(state.incomeWallet)}
+              {known ? plainAmount(state.incomeWallet) : NOT_LOADED}
             </Text>
             <button
               type="button"
@@ -540,10 +548,16 @@ export function MyAccountPage(): ReactNode {
 
         {/* Income */}
         <div className={styles.income} style={AppTheme.glassDecoration({ borderRadius: 14 })}>
-          {_buildStatItem(i18n("Today's"), state.todayIncome)}
-          {_buildStatItem(i18n('Total'), state.totalIncome)}
-          {_buildStatItem(i18n('Withdrawn'), state.totalWithdrawn)}
+          {_buildStatItem(i18n("Today's"), known ? state.todayIncome : null)}
+          {_buildStatItem(i18n('Total'), known ? state.totalIncome : null)}
+          {_buildStatItem(i18n('Withdrawn'), known ? state.totalWithdrawn : null)}
         </div>
+        {!known && (
+          <div className={styles.notLoaded} role="status">
+            <Text style={tp(13, { color: KovraColors.mutedGrey })}>Could not load your account figures.</Text>
+            <KovraOutlineButton label={i18n('Try Again')} onTap={() => readAppState().fetchProfile()} />
+          </div>
+        )}
 
         {/* The rest follows in a second, interruptible render, so the page opens without a long task. */}
         {full && (

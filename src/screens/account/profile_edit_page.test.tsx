@@ -105,13 +105,14 @@ describe('profile page', () => {
     expect(paths()).not.toContain('auth/update_profile.php');
   });
 
-  it('an unknown state or gender selects nothing and is sent back unchanged until one is picked', async () => {
+  it('an unlisted state shows as stored, an unknown gender selects nothing; both go back unchanged until picked', async () => {
     const h = makeState({ signedIn: true });
     await settle();
     h.state.userState = 'maharashtra';
     h.state.userGender = 'Male';
     const { user, requests } = await renderSignedIn(<ProfileEditPage />, h);
-    expect(screen.getByLabelText('State')).toHaveValue('');
+    expect(screen.getByLabelText('State')).toHaveValue('maharashtra');
+    expect(screen.getByRole('option', { selected: true })).toHaveTextContent('maharashtra');
     const chips = within(screen.getByRole('group', { name: 'Gender' })).getAllByRole('button');
     expect(chips.map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false']);
     await user.click(save());

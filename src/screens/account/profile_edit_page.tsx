@@ -272,7 +272,7 @@ export function ProfileEditPage(): ReactNode {
             disabled
             inputMode="tel"
           />
-          <StateSelect value={chosenState} onChange={setChosenState} />
+          <StateSelect value={chosenState} stored={read.userState} onChange={setChosenState} />
           <GenderChips value={gender} onChange={setGender} />
           {changed && (
             <DecoratedField
@@ -339,13 +339,17 @@ export function ProfileEditPage(): ReactNode {
 
 function StateSelect({
   value,
+  stored,
   onChange,
 }: {
   value: string | null;
+  /** The profile's state: one that is none of the names is shown as it is until another is picked. */
+  stored: string;
   onChange: (v: string) => void;
 }): ReactNode {
   useLang();
   const id = useId();
+  const unlisted = stored !== '' && !INDIAN_STATES.includes(stored) ? stored : null;
   return (
     <KovraLabelledFrame
       label={i18n('State')}
@@ -357,10 +361,11 @@ function StateSelect({
         id={id}
         name="state"
         className={`${kovraInputClassName} ${kovraDenseClassName} ${styles.select}`}
-        value={value ?? ''}
+        value={value ?? unlisted ?? ''}
         onChange={(e) => onChange(e.currentTarget.value)}
       >
         <option value="" disabled hidden />
+        {unlisted !== null && <option value={unlisted}>{unlisted}</option>}
         {INDIAN_STATES.map((s) => (
           <option key={s} value={s}>
             {tr(s)}

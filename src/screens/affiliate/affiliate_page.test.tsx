@@ -46,8 +46,9 @@ async function mount(opts: { profile?: Partial<(typeof db.members)[number]> } = 
   };
 }
 
-const stat = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}: `) });
-const statValue = (label: string) => stat(label).getAttribute('aria-label')!.replace(`${label}: `, '');
+// A figure's tile is named by what it shows: the label, the figure, then "View".
+const stat = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label} .+ View$`) });
+const statValue = (label: string) => stat(label).querySelector('[class*="statValue"]')!.textContent;
 const tileAmounts = () => screen.queryAllByTestId('income-tile').map((t) => t.lastElementChild!.textContent);
 const pendingNote = () => screen.queryByText(/team income will be credited to your Kovra Earning tonight$/);
 

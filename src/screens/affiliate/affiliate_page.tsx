@@ -198,7 +198,8 @@ interface StatProps {
 /** One figure of the stats row; the whole tile opens the history on its tab. */
 function Stat({ icon, color, label, value, onTap }: StatProps): ReactNode {
   return (
-    <button type="button" className={styles.stat} onClick={onTap} aria-label={`${tr(label)}: ${value}`}>
+    // Named by what it shows, in its order: the label, the figure and "View".
+    <button type="button" className={styles.stat} onClick={onTap}>
       <span className={styles.statDisc} style={{ background: color }}>
         <Icon icon={icon} size={20} color={white} />
       </span>
@@ -207,10 +208,10 @@ function Stat({ icon, color, label, value, onTap }: StatProps): ReactNode {
         maxLines={2}
         style={tp(10.5, { color: KovraColors.mutedGrey, height: 1.2 })}
         className={styles.statLabel}
-      />
+      />{' '}
       <ScaleDownBox fit="line" alignment="center" className={styles.statValue}>
         <span style={tp(14, { weight: 700 })}>{value}</span>
-      </ScaleDownBox>
+      </ScaleDownBox>{' '}
       <span className={styles.chip} style={{ background: withOpacity(color, 0.12) }}>
         <Text style={tp(10, { weight: 600, color })} softWrap={false}>
           View

@@ -191,7 +191,8 @@ export function ReferWinCard({ shareText, ref }: ReferWinCardProps): ReactNode {
         </span>
       </div>
 
-      <ol className={styles.steps} aria-label={tr(i18n('Steps'))}>
+      {/* It scrolls sideways: reachable by keyboard, so the arrow keys scroll it. */}
+      <ol className={styles.steps} aria-label={tr(i18n('Steps'))} tabIndex={0}>
         {STEP_AMOUNTS.map((amount, i) => {
           const n = i + 1;
           const reached = achieved.has(n);

@@ -34,12 +34,11 @@ async function mount(opts: { banners?: unknown } = {}) {
 }
 
 const billsGrid = () => screen.getByTestId('bills-grid');
-// A tile's label lines are separate boxes; compare without the blanks between them.
+// A tile's label lines are separate boxes, kept apart by a blank, so the label reads as written.
 const billLabels = () =>
   within(billsGrid())
     .getAllByRole('button')
     .map((b) => b.textContent);
-const squeeze = (names: string[]) => names.map((n) => n.replace(/ /g, ''));
 const currentDot = () =>
   [...document.querySelectorAll('[data-current], .dot')].findIndex((d) => d.hasAttribute('data-current'));
 
@@ -63,7 +62,7 @@ describe('HomeDashboard', () => {
     });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Aarav Sharma');
     expect(screen.getByRole('button', { name: /Add Fund/ })).toHaveTextContent('₹12,346');
-    await userEvent.click(screen.getByRole('button', { name: 'My Account' }));
+    await userEvent.click(screen.getByRole('button', { name: 'AS My Account' }));
     expect(onAvatarTap).toHaveBeenCalledTimes(1);
   });
 
@@ -73,15 +72,15 @@ describe('HomeDashboard', () => {
   ])('at width %i shows one row collapsed, and all fifteen expanded', async (width, firstRow, rows) => {
     setWidth(width);
     await mount();
-    expect(billLabels()).toEqual(squeeze(firstRow));
+    expect(billLabels()).toEqual(firstRow);
     expect(billsGrid().style.getPropertyValue('--rows')).toBe('1');
     const card = billsGrid().closest('section')!;
     await userEvent.click(within(card).getByRole('button', { name: 'View All' }));
     expect(billLabels()).toHaveLength(15);
-    expect(billLabels().at(-1)).toBe('CableTV');
+    expect(billLabels().at(-1)).toBe('Cable TV');
     expect(billsGrid().style.getPropertyValue('--rows')).toBe(String(rows));
     await userEvent.click(within(card).getByRole('button', { name: 'Show Less' }));
-    expect(billLabels()).toEqual(squeeze(firstRow));
+    expect(billLabels()).toEqual(firstRow);
   });
 
   it('follows the screen width when it changes while shown', async () => {
@@ -89,7 +88,7 @@ describe('HomeDashboard', () => {
     await mount();
     expect(billLabels()).toHaveLength(5);
     act(() => setWidth(330));
-    expect(billLabels()).toEqual(squeeze(['Mobile Recharge', 'Electricity', 'Water', 'Gas']));
+    expect(billLabels()).toEqual(['Mobile Recharge', 'Electricity', 'Water', 'Gas']);
   });
 
   it('"Pay" leaves the grid collapsed', async () => {

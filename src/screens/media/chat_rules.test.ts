@@ -24,6 +24,9 @@ describe('reading conversations', () => {
     [{ unread: 'x' }, 0],
     [{ unread: 0 }, 0],
     [{}, 0],
+    [{ unread: -5 }, 0],
+    [{ unread: '-5' }, 0],
+    [{ unread: 2.5 }, 0],
   ])('%j counts %i unread', (chat, n) => {
     expect(unreadOf(chat)).toBe(n);
   });

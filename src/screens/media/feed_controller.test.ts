@@ -149,7 +149,7 @@ describe('likes', () => {
     ['the server agrees', ok({ liked: true, likes: 5 }), true, 5],
     ['the server fails: back as it was', { status: 'error', message: 'x' }, false, 4],
     ['the server knows better', ok({ liked: false, likes: 9 }), false, 9],
-    ['the server says "1"', ok({ liked: '1', likes: '5' }), true, '5'],
+    ['the server says "1", which is no JSON true', ok({ liked: '1', likes: '5' }), false, '5'],
   ])('4 likes become 5 at once; then %s', async (_name, answer, liked, likes) => {
     const { feed, likes: pending, source } = await loaded(ok({ posts: [{ id: 7, likes: 4, liked: false }] }));
     const post = feed.posts[0];

@@ -5,7 +5,7 @@ import { i18n } from '../../core/i18n/app_lang';
 import type { AppState } from '../../core/state/app_state';
 import { FEED_PAGE_SIZE } from '../../core/state/social_state';
 import { messageOf } from '../../core/utils/answers';
-import { asMaps, isOn, type AnswerMap } from '../../core/utils/readers';
+import { asMaps, isJsonTrue, type AnswerMap } from '../../core/utils/readers';
 import { beforeIdOf, countOf, isLiked, newPosts, postIdOf } from './feed_rules';
 
 export const FEED_FAILED = i18n('Could not load the feed.');
@@ -128,7 +128,7 @@ export class FeedController {
     }
     if (this.closed) return;
     if (answer['status'] === 'success') {
-      post['liked'] = isOn(answer['liked']);
+      post['liked'] = isJsonTrue(answer['liked']);
       post['likes'] = answer['likes'];
     } else {
       post['liked'] = wasLiked;

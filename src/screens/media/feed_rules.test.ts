@@ -3,6 +3,8 @@ import {
   _ago,
   agoLabel,
   beforeIdOf,
+  isLiked,
+  isMine,
   newPosts,
   newsCards,
   NEWS_PICTURES,
@@ -153,6 +155,20 @@ describe('paging', () => {
     const listed = [{ id: 110 }, { id: '109' }];
     const page = [{ id: 109 }, { id: 108 }, { id: '108' }, { id: 107 }, {}, {}];
     expect(newPosts(listed, page)).toEqual([{ id: 108 }, { id: 107 }, {}, {}]);
+  });
+});
+
+describe('own and liked posts', () => {
+  it.each([
+    [true, true],
+    ['1', false],
+    [1, false],
+    ['true', false],
+    [false, false],
+    [undefined, false],
+  ])('"mine" and "liked" of %j count as %s', (value, on) => {
+    const post = { id: 1, mine: value, liked: value };
+    expect([isMine(post), isLiked(post)]).toEqual([on, on]);
   });
 });
 

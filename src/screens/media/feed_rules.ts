@@ -2,7 +2,7 @@
 // search, the news cards, the stats line and what a post shares.
 import { AppLang, i18n, tr } from '../../core/i18n/app_lang';
 import { monthAbbreviation, readDateTime } from '../../core/utils/dates';
-import { asText, isOn, readWhole, textForm, type AnswerMap } from '../../core/utils/readers';
+import { asText, isJsonTrue, readWhole, textForm, type AnswerMap } from '../../core/utils/readers';
 
 // ----- relative time -----
 
@@ -87,8 +87,8 @@ export const postIdOf = (post: AnswerMap): number => countOf(post['id']);
 /** The post's id for a share, or none when it is not a number. */
 export const sharedIdOf = (post: AnswerMap): number | null => readWhole(textForm(post['id']));
 
-export const isLiked = (post: AnswerMap): boolean => isOn(post['liked']);
-export const isMine = (post: AnswerMap): boolean => isOn(post['mine']);
+export const isLiked = (post: AnswerMap): boolean => isJsonTrue(post['liked']);
+export const isMine = (post: AnswerMap): boolean => isJsonTrue(post['mine']);
 
 /** The search as the list compares it: trimmed and in small letters; "" matches everything. */
 export const searchTextOf = (query: string): string => query.trim().toLowerCase();

@@ -302,7 +302,7 @@ describe('the bottom bar', () => {
 
   it.each([
     ['Friends', 'Friends', 'Friend requests (2)'],
-    ['Messages (4)', 'Messages', 'Kovra Support'],
+    ['4 Messages', 'Messages', 'Kovra Support'],
   ])(
     '"%s" opens the %s page over the feed; back on the feed the count is asked again',
     async (label, title, loaded) => {

@@ -234,17 +234,17 @@ function BottomNav({
           type="button"
           className={styles.barItem}
           aria-current={item.active ? 'page' : undefined}
-          aria-label={item.badge ? `${tr(item.label)} (${item.badge})` : undefined}
           onClick={item.onTap}
         >
+          {/* Named by what it shows: the count on the icon, then the label. */}
           <span className={styles.barIcon}>
             {item.icon}
             {item.badge && (
-              <span className={styles.badge} data-testid="messages-badge" aria-hidden="true">
+              <span className={styles.badge} data-testid="messages-badge">
                 {item.badge}
               </span>
             )}
-          </span>
+          </span>{' '}
           <Text
             className={styles.barLabel}
             style={tp(11.5, { color: item.active ? green : slate, weight: item.active ? 700 : 500 })}

@@ -199,6 +199,17 @@ describe('a reward watch', () => {
   });
 });
 
+describe('a frame taken off the player', () => {
+  it('says the video cannot play here, ends the reward and leaves "Open on YouTube" as the way out', async () => {
+    await mount();
+    act(() => player.finish());
+    act(() => player.leave());
+    await act(() => settle(10));
+    expect(screen.getByText(CANNOT_PLAY)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Open on YouTube' })).toBeVisible();
+  });
+});
+
 describe('the page', () => {
   it('loads the player with the video id encoded, a spinner until it has loaded; no author gives "Video"', async () => {
     await mount({ videoId: 'kv&autoplay=0#x', author: null });

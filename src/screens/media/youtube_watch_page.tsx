@@ -187,6 +187,8 @@ export function YoutubeWatchPage({ postId, videoId, author }: RewardVideo): Reac
           className={styles.frame}
           onMessage={(text) => void watch.onPlayer(text)}
           onPageFinished={() => setLoading(false)}
+          // A link that took the frame off the player: the same as a video that cannot play here.
+          onLeftPage={() => void watch.onPlayer('error')}
         />
         {loading && <span className={styles.spinner} role="progressbar" aria-label={tr(i18n('Loading…'))} />}
       </div>

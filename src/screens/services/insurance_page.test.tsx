@@ -89,6 +89,14 @@ describe('InsurancePage', () => {
     return app;
   }
 
+  it('the partners row, which scrolls sideways, is reached with the Tab key', async () => {
+    await open([]);
+    const row = screen.getByRole('region', { name: 'Our Insurance Partners' });
+    const user = userEvent.setup();
+    for (let i = 0; i < 60 && document.activeElement !== row; i++) await user.tab();
+    expect(row).toHaveFocus();
+  });
+
   it('files with no fee whatever the server says, under the name on one line', async () => {
     const { requests } = await open([{ name: 'Health Insurance', category: 'Insurance', fee: 50 }]);
     expect(screen.getByText('₹2,540.50')).toBeInTheDocument();

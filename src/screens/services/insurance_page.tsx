@@ -228,7 +228,13 @@ export function InsurancePage(): ReactNode {
         <TrustStrip items={trust} />
 
         <SectionHeader title={i18n('Our Insurance Partners')} compact />
-        <div className={styles.partners}>
+        {/* A row that scrolls sideways: reachable by keyboard, so it can be scrolled with the arrow keys. */}
+        <div
+          className={styles.partners}
+          role="region"
+          aria-label={tr(i18n('Our Insurance Partners'))}
+          tabIndex={0}
+        >
           {insurancePartners.map((p) => (
             // Brand marks: never looked up as texts to translate.
             <div key={p.first} className={styles.partner} style={kovraCard(10)}>

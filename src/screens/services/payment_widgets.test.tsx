@@ -231,6 +231,35 @@ describe('payment result dialogs', () => {
   });
 
   it.each([
+    [
+      'leaves the request id out',
+      { status: 'success', txn_status: 'QUEUED', message: 'With the operator.' },
+      'R9',
+    ],
+    [
+      'names a new one',
+      { status: 'success', txn_status: 'QUEUED', message: 'With the operator.', request_id: 'R10' },
+      'R10',
+    ],
+  ])('a pending dialog shown again when the status answer %s can still check', async (_n, body, next) => {
+    await mount();
+    const asked: string[] = [];
+    server.use(
+      http.get(`${TEST_BASE}/recharge/status.php`, ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('request_id') ?? '');
+        return HttpResponse.json(body);
+      }),
+    );
+    showResult({ status: 'success', txn_status: 'PENDING', request_id: 'R9', message: 'Queued.' });
+    const first = within(await screen.findByRole('dialog', { name: 'Payment Processing' }));
+    await userEvent.click(first.getByRole('button', { name: 'Check Status' }));
+    const again = within(await screen.findByRole('dialog', { name: 'Payment Processing' }));
+    expect(again.getByText('With the operator.')).toBeInTheDocument();
+    await userEvent.click(again.getByRole('button', { name: 'Check Status' }));
+    await waitFor(() => expect(asked).toEqual(['R9', next]));
+  });
+
+  it.each([
     ['still PENDING', { status: 'success', txn_status: 'PENDING' }],
     ['refused', { status: 'error', message: 'No payment found for this request.' }],
   ])('"Check Status" %s keeps the dialog with a plain snack', async (_n, body) => {

@@ -269,6 +269,8 @@ export async function showProviderPaymentResult(
   rows: readonly DetailRow[],
   successTitle: string,
   amount: number,
+  /** The id a pending dialog already had: a status answer that leaves it out keeps it. */
+  knownRequestId = '',
 ): Promise<boolean> {
   const txn = asText(answer['txn_status']);
   const message = asText(answer['message'], PAYMENT_FAILED);
@@ -287,14 +289,13 @@ export async function showProviderPaymentResult(
     await _showProviderNotice(message);
     return false;
   }
+  const requestId = asText(answer['request_id']) || knownRequestId;
   const status = await showDialog<AnswerMap>(
-    (close) => (
-      <PendingPaymentDialog requestId={asText(answer['request_id'])} message={message} close={close} />
-    ),
+    (close) => <PendingPaymentDialog requestId={requestId} message={message} close={close} />,
     { title: i18n('Payment Processing'), dismissible: false },
   );
   if (status === undefined || !page.current) return false;
-  return showProviderPaymentResult(page, status, rows, successTitle, amount);
+  return showProviderPaymentResult(page, status, rows, successTitle, amount, requestId);
 }
 
 /** The success dialog; resolves when it is closed. */

@@ -126,6 +126,15 @@ describe('pay sheet', () => {
     expect(field('UPI ID')).toHaveValue('shop@okaxis');
     expect(field('Payee Name')).toHaveValue('Tea Stall');
     expect(within(sheet).getByRole('button', { name: 'Pay' })).not.toHaveAttribute('aria-busy');
+
+    // The sheet goes on: the amount takes typing and Pay hands the new link over.
+    await userEvent.type(field('Amount (optional)'), '75');
+    expect(field('Amount (optional)')).toHaveValue('75');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Pay' }));
+    expect(openedLinks()).toEqual([
+      'upi://pay?pa=shop%40okaxis&pn=Tea%20Stall&cu=INR',
+      'upi://pay?pa=shop%40okaxis&pn=Tea%20Stall&am=75.00&cu=INR',
+    ]);
   });
 });
 

@@ -50,8 +50,8 @@ describe('StorePage', () => {
     await user.clear(search());
     await user.type(search(), 'accessories');
     expect(shownNames()).toEqual(['Fast Charger 20W']);
-    expect(tile('More')).toHaveTextContent('(9Items)');
-    expect(tile('Grocery')).toHaveTextContent('(4Items)');
+    expect(tile('More')).toHaveTextContent('(9 Items)');
+    expect(tile('Grocery')).toHaveTextContent('(4 Items)');
     await user.type(search(), 'zzz');
     expect(screen.getByText('No products found')).toBeInTheDocument();
   });

@@ -1,7 +1,7 @@
 // Labels and blocks that never wrap into a third line or overflow their cell: `FitLines` breaks a
 // label into at most two balanced lines and shrinks each line to fit; `ScaleDownToFit` shrinks a
 // whole block (an icon with its labels) to fit its cell.
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { Text } from '../../i18n/text';
 import { ScaleDownBox, type Alignment } from './scale_down';
 import styles from './fit_lines.module.css';
@@ -53,11 +53,15 @@ export function FitLines({
       data-align={crossAxisAlignment}
     >
       {lines.map((line, i) => (
-        <ScaleDownBox key={i} fit="line" alignment="center">
-          <Text style={style} align="center" softWrap={false}>
-            {line === '' ? EMPTY_LINE : line}
-          </Text>
-        </ScaleDownBox>
+        <Fragment key={i}>
+          {/* Not drawn between the column's lines, but it keeps the words apart in the label's text. */}
+          {i > 0 && ' '}
+          <ScaleDownBox fit="line" alignment="center">
+            <Text style={style} align="center" softWrap={false}>
+              {line === '' ? EMPTY_LINE : line}
+            </Text>
+          </ScaleDownBox>
+        </Fragment>
       ))}
     </span>
   );

@@ -86,7 +86,8 @@ describe('UserAvatarButton', () => {
         <UserAvatarButton radius={19} />
       </AppStateProvider>,
     );
-    expect(screen.getByRole('button', { name: 'My Account' })).toHaveTextContent(initials);
+    // Named by what it shows, then what it opens.
+    expect(screen.getByRole('button', { name: `${initials} My Account` })).toHaveTextContent(initials);
   });
 
   it('opens the account panel through the registered hook, or calls its own onTap', async () => {
@@ -100,7 +101,7 @@ describe('UserAvatarButton', () => {
         <UserAvatarButton onTap={onTap} size={19} />
       </AppStateProvider>,
     );
-    const [own, custom] = screen.getAllByRole('button', { name: 'My Account' });
+    const [own, custom] = screen.getAllByRole('button', { name: /My Account$/ });
     await userEvent.click(own);
     expect(panel).toHaveBeenCalledTimes(1);
     await userEvent.click(custom);

@@ -63,8 +63,9 @@ describe('IconLabelTile', () => {
         onTap={onTap}
       />,
     );
-    const tile = screen.getByRole('button');
-    expect(tile).toHaveTextContent('MobileRechargePrepaid');
+    // Named by its words as they are drawn, kept apart.
+    const tile = screen.getByRole('button', { name: 'Mobile Recharge Prepaid' });
+    expect(tile).toHaveTextContent('Mobile Recharge Prepaid');
     await userEvent.click(tile);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

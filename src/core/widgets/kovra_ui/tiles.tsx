@@ -95,7 +95,10 @@ export function IconLabelTile({
           className={styles.tileLabel}
         />
         {shownSublabel !== null && (
-          <FitLines text={shownSublabel} style={sublabelStyle} maxLines={2} crossAxisAlignment="center" />
+          <>
+            {' '}
+            <FitLines text={shownSublabel} style={sublabelStyle} maxLines={2} crossAxisAlignment="center" />
+          </>
         )}
       </span>
     </ScaleDownToFit>

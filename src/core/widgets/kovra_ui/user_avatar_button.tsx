@@ -31,7 +31,8 @@ export function UserAvatarButton({ onTap, radius, size }: UserAvatarButtonProps)
       type="button"
       className={styles.avatar}
       style={{ width: 2 * r, height: 2 * r }}
-      aria-label={tr(i18n('My Account'))}
+      // The name starts with the initials it shows, so a voice command naming them finds it.
+      aria-label={`${initialsOf(name)} ${tr(i18n('My Account'))}`.trim()}
       onClick={onTap ?? (() => openAccountPanel())}
     >
       <AvatarImage
