@@ -25,7 +25,7 @@ import { setPrescriptionStatus } from './handlers/prescriptions';
 import { onDemoChange } from './handlers/route';
 import { approvePendingSellers } from './handlers/seller';
 import { acceptOutgoingRequest, demoReply, lastPeerOf, planContentDown } from './handlers/social';
-import { shrinkPhoto } from '../core/utils/photo_shrink';
+import { runOnMainThread, shrinkPhoto, type Photo } from '../core/utils/photo_shrink';
 import { setPaymentCheckout, webPaymentCheckout } from '../platform/payment_checkout';
 
 const SAVED = 'kovra-demo-db';
@@ -142,8 +142,10 @@ export async function startDemoBackend(): Promise<void> {
         save();
         return true;
       },
-      // The browser journeys prove the photo worker on real pictures.
+      // The browser journeys prove the photo worker on real pictures, and the page's own drawing
+      // that browsers without OffscreenCanvas use.
       shrinkPhoto,
+      shrinkPhotoOnPage: (photo: Photo) => shrinkPhoto(photo, runOnMainThread),
       /** Links are recorded, not opened; with { appOpens: false } no app takes a link. */
       fakeLinks,
       openedLinks,
