@@ -1,3 +1,4 @@
+import { http, passthrough } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import {
@@ -42,7 +43,10 @@ export async function startDemoBackend(): Promise<void> {
   const save = () => localStorage.setItem(SAVED, JSON.stringify(db));
   onDemoChange(save);
 
-  const worker = setupWorker(...handlers);
+  // The app's own files (page chunks, the photo worker) go straight to the network: matched
+  // against every handler they would keep the page busy for a long moment on a slow phone.
+  const ownFiles = http.get(`${location.origin}${import.meta.env.BASE_URL}assets/*`, () => passthrough());
+  const worker = setupWorker(ownFiles, ...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
