@@ -1,0 +1,92 @@
+// The production build (dist) as a member meets it: served with its backend by a small server on
+// this machine, under the policy the build wrote, with catalogue pictures on another https host.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { existsSync, readFileSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { db } from '../src/mocks/db';
+import { contentSecurityPolicy } from '../scripts/page_policy';
+import { closeBrowser, phoneContext, screenshot } from './browser';
+import { expectSeen, expectUnseen, heading, homeHeading, shownTab, signIn, topRoute } from './journeys';
+import { startLocalBackend, type LocalBackend } from './local_backend';
+
+let backend: LocalBackend | undefined;
+
+beforeAll(async () => {
+  if (!existsSync('dist/index.html')) throw new Error('Build the production app first: npm run build');
+  backend = await startLocalBackend('dist');
+  // As a real catalogue has them: one picture on another https host, one on the backend's own
+  // server (the others), and one still on plain http.
+  const product = (id: string) => db.products.find((p) => String(p['id']) === id)!;
+  product('1')['image_url'] = `${backend.picturesOrigin}/uploads/products/earphones.svg`;
+  product('1')['images'] = [`${backend.picturesOrigin}/uploads/products/earphones-case.svg`];
+  product('2')['image_url'] = `${backend.plainPicturesOrigin}/uploads/products/charger.svg`;
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await backend?.close();
+});
+
+/** Whether the picture has loaded and has pixels to draw. */
+const drawn = (picture: Locator) =>
+  picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0);
+
+const card = (page: Page, id: string) => topRoute(page).locator(`article[data-product="estore:${id}"]`);
+
+it('signs in, opens the store and draws pictures from the backend and another https host, never from plain http', async () => {
+  const context = await phoneContext({ ignoreHTTPSErrors: true });
+  await context.addInitScript(() => {
+    const w = window as unknown as { cspViolations: string[] };
+    w.cspViolations = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.cspViolations.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+  const page = await context.newPage();
+  await page.goto(backend!.appUrl);
+
+  // The policy in force is the one the build wrote, for a backend on the app's own origin.
+  const written = /http-equiv="Content-Security-Policy" content="([^"]+)"/
+    .exec(readFileSync('dist/index.html', 'utf8'))?.[1]
+    .replace(/&#39;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
+  const inForce = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(inForce).toBe(written);
+  expect(inForce).toBe(contentSecurityPolicy(null));
+
+  await signIn(page);
+  await expectSeen(homeHeading(page));
+  await shownTab(page).getByRole('button', { name: 'E-Store' }).first().click();
+  await expectSeen(heading(page, /Store$/, 1));
+  await expectUnseen(homeHeading(page));
+
+  const picture = (id: string) => card(page, id).locator('img');
+  await card(page, '1').scrollIntoViewIfNeeded();
+  await expect.poll(() => drawn(picture('1')), { timeout: 10_000 }).toBe(true);
+  expect(await picture('1').getAttribute('src')).toBe(
+    `${backend!.picturesOrigin}/uploads/products/earphones.svg`,
+  );
+  await expect.poll(() => drawn(picture('3')), { timeout: 10_000 }).toBe(true);
+  // The plain http picture is refused, and its tile shows the placeholder instead.
+  await card(page, '2').scrollIntoViewIfNeeded();
+  await expectSeen(card(page, '2').locator('[data-placeholder]'));
+  await expect.poll(() => picture('2').count()).toBe(0);
+  await screenshot(page, 'production-store-390');
+
+  // The details sheet draws the product's pictures from the other host too.
+  await card(page, '1').getByRole('button').first().click();
+  const sheet = page.getByRole('dialog');
+  await expectSeen(sheet.getByRole('heading', { name: 'Wireless Earphones' }));
+  const sheetPicture = sheet.locator(`img[src^="${backend!.picturesOrigin}"]`).first();
+  await expect.poll(() => drawn(sheetPicture), { timeout: 10_000 }).toBe(true);
+  await screenshot(page, 'production-details-390');
+
+  const violations = await page.evaluate(
+    () => (window as unknown as { cspViolations: string[] }).cspViolations,
+  );
+  expect([...new Set(violations)]).toEqual([
+    `img-src ${backend!.plainPicturesOrigin}/uploads/products/charger.svg`,
+  ]);
+  await context.close();
+});
