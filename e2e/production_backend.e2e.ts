@@ -20,6 +20,9 @@ beforeAll(async () => {
   product('1')['image_url'] = `${backend.picturesOrigin}/uploads/products/earphones.svg`;
   product('1')['images'] = [`${backend.picturesOrigin}/uploads/products/earphones-case.svg`];
   product('2')['image_url'] = `${backend.plainPicturesOrigin}/uploads/products/charger.svg`;
+  const medicine = (id: string) => db.medicines.find((m) => m['id'] === id)!;
+  medicine('m6')['image_url'] = `${backend.picturesOrigin}/care/pictures/amla-juice.svg`;
+  medicine('m7')['image_url'] = `${backend.plainPicturesOrigin}/care/pictures/ashwagandha.svg`;
 });
 
 afterAll(async () => {
@@ -31,9 +34,15 @@ afterAll(async () => {
 const drawn = (picture: Locator) =>
   picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0);
 
-const card = (page: Page, id: string) => topRoute(page).locator(`article[data-product="estore:${id}"]`);
+const card = (page: Page, id: string, kind = 'estore') =>
+  topRoute(page).locator(`article[data-product="${kind}:${id}"]`);
 
-it('signs in, opens the store and draws pictures from the backend and another https host, never from plain http', async () => {
+/** A phone on the local backend that keeps every refusal of the page's policy as `window.cspViolations`. */
+async function openProduction(): Promise<{
+  page: Page;
+  close(): Promise<void>;
+  violations(): Promise<string[]>;
+}> {
   const context = await phoneContext({ ignoreHTTPSErrors: true });
   await context.addInitScript(() => {
     const w = window as unknown as { cspViolations: string[] };
@@ -44,6 +53,17 @@ it('signs in, opens the store and draws pictures from the backend and another ht
   });
   const page = await context.newPage();
   await page.goto(backend!.appUrl);
+  return {
+    page,
+    close: () => context.close(),
+    violations: async () => [
+      ...new Set(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)),
+    ],
+  };
+}
+
+it('signs in, opens the store and draws pictures from the backend and another https host, never from plain http', async () => {
+  const { page, close, violations } = await openProduction();
 
   // The policy in force is the one the build wrote, for a backend on the app's own origin.
   const written = /http-equiv="Content-Security-Policy" content="([^"]+)"/
@@ -82,11 +102,34 @@ it('signs in, opens the store and draws pictures from the backend and another ht
   await expect.poll(() => drawn(sheetPicture), { timeout: 10_000 }).toBe(true);
   await screenshot(page, 'production-details-390');
 
-  const violations = await page.evaluate(
-    () => (window as unknown as { cspViolations: string[] }).cspViolations,
-  );
-  expect([...new Set(violations)]).toEqual([
+  expect(await violations()).toEqual([
     `img-src ${backend!.plainPicturesOrigin}/uploads/products/charger.svg`,
   ]);
-  await context.close();
+  await close();
+});
+
+it('the pharmacy draws a medicine picture from another https host; a plain http one shows its placeholder', async () => {
+  const { page, close, violations } = await openProduction();
+  await signIn(page);
+  const banner = page.getByRole('region', { name: 'Offers' }).getByRole('button', { name: 'Care Products' });
+  await banner.scrollIntoViewIfNeeded();
+  await banner.click();
+  await expectSeen(heading(page, /Care Products$/, 1));
+  const pharmacy = topRoute(page).getByRole('button', { name: /Need prescription medicines\?/ });
+  await pharmacy.scrollIntoViewIfNeeded();
+  await pharmacy.click();
+  await expectSeen(heading(page, 'Care Pharmacy', 1));
+
+  const amla = card(page, 'm6', 'medicine');
+  await amla.scrollIntoViewIfNeeded();
+  await expect.poll(() => drawn(amla.locator('img')), { timeout: 10_000 }).toBe(true);
+  const syrup = card(page, 'm7', 'medicine');
+  await syrup.scrollIntoViewIfNeeded();
+  await expectSeen(syrup.locator('[data-placeholder]'));
+  await expect.poll(() => syrup.locator('img').count()).toBe(0);
+  await screenshot(page, 'production-pharmacy-390');
+  expect(await violations()).toEqual([
+    `img-src ${backend!.plainPicturesOrigin}/care/pictures/ashwagandha.svg`,
+  ]);
+  await close();
 });
