@@ -8,6 +8,7 @@ import { contentSecurityPolicy } from '../scripts/page_policy';
 import { closeBrowser, phoneContext, screenshot } from './browser';
 import { expectSeen, expectUnseen, heading, homeHeading, shownTab, signIn, topRoute } from './journeys';
 import { startLocalBackend, type LocalBackend } from './local_backend';
+import { policyRefusals, recordPolicyRefusals } from './policy_refusals';
 
 let backend: LocalBackend | undefined;
 
@@ -37,28 +38,20 @@ const drawn = (picture: Locator) =>
 const card = (page: Page, id: string, kind = 'estore') =>
   topRoute(page).locator(`article[data-product="${kind}:${id}"]`);
 
-/** A phone on the local backend that keeps every refusal of the page's policy as `window.cspViolations`. */
+/** A phone on the local backend that keeps every refusal of the page's policy. */
 async function openProduction(): Promise<{
   page: Page;
   close(): Promise<void>;
   violations(): Promise<string[]>;
 }> {
   const context = await phoneContext({ ignoreHTTPSErrors: true });
-  await context.addInitScript(() => {
-    const w = window as unknown as { cspViolations: string[] };
-    w.cspViolations = [];
-    document.addEventListener('securitypolicyviolation', (e) =>
-      w.cspViolations.push(`${e.effectiveDirective} ${e.blockedURI}`),
-    );
-  });
+  await recordPolicyRefusals(context);
   const page = await context.newPage();
   await page.goto(backend!.appUrl);
   return {
     page,
     close: () => context.close(),
-    violations: async () => [
-      ...new Set(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)),
-    ],
+    violations: async () => [...new Set(await policyRefusals(page))],
   };
 }
 
