@@ -31,7 +31,12 @@ export async function shrinkPhoto(photo: Photo, run: ShrinkRunner = redrawPhoto)
   } catch (e) {
     debugLog('Photo shrink failed: ', e);
   }
-  return { name: photo.name, bytes: withoutMetadata(photo.bytes) };
+  try {
+    return { name: photo.name, bytes: withoutMetadata(photo.bytes) };
+  } catch (e) {
+    debugLog('Photo metadata could not be cut: ', e);
+    return photo;
+  }
 }
 
 /** The worker where the browser has one that can draw, the UI thread otherwise or when it fails. */
