@@ -48,10 +48,16 @@ export interface AppPage {
   url: string;
 }
 
-/** A fresh phone-sized browser context (390 x 844 unless told, touch, Indian English). */
-export async function phoneContext(size: { width?: number; height?: number } = {}): Promise<BrowserContext> {
+/**
+ * A fresh phone-sized browser context (390 x 844 unless told, touch, Indian English);
+ * `ignoreHTTPSErrors` takes a certificate made for a test run.
+ */
+export async function phoneContext(
+  size: { width?: number; height?: number; ignoreHTTPSErrors?: boolean } = {},
+): Promise<BrowserContext> {
   const b = await launch();
   return b.newContext({
+    ignoreHTTPSErrors: size.ignoreHTTPSErrors ?? false,
     viewport: { width: size.width ?? 390, height: size.height ?? 844 },
     deviceScaleFactor: 2,
     hasTouch: true,

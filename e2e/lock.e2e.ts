@@ -2,7 +2,7 @@ import { afterAll, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { closeBrowser, openApp, screenshot, type AppPage } from './browser';
 import { expectScreen, expectSeen, expectText, heading, pageCount, signIn, homeHeading } from './journeys';
-import { makeTurnedPhoto } from './photos';
+import { makeTurnedPhoto, readShrunk } from './photos';
 
 afterAll(closeBrowser);
 
@@ -249,22 +249,7 @@ it('a 4000 x 3000 JPEG turned by its EXIF tag comes out upright, 1200 x 1600 and
   expect(work.name).toBe('holiday.photo.jpg');
   expect(work.size).toBeLessThan(given.size);
 
-  const out = await page.evaluate(async () => {
-    const { bytes } = (window as unknown as { shrunk: { bytes: Uint8Array } }).shrunk;
-    // Read without the tag's help: the pixels themselves must stand upright.
-    const bmp = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'none' });
-    const c = new OffscreenCanvas(bmp.width, bmp.height);
-    const g = c.getContext('2d')!;
-    g.drawImage(bmp, 0, 0);
-    const rgb = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data.slice(0, 3));
-    return {
-      jpeg: bytes[0] === 0xff && bytes[1] === 0xd8,
-      size: [bmp.width, bmp.height],
-      topLeft: rgb(100, 100),
-      topRight: rgb(bmp.width - 100, 100),
-      bottomRight: rgb(bmp.width - 100, bmp.height - 100),
-    };
-  });
+  const out = await readShrunk(page);
   expect(out.jpeg).toBe(true);
   expect(out.size).toEqual([1200, 1600]);
   // Turned clockwise, the red top-left corner of the stored picture is now at the top right.

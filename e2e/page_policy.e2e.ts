@@ -3,8 +3,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { preview, type PreviewServer } from 'vite';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { closeBrowser, phoneContext } from './browser';
+import { policyRefusals, recordPolicyRefusals } from './policy_refusals';
 
 let server: PreviewServer | undefined;
 let appUrl = '';
@@ -36,19 +37,11 @@ async function seen(target: Locator): Promise<boolean> {
 
 const expectSeen = (target: Locator) => expect.poll(() => seen(target), { timeout: 10_000 }).toBe(true);
 
-async function violations(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
-}
+const violations = policyRefusals;
 
 it('runs under its policy: pages, sheets and fonts load, an inline script is refused', async () => {
   const context = await phoneContext();
-  await context.addInitScript(() => {
-    const w = window as unknown as { cspViolations: string[] };
-    w.cspViolations = [];
-    document.addEventListener('securitypolicyviolation', (e) =>
-      w.cspViolations.push(`${e.effectiveDirective} ${e.blockedURI}`),
-    );
-  });
+  await recordPolicyRefusals(context);
   const page = await context.newPage();
   await page.goto(appUrl);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');

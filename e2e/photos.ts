@@ -1,14 +1,18 @@
 import type { Page } from 'playwright-core';
 
 /**
- * A 4000 x 3000 camera JPEG (red top-left quadrant, noise so the file is large) whose EXIF tag says
- * "turn 90 degrees clockwise", kept in the page as `window.photo`. Answers its size and the size
- * the browser shows it at.
+ * A camera JPEG, 4000 x 3000 unless told (red top-left quadrant, noise so the file is large), whose
+ * EXIF tag says "turn 90 degrees clockwise", kept in the page as `window.photo`; with `gps` its
+ * EXIF also holds a GPS position (latitude reference "N", tag names "GPS" in a comment as well).
+ * Answers its size and the size the browser shows it at.
  */
-export async function makeTurnedPhoto(page: Page): Promise<{ size: number; shown: number[] }> {
-  return page.evaluate(async () => {
-    const W = 4000;
-    const H = 3000;
+export async function makeTurnedPhoto(
+  page: Page,
+  opts: { width?: number; height?: number; gps?: boolean } = {},
+): Promise<{ size: number; shown: number[] }> {
+  return page.evaluate(async ({ width = 4000, height = 3000, gps = false }) => {
+    const W = width;
+    const H = height;
     const c = document.createElement('canvas');
     c.width = W;
     c.height = H;
@@ -32,10 +36,70 @@ export async function makeTurnedPhoto(page: Page): Promise<{ size: number; shown
     g.putImageData(img, 0, 0);
     const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.92));
     const jpeg = new Uint8Array(await blob.arrayBuffer());
-    // APP1 "Exif" with one IFD entry: Orientation (0x0112), SHORT, 1 value: 6.
-    const tiff = [
-      0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0, 0, 0,
-    ];
+    // APP1 "Exif" with one IFD entry: Orientation (0x0112), SHORT, 1 value: 6; with the GPS
+    // position, a second entry (0x8825) points at a GPS IFD holding GPSLatitudeRef "N".
+    const tiff = gps
+      ? [
+          0x4d,
+          0x4d,
+          0,
+          0x2a,
+          0,
+          0,
+          0,
+          8,
+          0,
+          2,
+          0x01,
+          0x12,
+          0,
+          3,
+          0,
+          0,
+          0,
+          1,
+          0,
+          6,
+          0,
+          0,
+          0x88,
+          0x25,
+          0,
+          4,
+          0,
+          0,
+          0,
+          1,
+          0,
+          0,
+          0,
+          38,
+          0,
+          0,
+          0,
+          0,
+          0,
+          1,
+          0,
+          1,
+          0,
+          2,
+          0,
+          0,
+          0,
+          2,
+          0x4e,
+          0,
+          0,
+          0,
+          0,
+          0,
+          0,
+          0,
+          // A maker's note in plain words, as some cameras write.
+          ...[...'GPS 28.6139 N 77.2090 E'].map((c) => c.charCodeAt(0)),
+        ]
+      : [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0, 0, 0];
     const payload = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
     const length = payload.length + 2;
     const app1 = [0xff, 0xe1, length >> 8, length & 0xff, ...payload];
@@ -46,5 +110,34 @@ export async function makeTurnedPhoto(page: Page): Promise<{ size: number; shown
     (window as unknown as { photo: Uint8Array }).photo = bytes;
     const shown = await createImageBitmap(new Blob([bytes]));
     return { size: bytes.length, shown: [shown.width, shown.height] };
+  }, opts);
+}
+
+/**
+ * The photo kept in the page as `window.shrunk`, read without the EXIF tag's help (the pixels
+ * themselves must stand upright): whether it is JPEG, its size and three corners' colours.
+ */
+export async function readShrunk(page: Page): Promise<{
+  jpeg: boolean;
+  size: number[];
+  topLeft: number[];
+  topRight: number[];
+  bottomRight: number[];
+}> {
+  return page.evaluate(async () => {
+    const { bytes } = (window as unknown as { shrunk: { bytes: Uint8Array } }).shrunk;
+    const bmp = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'none' });
+    const c = new OffscreenCanvas(bmp.width, bmp.height);
+    const g = c.getContext('2d')!;
+    g.drawImage(bmp, 0, 0);
+    const rgb = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data.slice(0, 3));
+    const inset = Math.min(100, Math.floor(bmp.width / 10));
+    return {
+      jpeg: bytes[0] === 0xff && bytes[1] === 0xd8,
+      size: [bmp.width, bmp.height],
+      topLeft: rgb(inset, inset),
+      topRight: rgb(bmp.width - inset, inset),
+      bottomRight: rgb(bmp.width - inset, bmp.height - inset),
+    };
   });
 }

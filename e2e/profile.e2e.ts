@@ -162,7 +162,8 @@ it('a photo is uploaded, served back with the session, shown, and removed', asyn
   expect(await img.getAttribute('src')).toMatch(/^blob:/);
   expect(await img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(96);
   const avatar = (await demo(page, 'd.db().members[0].avatar')) as string;
-  expect(avatar).toMatch(/^uploads\/avatars\/1001-\d+\.png$/);
+  // Drawn again before upload, as every photo is: a JPEG without the camera's metadata.
+  expect(avatar).toMatch(/^uploads\/avatars\/1001-\d+\.jpg$/);
   // The picture came from the backend with the session headers, never with the token in its address.
   const served = responses.find((r) => r.url().endsWith(avatar))!;
   expect(served.status()).toBe(200);

@@ -49,7 +49,7 @@ describe('the page policy', () => {
     expect(d['script-src']).toEqual(["'self'", 'https://checkout.razorpay.com']);
     // The banking page's IFSC finder asks the public lookup service itself.
     expect(d['connect-src']).toEqual(["'self'", 'https://api.kovra.in', 'https://ifsc.razorpay.com']);
-    expect(d['img-src']).toEqual(["'self'", 'https://api.kovra.in', 'blob:']);
+    expect(d['img-src']).toEqual(["'self'", 'https://api.kovra.in', 'https:', 'blob:']);
     expect(d['font-src']).toEqual(["'self'"]);
     expect(d['worker-src']).toEqual(["'self'"]);
     expect(d['frame-src']).toEqual(['https://api.kovra.in', 'https://api.razorpay.com']);
@@ -75,5 +75,48 @@ describe('the page policy', () => {
       OUTSIDE_SOURCES.script.pop();
       OUTSIDE_SOURCES.frame.pop();
     }
+  });
+});
+
+/**
+ * Whether a source list lets `address` load on a page of `self`, for the source forms the policy
+ * writes: 'none', 'self', a scheme ("https:") and an origin.
+ */
+function allows(sources: string[], address: string, self: string): boolean {
+  const url = new URL(address);
+  return sources.some((s) => {
+    if (s === "'self'") return url.origin === self;
+    if (/^[a-z][a-z0-9+.-]*:$/.test(s)) return url.protocol === s;
+    return !s.startsWith("'") && url.origin === new URL(s).origin;
+  });
+}
+
+describe('what the policy lets a page load', () => {
+  const app = 'https://app.kovra.in';
+  const backend = 'https://api.kovra.in';
+  const local = 'http://127.0.0.1:8080';
+  it.each([
+    // [directive, address, backend origin of the build, allowed]
+    ['img-src', 'https://cdn.shop.example/p/12.webp', backend, true],
+    ['img-src', 'https://api.kovra.in/uploads/cover.png', backend, true],
+    ['img-src', 'https://app.kovra.in/icons/logo.png', backend, true],
+    ['img-src', 'blob:https://app.kovra.in/6f1c', backend, true],
+    ['img-src', 'http://cdn.shop.example/p/12.webp', backend, false],
+    ['img-src', 'data:image/png;base64,iVBORw0KGgo=', backend, false],
+    ['img-src', 'http://127.0.0.1:8080/uploads/a.jpg', local, true],
+    ['img-src', 'http://127.0.0.1:9090/uploads/a.jpg', local, false],
+    ['img-src', 'https://pictures.example/a.jpg', local, true],
+    ['script-src', 'https://app.kovra.in/assets/index.js', backend, true],
+    ['script-src', 'https://checkout.razorpay.com/v1/checkout.js', backend, true],
+    ['script-src', 'https://cdn.shop.example/x.js', backend, false],
+    ['script-src', 'https://api.kovra.in/x.js', backend, false],
+    ['connect-src', 'https://cdn.shop.example/api', backend, false],
+    ['connect-src', 'https://api.kovra.in/api/auth/login.php', backend, true],
+    ['frame-src', 'https://cdn.shop.example/', backend, false],
+    ['font-src', 'https://cdn.shop.example/f.woff2', backend, false],
+    ['worker-src', 'https://cdn.shop.example/w.js', backend, false],
+  ])('%s %s (backend %s): %s', (name, address, api, allowed) => {
+    const d = directives(contentSecurityPolicy(api));
+    expect(allows(d[name], address, app)).toBe(allowed);
   });
 });

@@ -59,8 +59,9 @@ export function contentSecurityPolicy(apiOrigin: string | null): string {
     // React sets style attributes, and the sheets' scroll lock adds a small style element.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['connect-src', own(OUTSIDE_SOURCES.connect)],
-    // Pictures come from the backend's media; the member's photo is shown from a blob.
-    ['img-src', own(['blob:', ...OUTSIDE_SOURCES.img])],
+    // Catalogue and seller pictures may live on any https host (a picture runs no code); the
+    // backend's own media may be on http only on this machine; a picked photo is shown from a blob.
+    ['img-src', own(['https:', 'blob:', ...OUTSIDE_SOURCES.img])],
     ['font-src', ["'self'", ...OUTSIDE_SOURCES.font]],
     ['worker-src', ["'self'", ...OUTSIDE_SOURCES.worker]],
     // The backend's pages (the video player) may be framed; their other links leave in a new tab.

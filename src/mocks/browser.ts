@@ -1,3 +1,4 @@
+import { http, passthrough } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import {
@@ -25,7 +26,7 @@ import { setPrescriptionStatus } from './handlers/prescriptions';
 import { onDemoChange } from './handlers/route';
 import { approvePendingSellers } from './handlers/seller';
 import { acceptOutgoingRequest, demoReply, lastPeerOf, planContentDown } from './handlers/social';
-import { shrinkPhoto } from '../core/utils/photo_shrink';
+import { runOnMainThread, shrinkPhoto, type Photo } from '../core/utils/photo_shrink';
 import { setPaymentCheckout, webPaymentCheckout } from '../platform/payment_checkout';
 
 const SAVED = 'kovra-demo-db';
@@ -42,7 +43,10 @@ export async function startDemoBackend(): Promise<void> {
   const save = () => localStorage.setItem(SAVED, JSON.stringify(db));
   onDemoChange(save);
 
-  const worker = setupWorker(...handlers);
+  // The app's own files (page chunks, the photo worker) go straight to the network: matched
+  // against every handler they would keep the page busy for a long moment on a slow phone.
+  const ownFiles = http.get(`${location.origin}${import.meta.env.BASE_URL}assets/*`, () => passthrough());
+  const worker = setupWorker(ownFiles, ...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
@@ -142,8 +146,10 @@ export async function startDemoBackend(): Promise<void> {
         save();
         return true;
       },
-      // The browser journeys prove the photo worker on real pictures.
+      // The browser journeys prove the photo worker on real pictures, and the page's own drawing
+      // that browsers without OffscreenCanvas use.
       shrinkPhoto,
+      shrinkPhotoOnPage: (photo: Photo) => shrinkPhoto(photo, runOnMainThread),
       /** Links are recorded, not opened; with { appOpens: false } no app takes a link. */
       fakeLinks,
       openedLinks,

@@ -262,3 +262,69 @@ describe('transaction reloads that overlap', () => {
     expect(h.state.transactions).toEqual([]);
   });
 });
+
+describe('bill favourites on a shared phone', () => {
+  const own = (id: number) => `kovra.bbps_favourites_${id}`;
+  const stored = (h: Harness, key: string): unknown => {
+    const raw = h.prefsStore.getItem(key);
+    return raw === null ? null : JSON.parse(raw);
+  };
+  const list = (number: string) => JSON.stringify([{ category: 'Postpaid', biller: 'Postpaid Mobile', number }]);
+
+  it('keeps each member’s list apart: the next member of the phone starts with none', async () => {
+    const h = await signedIn();
+    expect(await h.state.saveBillFavourites(list('9876543210'))).toBe(true);
+    expect(stored(h, own(MEMBER))).toBe(list('9876543210'));
+    expect(h.prefsStore.getItem('kovra.bbps_favourites')).toBeNull();
+
+    await h.state.login('9988776655', 'Priya@123');
+    expect(h.state.userId).toBe(1002);
+    expect(await h.state.savedBillFavourites()).toBeNull();
+    await h.state.saveBillFavourites(list('9988776655'));
+    expect(await h.state.savedBillFavourites()).toBe(list('9988776655'));
+  });
+
+  it.each([
+    ['signing out', (h: Harness) => h.state.logout(), null],
+    [
+      'deleting the account',
+      async (h: Harness) => {
+        expect(await h.state.deleteAccount('Kovra@123')).toBeNull();
+        await settle();
+      },
+      null,
+    ],
+    [
+      'a session that expired',
+      async (h: Harness) => {
+        setFault('x/a.php', '401');
+        await (h.state as unknown as { _getJson(p: string): Promise<unknown> })._getJson('x/a.php');
+        await settle();
+        expect(h.state.sessionMessage).toBe('Your session has expired. Please login again.');
+      },
+      list('9876543210'),
+    ],
+  ])('after %s the member’s list is %s', async (_what, end, left) => {
+    const h = await signedIn();
+    await h.state.saveBillFavourites(list('9876543210'));
+    await end(h);
+    expect(h.state.isLoggedIn).toBe(false);
+    expect(stored(h, own(MEMBER))).toBe(left);
+    expect(await h.state.savedBillFavourites()).toBeNull();
+  });
+
+  it('a list stored before favourites were kept per member goes to the member who reads it, and only once', async () => {
+    const h = makeState({ signedIn: true, prefs: { bbps_favourites: list('9123456780') } });
+    await settle(60);
+    expect(await h.state.savedBillFavourites()).toBe(list('9123456780'));
+    expect(stored(h, own(MEMBER))).toBe(list('9123456780'));
+    expect(h.prefsStore.getItem('kovra.bbps_favourites')).toBeNull();
+  });
+
+  it('nobody signed in reads none and stores none', async () => {
+    const h = makeState({ prefs: { bbps_favourites: list('9123456780') } });
+    await settle();
+    expect(await h.state.savedBillFavourites()).toBeNull();
+    expect(await h.state.saveBillFavourites(list('1'))).toBe(false);
+  });
+});

@@ -1,5 +1,5 @@
 import type { AppStateCore } from './app_state_core';
-import { CHECK_TRANSACTIONS, unknownOutcomeText, outcomeOf, SESSION_KEYS } from './app_state_core';
+import { CHECK_TRANSACTIONS, outcomeOf, SESSION_EXPIRED, SESSION_KEYS, unknownOutcomeText } from './app_state_core';
 import type { Ctor } from './mixin';
 import { i18n } from '../i18n/app_lang';
 import { messageOf } from '../utils/answers';
@@ -24,6 +24,17 @@ export const UNCONFIRMED_PAYMENT = i18n(
 
 const RECHARGE_CIRCLE_KEY = 'recharge_circle';
 const BILL_FAVOURITES_KEY = 'bbps_favourites';
+
+/**
+ * Each member's favourites live under a key of their own ("bbps_favourites_" + member id, or the
+ * mobile number when the backend gave no id), so the next member of a shared phone sees none;
+ * null when nobody is signed in.
+ */
+export function billFavouritesKey(userId: number | null, phone: string): string | null {
+  if (userId !== null) return `${BILL_FAVOURITES_KEY}_${userId}`;
+  const digits = phone.replace(/\D/g, '');
+  return digits === '' ? null : `${BILL_FAVOURITES_KEY}_m${digits}`;
+}
 
 /** Payments to outside providers from the wallet, the coin quote that goes with them, and PRO. */
 export function PayState<B extends Ctor<AppStateCore>>(Base: B) {
@@ -142,14 +153,46 @@ export function PayState<B extends Ctor<AppStateCore>>(Base: B) {
       return this._getJson(query('recharge/dth_plans.php', { operator: operatorCode }), { timeout: 25_000 });
     }
 
-    /** The saved bill favourites as stored (a JSON list in one text); null when none or unreadable. */
-    savedBillFavourites(): Promise<string | null> {
-      return this._savedText(BILL_FAVOURITES_KEY);
+    /**
+     * The signed-in member's bill favourites as stored (a JSON list in one text); null when none,
+     * unreadable or nobody is signed in. A list from before favourites were kept per member
+     * becomes the reading member's.
+     */
+    async savedBillFavourites(): Promise<string | null> {
+      const key = this._billFavouritesKey();
+      if (key === null) return null;
+      const own = await this._savedText(key);
+      if (own !== null) return own;
+      const older = await this._savedText(BILL_FAVOURITES_KEY);
+      if (older === null) return null;
+      if (await this._storeText(key, older)) await this._forget(BILL_FAVOURITES_KEY);
+      return older;
     }
 
-    /** Stores the whole favourites text; false when the device refused it. */
-    saveBillFavourites(text: string): Promise<boolean> {
-      return this._storeText(BILL_FAVOURITES_KEY, text);
+    /** Stores the signed-in member's whole favourites text; false when the device refused it. */
+    async saveBillFavourites(text: string): Promise<boolean> {
+      const key = this._billFavouritesKey();
+      return key !== null && (await this._storeText(key, text));
+    }
+
+    /**
+     * A member who signs out, or whose account is deleted, takes the favourites along. An expired
+     * session keeps them for the same member's next sign-in; nobody else can read them.
+     */
+    override async logout(): Promise<void> {
+      const key = this.isLoggedIn && this.sessionMessage !== SESSION_EXPIRED ? this._billFavouritesKey() : null;
+      await super.logout();
+      if (key === null) return;
+      await this._forget(key);
+      await this._forget(BILL_FAVOURITES_KEY);
+    }
+
+    private _billFavouritesKey(): string | null {
+      return this.isLoggedIn ? billFavouritesKey(this.userId, this.userPhone) : null;
+    }
+
+    private async _forget(key: string): Promise<void> {
+      await this._store(() => this._prefs.remove(key), key);
     }
 
     /** The circle chosen last in a plans sheet; null when none or the store failed. */

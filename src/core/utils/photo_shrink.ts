@@ -1,17 +1,19 @@
-// Photos above 900 KiB are shrunk before upload, on a background worker. Never throws: any
-// failure sends the photo as it was.
+// Every photo is drawn again before upload: upright, its longer side at most 1,600 pixels, as JPEG.
+// That also leaves the camera's metadata (time, device, GPS position) behind. The drawing runs on a
+// background worker where the browser has OffscreenCanvas, else on the UI thread. Never throws:
+// a photo that cannot be drawn goes with its metadata blocks cut out.
 import { debugLog } from './debug_log';
-import type { ShrinkReply, ShrinkRequest } from './photo_shrink.worker';
+import { withoutMetadata } from './photo_metadata';
+import { JPEG_QUALITY, redraw, type ShrinkReply, type ShrinkRequest } from './photo_shrink.worker';
 
 export interface Photo {
   name: string;
   bytes: Uint8Array;
 }
 
-/** Runs the shrink off the UI thread: the new bytes, or null when the picture could not be shrunk. */
+/** Draws the photo again: the new JPEG bytes, or null when the picture could not be drawn. */
 export type ShrinkRunner = (bytes: Uint8Array) => Promise<Uint8Array | null>;
 
-export const SHRINK_THRESHOLD = 921_600;
 const WORKER_TIMEOUT_MS = 30_000;
 
 /** "a.png" -> "a.jpg", "photo" -> "photo.jpg", "my.photo.png" -> "my.photo.jpg". */
@@ -20,17 +22,50 @@ export function jpegName(name: string): string {
   return (dot < 0 ? name : name.slice(0, dot)) + '.jpg';
 }
 
-export async function shrinkPhoto(photo: Photo, run: ShrinkRunner = runInWorker): Promise<Photo> {
-  if (photo.bytes.length <= SHRINK_THRESHOLD) return photo;
+/** The photo as it is uploaded. The caller's bytes are never changed. */
+export async function shrinkPhoto(photo: Photo, run: ShrinkRunner = redrawPhoto): Promise<Photo> {
   try {
     const out = await run(photo.bytes);
-    if (!out || out.length >= photo.bytes.length) return photo;
-    return { name: jpegName(photo.name), bytes: out };
+    // Always the new file, even when it is larger: the old one carries the metadata.
+    if (out && out.length > 0) return { name: jpegName(photo.name), bytes: out };
   } catch (e) {
     debugLog('Photo shrink failed: ', e);
+  }
+  try {
+    return { name: photo.name, bytes: withoutMetadata(photo.bytes) };
+  } catch (e) {
+    debugLog('Photo metadata could not be cut: ', e);
     return photo;
   }
 }
+
+/** The worker where the browser has one that can draw, the UI thread otherwise or when it fails. */
+export const redrawPhoto: ShrinkRunner = async (bytes) => {
+  if (photoWorkerSupported()) {
+    try {
+      const out = await runInWorker(bytes);
+      if (out) return out;
+    } catch (e) {
+      debugLog('Photo worker failed: ', e);
+    }
+  }
+  return runOnMainThread(bytes);
+};
+
+/** The drawing on the UI thread, on a page canvas: for browsers without OffscreenCanvas. */
+export const runOnMainThread: ShrinkRunner = async (bytes) => {
+  if (typeof document === 'undefined') return null;
+  const out = await redraw(bytes.slice().buffer, (width, height) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    return {
+      context: canvas.getContext('2d'),
+      toJpeg: () => new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY)),
+    };
+  });
+  return out ? new Uint8Array(out) : null;
+};
 
 // ---- the worker ----
 

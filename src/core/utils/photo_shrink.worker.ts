@@ -1,5 +1,7 @@
-// Background work of photo shrinking: decode, stand upright from the EXIF orientation, limit the
-// longer side and encode as JPEG. Runs in a module worker so the UI thread never touches pixels.
+// Drawing a photo again: decode, stand upright from the EXIF orientation, limit the longer side and
+// encode as JPEG. The new file carries none of the old one's metadata (camera, time, GPS position).
+// Runs in a module worker so the UI thread never touches pixels; the same drawing serves the
+// UI thread of a browser without OffscreenCanvas.
 
 export const MAX_SIDE = 1600;
 export const JPEG_QUALITY = 0.82;
@@ -21,9 +23,26 @@ export function shrinkTarget(width: number, height: number): { width: number; he
   return { width: MAX_SIDE, height: Math.max(1, Math.round((height * MAX_SIDE) / width)) };
 }
 
-/** The shrunk JPEG, or null when the bytes are no picture this browser decodes. */
-export async function _shrink(buffer: ArrayBuffer): Promise<ArrayBuffer | null> {
-  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas !== 'function') return null;
+/** A canvas of the given size and the way to read it back as a file. */
+export type MakeCanvas = (
+  width: number,
+  height: number,
+) => {
+  context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+  toJpeg(): Promise<Blob | null>;
+};
+
+const offscreen: MakeCanvas = (width, height) => {
+  const canvas = new OffscreenCanvas(width, height);
+  return {
+    context: canvas.getContext('2d'),
+    toJpeg: () => canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY }),
+  };
+};
+
+/** The photo drawn again as JPEG, or null when the bytes are no picture this browser decodes. */
+export async function redraw(buffer: ArrayBuffer, makeCanvas: MakeCanvas): Promise<ArrayBuffer | null> {
+  if (typeof createImageBitmap !== 'function') return null;
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(new Blob([buffer]), { imageOrientation: 'from-image' });
@@ -32,8 +51,7 @@ export async function _shrink(buffer: ArrayBuffer): Promise<ArrayBuffer | null> 
   }
   try {
     const { width, height } = shrinkTarget(bitmap.width, bitmap.height);
-    const canvas = new OffscreenCanvas(width, height);
-    const ctx = canvas.getContext('2d');
+    const { context: ctx, toJpeg } = makeCanvas(width, height);
     if (!ctx) return null;
     // JPEG has no transparency: see-through parts of a PNG become white rather than black.
     ctx.fillStyle = '#ffffff';
@@ -41,13 +59,19 @@ export async function _shrink(buffer: ArrayBuffer): Promise<ArrayBuffer | null> 
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(bitmap, 0, 0, width, height);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY });
+    const blob = await toJpeg();
     // An encoder without JPEG support silently hands back PNG.
-    if (blob.type !== 'image/jpeg') return null;
+    if (!blob || blob.type !== 'image/jpeg') return null;
     return await blob.arrayBuffer();
   } finally {
     bitmap.close();
   }
+}
+
+/** The worker's drawing, on an OffscreenCanvas. */
+export function _shrink(buffer: ArrayBuffer): Promise<ArrayBuffer | null> {
+  if (typeof OffscreenCanvas !== 'function') return Promise.resolve(null);
+  return redraw(buffer, offscreen);
 }
 
 if ('WorkerGlobalScope' in globalThis) {

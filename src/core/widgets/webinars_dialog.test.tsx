@@ -96,7 +96,7 @@ describe('webinars dialog', () => {
     expect(opened).toEqual(['https://meet.kovra.example/plan-live']);
   });
 
-  it.each([[4], [5]])('a link that is not a web address (card %i) is refused after the close', async (n) => {
+  it.each([[2], [4], [5]])('a link that is not an https address (card %i) is refused after the close', async (n) => {
     await open();
     await waitFor(() => expect(cards()).toHaveLength(6));
     await userEvent.click(within(cards()[n]).getByRole('button', { name: 'Join Meeting' }));

@@ -19,7 +19,8 @@ import styles from './webinars_dialog.module.css';
 
 const DARK = '#1E293B';
 const GREY = '#64748B';
-const WEB = ['https:', 'http:'];
+// Meetings open only over https, where the member signs in to the meeting.
+const WEB = ['https:'];
 
 /** The clock line: "Every day" (translated) or the date, " • ", the time. */
 export function meetingWhen(meeting: AnswerMap): string {
@@ -34,7 +35,7 @@ export const hostLine = (meeting: AnswerMap): string =>
     .filter((v) => v.trim() !== '')
     .join(' • ');
 
-/** Opens a meeting's link outside the app once the dialog is gone; only web links open. */
+/** Opens a meeting's link outside the app once the dialog is gone; only https links open. */
 export function joinMeeting(link: string, close: () => void): void {
   close();
   const url = link.trim();

@@ -87,7 +87,7 @@ describe('plan documents page', () => {
     ['Product Catalogue', null],
     ['Offer Letter', null],
     ['Kovra Business Plan 2027', 'https://kovra.example/docs/business-plan-2027.pdf'],
-    ['Rank Rewards Table', 'http://kovra.example/docs/ranks.pdf'],
+    ['Rank Rewards Table', null],
   ])('a tap on %s opens %j', async (name, address) => {
     await open('pdf');
     await userEvent.click(await page().findByRole('button', { name: new RegExp(`^${name}`) }));
@@ -100,6 +100,8 @@ describe('plan documents page', () => {
     ['file:///etc/passwd'],
     ['intent://scan#Intent;end'],
     ['mailto:plan@kovra.example'],
+    ['http://kovra.example/docs/plan.pdf'],
+    ['HTTP://kovra.example/docs/plan.pdf'],
   ])('the link %j is no link', async (url) => {
     server.use(
       http.get(PLAN, () =>

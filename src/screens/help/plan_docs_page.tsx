@@ -28,7 +28,8 @@ import styles from './plan_docs_page.module.css';
 
 export type PlanDocsKind = 'video' | 'pdf';
 
-const WEB = ['https:', 'http:'];
+// Documents and videos open only over https; a plain http address counts as no link.
+const WEB = ['https:'];
 const RED = '#DC2626';
 
 /** The items of an answer's "data" for a page: videos on the video page, every other item on the other. */
@@ -36,7 +37,7 @@ export function planItems(answer: AnswerMap, kind: PlanDocsKind): AnswerMap[] {
   return asMaps(answer['data']).filter((item) => (asText(item['kind']) === 'video') === (kind === 'video'));
 }
 
-/** Opens an item's web address outside the app; anything that is not an http(s) address has no link. */
+/** Opens an item's web address outside the app; anything that is not an https address has no link. */
 export function openPlanItem(item: AnswerMap, isShown: () => boolean = () => true): void {
   const url = asText(item['url']).trim();
   if (allowedUrl(url, WEB) === null) {

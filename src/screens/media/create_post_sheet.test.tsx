@@ -53,12 +53,16 @@ describe('opening the sheet', () => {
   });
 });
 
+const WRONG_TYPE = 'Please choose a JPG, PNG or WebP photo.';
+
 describe('the photo', () => {
   it.each<[string, PickedFile, boolean, string]>([
     ['exactly 25 MB is taken', file('team.jpg', JPEG, 26_214_400), true, ''],
     ['one byte more is refused', file('big.jpg', JPEG, 26_214_401), false, 'Photo is too large (max 25 MB).'],
-    ['a text file named .jpg is no photo', file('notes.jpg', [0x48, 0x69, 0x20, 0x74]), false, ''],
-    ['a document is no photo', file('plan.pdf', [0x25, 0x50, 0x44, 0x46, 0x2d]), false, ''],
+    ['a text file named .jpg is no photo', file('notes.jpg', [0x48, 0x69, 0x20, 0x74]), false, WRONG_TYPE],
+    ['a document is no photo', file('plan.pdf', [0x25, 0x50, 0x44, 0x46, 0x2d]), false, WRONG_TYPE],
+    ['a GIF is not taken', file('party.gif', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61]), false, WRONG_TYPE],
+    ['a large GIF is told its type', file('party.gif', [0x47, 0x49, 0x46], 30_000_000), false, WRONG_TYPE],
   ])('%s', async (_name, picked, shown, message) => {
     pickerAnswers(picked);
     const { user } = await mount();

@@ -27,10 +27,12 @@ const navy = '#0F1B3D';
 const grey = '#5B6680';
 
 export const PHOTO_TOO_LARGE = i18n('Photo is too large (max 25 MB).');
+export const PHOTO_WRONG_TYPE = i18n('Please choose a JPG, PNG or WebP photo.');
 
 /**
  * One picture from the phone, checked by the picker (a picture's own first bytes, at most 25 MB).
- * A cancel, a file that is no picture or a failing picker give none; a file too large says so.
+ * A cancel or a failing picker give none; a file too large, or one that is no JPEG, PNG or WebP,
+ * says so.
  */
 export async function _pickPhoto(): Promise<Photo | null> {
   let files;
@@ -42,8 +44,8 @@ export async function _pickPhoto(): Promise<Photo | null> {
   }
   const file = files?.[0];
   if (!file) return null;
-  if (file.refused === 'size') {
-    showKovraSnack(PHOTO_TOO_LARGE, { error: true });
+  if (file.refused !== null) {
+    showKovraSnack(file.refused === 'size' ? PHOTO_TOO_LARGE : PHOTO_WRONG_TYPE, { error: true });
     return null;
   }
   if (!file.bytes || file.bytes.length === 0) return null;

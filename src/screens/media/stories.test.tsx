@@ -189,6 +189,17 @@ describe('adding a story', () => {
     expect(storyRequests(requests)).toHaveLength(0);
   });
 
+  it('a picked file that is no JPEG, PNG or WebP is told so, and the flow ends', async () => {
+    const gif = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]);
+    pickerAnswers({ name: 'party.gif', size: gif.length, type: 'image/gif', bytes: async () => gif });
+    const { user, requests } = await mount();
+    await choose(user, 'Photo story');
+    await waitFor(() => expect(snackText()).toBe('Please choose a JPG, PNG or WebP photo.'));
+    expect(snackIsError()).toBe(true);
+    expect(screen.queryByRole('dialog', { name: 'Photo story' })).toBeNull();
+    expect(storyRequests(requests)).toHaveLength(0);
+  });
+
   it('a failed upload says why and leaves the row as it was', async () => {
     server.use(http.post(STORY, () => HttpResponse.json({ status: 'error' })));
     const { user } = await mount();

@@ -106,7 +106,8 @@ describe('BankingPage', () => {
 
   it.each([
     ['https', ' https://bank.example/open?ref=kovra ', ['https://bank.example/open?ref=kovra'], null],
-    ['http', 'http://bank.example/open', ['http://bank.example/open'], null],
+    ['http', 'http://bank.example/open', [], 'Could not open the bank page. Please try again.'],
+    ['HTTPS in capitals', 'HTTPS://bank.example/open', ['HTTPS://bank.example/open'], null],
     ['javascript', 'javascript:alert(1)', [], 'Could not open the bank page. Please try again.'],
     [
       'intent',

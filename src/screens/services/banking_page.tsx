@@ -120,7 +120,7 @@ export function _history(): void {
 
 /**
  * The partner bank's account-opening page when the setting holds a web address; the request form
- * when it is empty or not an address. Only http and https are ever opened.
+ * when it is empty or not an address. Only https is opened: the member types PAN and Aadhaar there.
  */
 export function _openAccount(): void {
   const address = readAppState().accountOpeningUrl.trim();
@@ -128,7 +128,7 @@ export function _openAccount(): void {
     openBankingRequest('Bank Account Opening');
     return;
   }
-  if (!openExternal(address, { schemes: ['https:', 'http:'] })) {
+  if (!openExternal(address, { schemes: ['https:'] })) {
     showKovraSnack(i18n('Could not open the bank page. Please try again.'), { error: true });
   }
 }

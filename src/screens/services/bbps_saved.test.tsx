@@ -8,7 +8,8 @@ import { openBbpsPage } from './services_routes';
 
 beforeAll(() => import('./bbps_page'));
 
-const KEY = 'kovra.bbps_favourites';
+// The demo member's own favourites.
+const KEY = 'kovra.bbps_favourites_1001';
 const page = () => within(topPage());
 const tab = (name: string) => userEvent.click(page().getByRole('tab', { name }));
 const star = () => page().getByRole('button', { name: 'Save to favourites' });
