@@ -1,7 +1,7 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../mocks/db';
 import { server } from '../../mocks/node';
 import { fakePaymentCheckout, setPaymentCheckout, type FakeCheckout } from '../../platform/payment_checkout';
@@ -104,6 +104,27 @@ describe('the add-money sheet', () => {
     expect(snack()).toHaveAttribute('data-tone', tone);
     expect(screen.queryByRole('dialog', { name: 'Please wait…' })).not.toBeInTheDocument();
     if (tone === 'success') expect(state.walletBalance).toBe(3040.5);
+  });
+
+  it('a second tap or Enter while the sheet slides out starts no second order or checkout', async () => {
+    // The sheet is still on screen after it was told to close, as while it slides out.
+    const keep = vi.spyOn(appNavigator, 'closeOverlay').mockImplementation(() => undefined);
+    try {
+      const { sheet, field, user, sent, checkout } = await openSheet();
+      await user.type(field, '500');
+      const button = within(sheet).getByRole('button', { name: 'Add Funds' });
+      await user.click(button);
+      await waitFor(() => expect(checkout.opened).toHaveLength(1));
+      expect(button).toHaveAttribute('aria-busy', 'true');
+      // The provider's checkout covers the page, so the taps go straight to the sheet's controls.
+      fireEvent.click(button);
+      fireEvent.submit(field.closest('form')!);
+      await act(() => settle(50));
+      expect(sent()).toEqual(['payment/razorpay_order.php']);
+      expect(checkout.opened).toHaveLength(1);
+    } finally {
+      keep.mockRestore();
+    }
   });
 
   it('shows that it is working while the order is asked for', async () => {

@@ -11,6 +11,7 @@ import { payWithRazorpay, type DepositStep } from '../payments/razorpay_deposit'
 import type { AppState } from '../state/app_state';
 import { fromPaise, toPaise, wholeRupees } from '../utils/money';
 import { asText, readDecimal } from '../utils/readers';
+import { useSendOnce } from '../utils/use_send_once';
 import { Icon } from './icon';
 import { KovraPrimaryButton } from './kovra_ui/buttons';
 import { KovraColors } from './kovra_ui/colors';
@@ -115,6 +116,7 @@ export function WalletRefillSheet({ state, close, stillShown }: WalletRefillShee
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const input = useRef<HTMLInputElement>(null);
+  const send = useSendOnce();
 
   // The sheet focuses its own panel as it opens; the field takes the focus right after.
   useEffect(() => {
@@ -128,6 +130,8 @@ export function WalletRefillSheet({ state, close, stillShown }: WalletRefillShee
       setError(i18n(`Please enter at least ₹${MIN_TOP_UP}`));
       return;
     }
+    // The sheet stays on screen while it slides out: a tap or Enter then must not start a second top-up.
+    if (!send.claim()) return;
     close();
     void topUpWallet(state, amount, stillShown);
   };
@@ -168,6 +172,7 @@ export function WalletRefillSheet({ state, close, stillShown }: WalletRefillShee
         type="submit"
         label={i18n('Add Funds')}
         onTap={addFunds}
+        busy={send.sending}
         className={styles.action}
       />
     </form>
