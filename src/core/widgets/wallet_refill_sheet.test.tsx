@@ -42,17 +42,21 @@ async function openSheet(react?: (f: FakeCheckout) => void, h: Harness = makeSta
 const snack = () => screen.getByRole('status').querySelector('[data-tone]');
 
 describe('readTopUpAmount', () => {
+  const least = { error: 'Please enter at least ₹10' };
   it.each([
-    ['9.99', null],
-    ['10', 10],
-    [' 10 ', 10],
-    ['250.5', 250.5],
-    ['', null],
-    ['abc', null],
-    ['12abc', null],
-    ['-50', null],
-  ])('%j reads %s', (text, amount) => {
-    expect(readTopUpAmount(text)).toBe(amount);
+    ['9.99', least],
+    ['10', { rupees: 10 }],
+    [' 10 ', { rupees: 10 }],
+    ['250.5', { rupees: 250.5 }],
+    ['', least],
+    ['abc', least],
+    ['12abc', least],
+    ['-50', least],
+    // Sent as typed or not at all: never rounded to 12.35, never read as 1000.
+    ['12.345', { error: 'Enter an amount with at most two decimals.' }],
+    ['1e3', least],
+  ])('%j reads %j', (text, read) => {
+    expect(readTopUpAmount(text)).toEqual(read);
   });
 });
 

@@ -65,7 +65,6 @@ import {
   dthOperators,
   editInput,
   editNumber,
-  filterAmountEdit,
   inputValues,
   payProblem,
   selectCategory,
@@ -720,20 +719,8 @@ function AmountField({
         autoComplete="off"
         value={value}
         readOnly={readOnly}
-        onChange={(e) => {
-          const input = e.currentTarget;
-          const next = filterAmountEdit(value, input.value);
-          if (next !== input.value) {
-            // Put the refused or cut text back at once, with the caret where the typing stood.
-            const caret = Math.max(
-              0,
-              (input.selectionStart ?? next.length) - (input.value.length - next.length),
-            );
-            input.value = next;
-            input.setSelectionRange(Math.min(caret, next.length), Math.min(caret, next.length));
-          }
-          if (next !== value) onChange(next);
-        }}
+        // Kept as typed: what is no amount is refused with a message when paying.
+        onChange={(e) => onChange(e.currentTarget.value)}
       />
     </KovraInputFrame>
   );
