@@ -3,6 +3,7 @@ import { CONNECTION_ERROR } from './app_state_core';
 import type { Ctor } from './mixin';
 import { i18n } from '../i18n/app_lang';
 import { isSuccess, messageOf } from '../utils/answers';
+import { jsonWithDecimals } from '../utils/json_text';
 import { readWhole, type AnswerMap } from '../utils/readers';
 
 const WITHDRAW_LIMIT = 25_000;
@@ -12,6 +13,8 @@ const HISTORY_LIMIT = 15_000;
 const REDEEM_LIMIT = 20_000;
 
 export type TransferMode = 'IMPS' | 'NEFT';
+
+const moneyBody = (body: AnswerMap): string => jsonWithDecimals(body, ['amount']);
 
 /**
  * True when the answer is the client's own connection failure: the request may still have been
@@ -37,7 +40,7 @@ export function PayoutState<B extends Ctor<AppStateCore>>(Base: B) {
       const answer = await this._postJson(
         'wallet/request_withdrawal.php',
         { amount, transfer_mode: transferMode, tpin },
-        { timeout: WITHDRAW_LIMIT },
+        { timeout: WITHDRAW_LIMIT, encode: moneyBody },
       );
       if (isSuccess(answer)) this._afterMoneyMoved(token);
       return answer;
@@ -58,7 +61,7 @@ export function PayoutState<B extends Ctor<AppStateCore>>(Base: B) {
       const answer = await this._postJson(
         'wallet/p2p_transfer.php',
         { to_code: code, amount, note, tpin },
-        { timeout: TRANSFER_LIMIT },
+        { timeout: TRANSFER_LIMIT, encode: moneyBody },
       );
       if (isSuccess(answer)) this._afterMoneyMoved(token);
       return answer;

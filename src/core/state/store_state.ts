@@ -212,12 +212,13 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
      * A JSON POST without a time limit, its answer read by the caller: a coupon check or an order
      * that is cut off could still be carried out, so the phone waits for the backend's word.
      */
-    private _postNoLimit(path: string, body: unknown): Promise<HttpResponse> {
+    private _postNoLimit(path: string, body: unknown, money: readonly string[]): Promise<HttpResponse> {
       return this.api.send({
         method: 'POST',
         url: this._url(path),
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
+        // Rupee amounts go as decimals (299 as 299.0).
+        body: jsonWithDecimals(body, money),
       });
     }
 
@@ -238,10 +239,11 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
       if (lines.length === 0) return i18n('Cart is empty.');
       const token = this.sessionToken;
       try {
-        const res = await this._postNoLimit('orders/validate_coupon.php', {
-          code,
-          cart_total: fromPaise(cartPaise(lines)),
-        });
+        const res = await this._postNoLimit(
+          'orders/validate_coupon.php',
+          { code, cart_total: fromPaise(cartPaise(lines)) },
+          ['cart_total'],
+        );
         if (res.status !== 200) return i18n('Error verifying coupon.');
         const body: unknown = JSON.parse(res.text);
         if (!isMap(body)) throw new TypeError('answer is not an object');
@@ -271,14 +273,18 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
       const net = cartPaise(lines) - discount;
       const token = this.sessionToken;
       try {
-        const res = await this._postNoLimit('orders/place_order.php', {
-          user_id: member,
-          items: lines.map((l) => ({ id: l.id, type: l.type, title: l.title, price: l.price })),
-          delivery_address: deliveryAddress,
-          delivery_email: deliveryEmail,
-          coupon_code: this.couponCode,
-          discount_amount: fromPaise(discount),
-        });
+        const res = await this._postNoLimit(
+          'orders/place_order.php',
+          {
+            user_id: member,
+            items: lines.map((l) => ({ id: l.id, type: l.type, title: l.title, price: l.price })),
+            delivery_address: deliveryAddress,
+            delivery_email: deliveryEmail,
+            coupon_code: this.couponCode,
+            discount_amount: fromPaise(discount),
+          },
+          ['items.price', 'discount_amount'],
+        );
         if (res.status !== 200) {
           const body = this._decodeMap(res.text);
           this.orderError = body ? textForm(body['message']) : null;

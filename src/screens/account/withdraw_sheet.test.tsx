@@ -264,7 +264,7 @@ describe('withdraw sheet', () => {
     expect(inSheet().getByRole('radio', { name: 'NEFT (₹5)' })).toBeChecked();
     const sent = requests.find((r) => pathOf(r) === 'wallet/request_withdrawal.php')!;
     // The keys in their order, the amount as a number.
-    expect(await sent.text()).toBe('{"amount":1000,"transfer_mode":"NEFT","tpin":"9999"}');
+    expect(await sent.text()).toBe('{"amount":1000.0,"transfer_mode":"NEFT","tpin":"9999"}');
     expect(db.members[0].income_wallet).toBe(1250.75);
   });
 
