@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readAmount } from './amount_entry';
+import { readTypedAmount } from './amount_entry';
 import { mobileEntry } from './patterns';
 
 const INVALID = 'Enter a valid amount';
@@ -29,14 +29,14 @@ describe('typed amounts', () => {
     ['999999999999.99', 99999999999999, WHOLE],
     ['', 0, 0],
   ])('%j reads %j, and %j in whole rupees', (typed, paise, wholePaise) => {
-    const as = (r: ReturnType<typeof readAmount>) => (r.ok ? r.paise : r.error);
-    expect(as(readAmount(typed))).toBe(paise);
-    expect(as(readAmount(typed, { whole: true }))).toBe(wholePaise);
+    const as = (r: ReturnType<typeof readTypedAmount>) => (r.ok ? r.paise : r.error);
+    expect(as(readTypedAmount(typed))).toBe(paise);
+    expect(as(readTypedAmount(typed, { whole: true }))).toBe(wholePaise);
   });
 
   it('reads exactly in paise, with no rounding on the way', () => {
-    expect(readAmount('16.10')).toEqual({ ok: true, paise: 1610, rupees: 16.1 });
-    expect(readAmount('0.29')).toEqual({ ok: true, paise: 29, rupees: 0.29 });
+    expect(readTypedAmount('16.10')).toEqual({ ok: true, paise: 1610, rupees: 16.1 });
+    expect(readTypedAmount('0.29')).toEqual({ ok: true, paise: 29, rupees: 0.29 });
   });
 });
 

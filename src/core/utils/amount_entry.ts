@@ -22,7 +22,7 @@ const AMOUNT = /^(\d{0,12})(?:\.(\d*))?$/;
  * The amount in a field's text (blanks around it ignored). Empty text reads as 0, so each form's
  * own minimum speaks for it; anything else that is not an amount of the field's form is refused.
  */
-export function readAmount(text: string, rule: AmountRule = {}): AmountRead {
+export function readTypedAmount(text: string, rule: AmountRule = {}): AmountRead {
   const t = text.trim();
   if (t === '') return { ok: true, paise: 0, rupees: 0 };
   const m = AMOUNT.exec(t);
@@ -36,6 +36,6 @@ export function readAmount(text: string, rule: AmountRule = {}): AmountRead {
 
 /** The rupees of a field's text for what is drawn while typing; null when it is not an amount. */
 export function typedRupees(text: string, rule: AmountRule = {}): number | null {
-  const read = readAmount(text, rule);
+  const read = readTypedAmount(text, rule);
   return read.ok ? read.rupees : null;
 }

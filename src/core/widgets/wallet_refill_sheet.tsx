@@ -9,7 +9,7 @@ import { Text } from '../i18n/text';
 import { showDialog } from '../navigation/overlays';
 import { payWithRazorpay, type DepositStep } from '../payments/razorpay_deposit';
 import type { AppState } from '../state/app_state';
-import { readAmount, TWO_DECIMALS_ONLY } from '../utils/amount_entry';
+import { readTypedAmount, TWO_DECIMALS_ONLY } from '../utils/amount_entry';
 import { toPaise, wholeRupees } from '../utils/money';
 import { asText } from '../utils/readers';
 import { useSendOnce } from '../utils/use_send_once';
@@ -33,7 +33,7 @@ const belowMinimum = i18n(`Please enter at least ₹${MIN_TOP_UP}`);
  * and amounts below the minimum get the minimum's message, paise beyond two places their own.
  */
 export function readTopUpAmount(text: string): { rupees: number } | { error: string } {
-  const read = readAmount(text);
+  const read = readTypedAmount(text);
   if (!read.ok) return { error: read.error === TWO_DECIMALS_ONLY ? read.error : belowMinimum };
   return read.paise < toPaise(MIN_TOP_UP) ? { error: belowMinimum } : { rupees: read.rupees };
 }

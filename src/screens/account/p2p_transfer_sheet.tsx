@@ -9,7 +9,7 @@ import { useRoute } from '../../core/navigation/navigator';
 import { readAppState, useAppState } from '../../core/state/provider';
 import { isSuccess, messageOf } from '../../core/utils/answers';
 import { toPaise } from '../../core/utils/money';
-import { readAmount, typedRupees } from '../../core/utils/amount_entry';
+import { readTypedAmount, typedRupees } from '../../core/utils/amount_entry';
 import { asText } from '../../core/utils/readers';
 import { Icon } from '../../core/widgets/icon';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
@@ -40,7 +40,7 @@ export interface TransferErrors {
 
 /** The checks run on "Send Money"; the balance is compared in paise (100 is more than 99.50). */
 export function transferErrors(amountText: string, pin: string, walletBalance: number): TransferErrors {
-  const read = readAmount(amountText, WHOLE);
+  const read = readTypedAmount(amountText, WHOLE);
   const amount = read.ok ? read.rupees : 0;
   return {
     amount: !read.ok

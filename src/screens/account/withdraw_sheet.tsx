@@ -16,7 +16,7 @@ import { useRoute } from '../../core/navigation/navigator';
 import type { TransferMode } from '../../core/state/payout_state';
 import { readAppState, useAppState } from '../../core/state/provider';
 import { fromPaise, toPaise } from '../../core/utils/money';
-import { readAmount, typedRupees } from '../../core/utils/amount_entry';
+import { readTypedAmount, typedRupees } from '../../core/utils/amount_entry';
 import { asText, type AnswerMap } from '../../core/utils/readers';
 import { Icon } from '../../core/widgets/icon';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
@@ -148,7 +148,7 @@ export function withdrawErrors(
   s: { withdrawMin: number; incomeWallet: number },
   net: number,
 ): WithdrawErrors {
-  const read = readAmount(amountText);
+  const read = readTypedAmount(amountText);
   const amount = read.ok ? read.paise : 0;
   let amountError: string | null = null;
   if (!read.ok) amountError = read.error;

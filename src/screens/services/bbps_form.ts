@@ -3,10 +3,10 @@
 // `BbpsForm` and draws it; the biller, bill fetch, DTH and favourites steps add their fields here.
 import { i18n } from '../../core/i18n/app_lang';
 import { messageOf } from '../../core/utils/answers';
-import { fromPaise, toPaise } from '../../core/utils/money';
+import { amountText, fromPaise, toPaise } from '../../core/utils/money';
 import { isMobileNumber } from '../../core/utils/patterns';
 import { asMaps, asText, isMap, readDecimal, readWhole, type AnswerMap } from '../../core/utils/readers';
-import { readAmount, typedRupees } from '../../core/utils/amount_entry';
+import { readTypedAmount, typedRupees } from '../../core/utils/amount_entry';
 import {
   billCategoryByName,
   billCategoryPosition,
@@ -20,7 +20,6 @@ import {
   type ProviderOperator,
   type ProviderPayment,
 } from './provider_payment';
-import { amountText } from './recharge_form';
 
 export interface BbpsForm {
   category: BillerCategory;
@@ -335,7 +334,7 @@ export function customerSummary(form: BbpsForm): string {
  * is the check of the biller's own fields (null while a biller has none).
  */
 export function payProblem(form: BbpsForm, inputProblem: string | null = null): string | null {
-  const read = readAmount(form.amount);
+  const read = readTypedAmount(form.amount);
   const paise = read.ok ? read.paise : 0;
   const amountError = read.ok ? null : read.error;
   const number = form.number.trim();

@@ -20,6 +20,7 @@ import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { readAppState } from '../../core/state/provider';
 import { messageOf } from '../../core/utils/answers';
+import { amountText } from '../../core/utils/money';
 import { asMaps, asText, isMap, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
@@ -98,7 +99,6 @@ import { DthLookup, DthOperatorField } from './bbps_dth';
 import { FavouritesTab, FavStar, HistoryTab } from './bbps_saved';
 import { showDthPlansSheet } from './dth_plans_sheet';
 import { openAddMoney, payOnProviderRoad } from './payment_widgets';
-import { amountText } from './recharge_form';
 import styles from './bbps_page.module.css';
 
 export interface BbpsPageProps {

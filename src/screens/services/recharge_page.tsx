@@ -12,6 +12,7 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
+import { amountText } from '../../core/utils/money';
 import { mobileEntry } from '../../core/utils/patterns';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
@@ -26,7 +27,6 @@ import { PushedPageBottomNav } from '../../core/widgets/main_shell';
 import { openAddMoney, payOnProviderRoad } from './payment_widgets';
 import { mobileRechargePayment } from './provider_payment';
 import {
-  amountText,
   operatorNamed,
   rechargeAmount,
   rechargeOperators,

@@ -7,6 +7,7 @@ import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { showBottomSheet, type CloseOverlay } from '../../core/navigation/overlays';
 import { readAppState } from '../../core/state/provider';
+import { amountText } from '../../core/utils/money';
 import { isMobileNumber } from '../../core/utils/patterns';
 import { asText, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
@@ -20,7 +21,6 @@ import {
 } from '../../core/widgets/kovra_ui/helpers';
 import {
   ALL_PLANS,
-  amountText,
   categoryOf,
   entriesOf,
   offersOf,

@@ -17,7 +17,7 @@ import { useRoute } from '../../core/navigation/navigator';
 import { showBottomSheet } from '../../core/navigation/overlays';
 import { readAppState } from '../../core/state/provider';
 import { fromPaise, toPaise } from '../../core/utils/money';
-import { readAmount } from '../../core/utils/amount_entry';
+import { readTypedAmount } from '../../core/utils/amount_entry';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { GradientPayButton, KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
@@ -57,14 +57,14 @@ export interface UpiPayErrors {
 /** The amount in paise; null when none was given, NaN when it is no amount. */
 function amountPaise(text: string): number | null {
   if (text.trim() === '') return null;
-  const read = readAmount(text);
+  const read = readTypedAmount(text);
   return read.ok ? read.paise : Number.NaN;
 }
 
 /** The amount field's message; none when it is empty (optional) or a valid amount within the limit. */
 function upiAmountError(text: string): string | null {
   if (text.trim() === '') return null;
-  const read = readAmount(text);
+  const read = readTypedAmount(text);
   if (!read.ok) return read.error;
   if (read.paise <= 0) return i18n('Enter a valid amount');
   return read.paise > UPI_LIMIT_PAISE ? i18n('UPI allows up to ₹1,00,000 per payment') : null;
