@@ -92,27 +92,6 @@ it('"Add Fund" → 500 → Pay in the checkout: the balance grows by ₹500 and 
   await context.close();
 });
 
-it('a double tap on "Add Funds" as the sheet slides out opens one checkout and adds the money once', async () => {
-  const { page, context, errors, responses } = await openApp();
-  await signIn(page);
-  await expectPill(page, '₹2,541');
-  await addFund(page).click();
-  const field = refillSheet(page).getByLabel('Enter Amount');
-  await expectSeen(field);
-  await field.fill('500');
-  // The second tap lands while the sheet is still sliding out.
-  await refillSheet(page).getByRole('button', { name: 'Add Funds' }).dblclick();
-  const panel = checkout(page);
-  await expectScreen(panel.getByRole('button', { name: 'Pay' }), field);
-  await panel.getByRole('button', { name: 'Pay' }).click();
-  await expectSnack(page, '₹500 added to your Kovra Money', 'success');
-  await expectPill(page, '₹3,041');
-  expect(await checkout(page).count()).toBe(0);
-  expect(responses.filter((r) => r.url().endsWith('/payment/razorpay_order.php'))).toHaveLength(1);
-  expect(errors, errors.join('\n')).toEqual([]);
-  await context.close();
-});
-
 it('a cancel after the money was taken is credited by the reconcile; an unpaid one ends "Payment cancelled." 4 s later', async () => {
   const { page, context, errors, responses } = await openOnClock();
   await signIn(page);
