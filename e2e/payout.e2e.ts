@@ -130,8 +130,11 @@ it('a Prime member with a verified bank and a T-PIN withdraws; a wrong T-PIN is 
   await visible(withdraw.getByRole('button', { name: 'Withdraw' }));
   await visible(withdraw.getByText('State Bank of India'));
   await visible(withdraw.getByText('A/C XXXXXXXX9012 • SBIN0001234'));
+  // Taken as typed: a third decimal is refused with a message, not cut off.
   await withdraw.getByLabel('Amount (min ₹200)').pressSequentially('1000.555');
-  expect(await withdraw.getByLabel('Amount (min ₹200)').inputValue()).toBe('1000.55');
+  expect(await withdraw.getByLabel('Amount (min ₹200)').inputValue()).toBe('1000.555');
+  await withdraw.getByRole('button', { name: 'Withdraw' }).click();
+  await visible(withdraw.getByText('Enter an amount with at most two decimals.'));
   await withdraw.getByLabel('Amount (min ₹200)').fill('1000');
   await visible(
     withdraw.getByText('You will receive about ₹888.00 (after 5% TDS, 5% service fee and IMPS charge).'),
@@ -202,6 +205,38 @@ it('sends Kovra Money to the second member with the T-PIN; both balances change'
   await context.close();
 });
 
+it('a transfer amount stays as typed: 100.50 is refused in whole rupees, in English and in Hindi', async () => {
+  const { page, context, errors, responses } = await openApp();
+  await demo(page, `d.setTpin(${MEMBER}, '${PIN}')`);
+  await signIn(page);
+  const sends = () => responses.filter((r) => r.url().endsWith('/wallet/p2p_transfer.php')).length;
+  for (const [lang, t] of [
+    ['en', (s: string) => s],
+    ['hi', hindi],
+  ] as const) {
+    if (lang === 'hi') await inHindi(page);
+    const account = await openAccount(page, t);
+    await account.getByRole('button', { name: new RegExp(`^${t('P2P Transfer')}`) }).click();
+    const transfer = sheet(page);
+    await transfer.getByLabel(t("Receiver's Kovra ID")).fill('kvr2048');
+    await transfer.getByRole('button', { name: t('Verify') }).click();
+    await visible(transfer.getByText(/Priya Nair/));
+    const checks = sends();
+    const amount = transfer.getByLabel(t('Amount (min ₹100)'));
+    await amount.pressSequentially('100.50');
+    await transfer.getByLabel(t('4-digit T-PIN')).pressSequentially(PIN);
+    await transfer.getByRole('button', { name: t('Send Money') }).click();
+    await visible(transfer.getByText(t('Amount must be in whole rupees.')));
+    expect(await amount.inputValue()).toBe('100.50');
+    await shot(page, `payout-p2p-whole-rupees-${lang}`);
+    expect(sends()).toBe(checks);
+    await page.keyboard.press('Escape');
+    await closed(page, accountHeading(page, t));
+  }
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 it('the coin page redeems coins into Kovra Money and reloads the history', async () => {
   const { page, context, errors } = await openApp();
   await demo(page, `(d.db().members[0].kovracoin = 1200, true)`);
@@ -218,11 +253,13 @@ it('the coin page redeems coins into Kovra Money and reloads the history', async
   await coins.getByRole('button', { name: 'Redeem' }).click();
   const dialog = page.getByRole('dialog', { name: 'Redeem KovraCoin' });
   await dialog.getByLabel('KovraCoin to redeem').pressSequentially('250');
-  await visible(dialog.getByText('You get ₹2'));
   await dialog.getByRole('button', { name: 'Redeem' }).click();
   await visible(dialog.getByText('Enter a multiple of 100'));
+  // The worth is never drawn beside the refusal.
+  await expectUnseen(dialog.getByText(/You get/));
   await shot(page, 'payout-coins-redeem-error');
   await dialog.getByLabel('KovraCoin to redeem').fill('500');
+  await visible(dialog.getByText('You get ₹5'));
   await dialog.getByRole('button', { name: 'Redeem' }).click();
   await expectSnack(page, '₹5 added to your Kovra Money.');
   await closed(page, heading(page, 'KovraCoin', 1));

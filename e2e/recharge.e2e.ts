@@ -103,6 +103,25 @@ it('a Jio plan for the own number, paid with coins: success, a lower balance, th
   await context.close();
 });
 
+it('a number typed or pasted with +91 in front keeps its own ten digits', async () => {
+  const { page, context, errors } = await openApp();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+  await signIn(page);
+  await openRecharge(page);
+  const number = recharge(page).getByLabel('Mobile Number');
+  await number.pressSequentially('+91 91234 00001');
+  await expect.poll(() => number.inputValue()).toBe('9123400001');
+  await expectSeen(number);
+  await number.fill('');
+  await page.evaluate(() => navigator.clipboard.writeText('+91 91234 00001'));
+  await number.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect.poll(() => number.inputValue()).toBe('9123400001');
+  await screenshot(page, 'recharge-number-prefix');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 it('a pending recharge settles with "Check Status"', async () => {
   const { page, context } = await openApp();
   await signIn(page);

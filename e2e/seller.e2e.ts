@@ -89,11 +89,14 @@ it('apply, get approved, list a product in the E-Store, edit it and remove it', 
   await expectSeen(sheet.getByRole('heading', { name: 'List a new product' }));
   await sheet.getByLabel('Product name').fill('Handloom Cotton Saree');
   await sheet.getByLabel('Category').selectOption({ label: 'Stationery Items' });
+  // The price stays as typed; a third decimal is refused under the field, not cut off.
   await sheet.getByLabel('Price (₹)').pressSequentially('1299.555');
-  await expect.poll(() => sheet.getByLabel('Price (₹)').inputValue()).toBe('1299.55');
+  await expect.poll(() => sheet.getByLabel('Price (₹)').inputValue()).toBe('1299.555');
   await sheet.getByLabel('Image link (optional)').fill('http://cdn.example/saree.png');
   await sheet.getByRole('button', { name: 'Publish Product' }).click();
   await expectSeen(sheet.getByText('Link must start with https://'), { scroll: true });
+  await expectSeen(sheet.getByText('Enter an amount with at most two decimals.'), { scroll: true });
+  await sheet.getByLabel('Price (₹)').fill('1299.55');
   await sheet.getByLabel('Image link (optional)').fill('');
   await shot(page, 'seller-dashboard-form-en');
   await sheet.getByRole('button', { name: 'Publish Product' }).click();

@@ -233,18 +233,11 @@ describe('placing an order', () => {
     expect(await h.state.placeOrder(null, 'me@example.in')).toBe(true);
 
     const body = await sent(h, 'orders/place_order.php')[0].text();
+    // Prices and the discount as decimals of rupees.
     expect(body).toBe(
-      JSON.stringify({
-        user_id: 1001,
-        items: [
-          { id: 'a', type: 'estore', title: 'Lamp', price: 300 },
-          { id: 'b', type: 'book', title: 'Atlas', price: 200 },
-        ],
-        delivery_address: null,
-        delivery_email: 'me@example.in',
-        coupon_code: 'TEST',
-        discount_amount: 100,
-      }),
+      '{"user_id":1001,"items":[{"id":"a","type":"estore","title":"Lamp","price":300.0},' +
+        '{"id":"b","type":"book","title":"Atlas","price":200.0}],"delivery_address":null,' +
+        '"delivery_email":"me@example.in","coupon_code":"TEST","discount_amount":100.0}',
     );
     expect(h.state.localTransactions.map((t) => [t.amount, t.type, t.category, t.description])).toEqual([
       [160, 'debit', 'ESTORE', 'Purchased Atlas'],

@@ -3,6 +3,7 @@ import { CHECK_TRANSACTIONS, isUnanswered, unknownOutcomeText, noAnswer, outcome
 import type { Ctor } from './mixin';
 import { i18n } from '../i18n/app_lang';
 import { isSuccess, messageOf } from '../utils/answers';
+import { jsonWithDecimals } from '../utils/json_text';
 import { readWhole, type AnswerMap } from '../utils/readers';
 import { toPaise } from '../utils/money';
 
@@ -13,6 +14,8 @@ const HISTORY_LIMIT = 15_000;
 const REDEEM_LIMIT = 20_000;
 
 export type TransferMode = 'IMPS' | 'NEFT';
+
+const moneyBody = (body: AnswerMap): string => jsonWithDecimals(body, ['amount']);
 
 /**
  * True when the request's outcome stayed unknown even after the balances were read again: it may
@@ -63,7 +66,7 @@ export function PayoutState<B extends Ctor<AppStateCore>>(Base: B) {
       const answer = await this._postJson(
         'wallet/request_withdrawal.php',
         { amount, transfer_mode: transferMode, tpin },
-        { timeout: WITHDRAW_LIMIT },
+        { timeout: WITHDRAW_LIMIT, encode: moneyBody },
       );
       return this._moneyAnswer(
         'wallet/request_withdrawal.php',
@@ -89,7 +92,7 @@ export function PayoutState<B extends Ctor<AppStateCore>>(Base: B) {
       const answer = await this._postJson(
         'wallet/p2p_transfer.php',
         { to_code: code, amount, note, tpin },
-        { timeout: TRANSFER_LIMIT },
+        { timeout: TRANSFER_LIMIT, encode: moneyBody },
       );
       return this._moneyAnswer(
         'wallet/p2p_transfer.php',

@@ -3,6 +3,7 @@ import { CHECK_APPLICATIONS, unknownOutcomeText } from './app_state_core';
 import type { Ctor } from './mixin';
 import { debugLog } from '../utils/debug_log';
 import { messageOf } from '../utils/answers';
+import { jsonWithDecimals } from '../utils/json_text';
 import { isMap, readDecimal } from '../utils/readers';
 import { fromPaise, toPaise } from '../utils/money';
 import { query } from '../utils/query';
@@ -53,13 +54,16 @@ export function ServicesState<B extends Ctor<AppStateCore>>(Base: B) {
           method: 'POST',
           url: this._url('pay/apply_service.php'),
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({
-            user_id: this.userId,
-            service_category: serviceCategory,
-            service_name: serviceName,
-            application_details: details,
-            fee_amount: fee,
-          }),
+          body: jsonWithDecimals(
+            {
+              user_id: this.userId,
+              service_category: serviceCategory,
+              service_name: serviceName,
+              application_details: details,
+              fee_amount: fee,
+            },
+            ['fee_amount'],
+          ),
           timeoutMs: 10_000,
         });
         text = res.text;

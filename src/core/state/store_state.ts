@@ -207,12 +207,13 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
      * A JSON POST without a time limit, its answer read by the caller: a coupon check or an order
      * that is cut off could still be carried out, so the phone waits for the backend's word.
      */
-    private _postNoLimit(path: string, body: unknown): Promise<HttpResponse> {
+    private _postNoLimit(path: string, body: unknown, money: readonly string[]): Promise<HttpResponse> {
       return this.api.send({
         method: 'POST',
         url: this._url(path),
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
+        // Rupee amounts go as decimals (299 as 299.0).
+        body: jsonWithDecimals(body, money),
       });
     }
 
@@ -234,10 +235,11 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
       const token = this.sessionToken;
       let res: HttpResponse;
       try {
-        res = await this._postNoLimit('orders/validate_coupon.php', {
-          code,
-          cart_total: fromPaise(cartPaise(lines)),
-        });
+        res = await this._postNoLimit(
+          'orders/validate_coupon.php',
+          { code, cart_total: fromPaise(cartPaise(lines)) },
+          ['cart_total'],
+        );
       } catch (e) {
         debugLog('Error verifying coupon: ', e);
         return CONNECTION_ERROR;
@@ -280,14 +282,18 @@ export function StoreState<B extends Ctor<AppStateCore>>(Base: B) {
       const known = new Set(this._orderIds());
       let body: AnswerMap | null = null;
       try {
-        const res = await this._postNoLimit(PLACE_ORDER, {
-          user_id: member,
-          items: lines.map((l) => ({ id: l.id, type: l.type, title: l.title, price: l.price })),
-          delivery_address: deliveryAddress,
-          delivery_email: deliveryEmail,
-          coupon_code: this.couponCode,
-          discount_amount: fromPaise(discount),
-        });
+        const res = await this._postNoLimit(
+          PLACE_ORDER,
+          {
+            user_id: member,
+            items: lines.map((l) => ({ id: l.id, type: l.type, title: l.title, price: l.price })),
+            delivery_address: deliveryAddress,
+            delivery_email: deliveryEmail,
+            coupon_code: this.couponCode,
+            discount_amount: fromPaise(discount),
+          },
+          ['items.price', 'discount_amount'],
+        );
         body = this._decodeMap(res.text);
         if (body && res.status !== 200) {
           this.orderError = textForm(body['message']);

@@ -13,7 +13,7 @@ import { renderInFrame, snackText } from '../../test/store_frame';
 import { appNavigator } from '../navigation/navigator';
 import type { AppState } from '../state/app_state';
 import type { CartLineInput } from '../state/store_records';
-import { _rupees, CartCheckoutPage, couponLook } from './cart_checkout_page';
+import { CartCheckoutPage, couponLook } from './cart_checkout_page';
 
 const COUPONS = `${TEST_BASE}/orders/available_coupons.php`;
 const CONNECTION = 'Unable to connect to server. Please check your internet connection.';
@@ -43,16 +43,7 @@ const lineCard = (title: string) => screen.getByRole('listitem', { name: title }
 /** The coupon field with its Apply or Remove action. */
 const couponRow = () => within(field('Apply Promo Coupon').parentElement!);
 
-describe('_rupees and the chip texts', () => {
-  it.each([
-    [100, '100'],
-    [12.5, '12.50'],
-    [0, '0'],
-    [49.99, '49.99'],
-  ])('%d reads %s', (amount, text) => {
-    expect(_rupees(amount)).toBe(text);
-  });
-
+describe('the chip texts', () => {
   it.each([
     [
       { code: 'min500', discount_type: 'fixed', discount_value: 100, min_order_value: '500' },

@@ -22,7 +22,7 @@ import { useRoute } from '../navigation/navigator';
 import type { AppState } from '../state/app_state';
 import { useAppState, useAppStateRead } from '../state/provider';
 import type { CartItem } from '../state/store_records';
-import { fromPaise, toPaise } from '../utils/money';
+import { amountText, fromPaise, toPaise } from '../utils/money';
 import { asText, readDecimal, type AnswerMap } from '../utils/readers';
 import { useMounted } from '../utils/use_mounted';
 import { lineNeeds, processPayment, type PayMode } from './checkout_payment';
@@ -41,10 +41,6 @@ const slate = '#64748B';
 const outline = '#E2E8F0';
 const pale = '#F4F7FA';
 
-/** An amount without decimals when it is whole, else with two: 100 gives "100", 12.5 "12.50". */
-export function _rupees(amount: number): string {
-  return amount === Math.round(amount) ? amount.toFixed(0) : amount.toFixed(2);
-}
 
 /** What a coupon chip shows and whether it can be tapped, for the cart's gross total (paise). */
 export function couponLook(
@@ -59,7 +55,7 @@ export function couponLook(
   const missing = fromPaise(toPaise(minimum) - grossPaise);
   return {
     code,
-    offer: percent ? i18n(`${_rupees(value)}% off`) : i18n(`₹${_rupees(value)} off`),
+    offer: percent ? i18n(`${amountText(value)}% off`) : i18n(`₹${amountText(value)} off`),
     minimum,
     missing,
     applied: appliedCode !== null && appliedCode.toUpperCase() === code,
@@ -480,12 +476,12 @@ export function _couponChip(
       </Text>
       {look.minimum > 0 && (
         <Text style={tp(11, { color: slate })} softWrap={false}>
-          {`on orders above ₹${_rupees(look.minimum)}`}
+          {`on orders above ₹${amountText(look.minimum)}`}
         </Text>
       )}
       {look.locked && (
         <Text style={tp(11, { weight: 700, color: KovraColors.accentOrange })} softWrap={false}>
-          {`Add ₹${_rupees(look.missing)} more`}
+          {`Add ₹${amountText(look.missing)} more`}
         </Text>
       )}
     </button>

@@ -39,7 +39,7 @@ import type { ProductKind } from '../state/store_records';
 import { discountPercent, fromPaise, toPaise } from '../utils/money';
 import { Icon } from './icon';
 import { KovraColors, withOpacity } from './kovra_ui/colors';
-import { formatInr, kovraCard, showKovraSnack, tp } from './kovra_ui/helpers';
+import { formatInrAsNeeded, kovraCard, showKovraSnack, tp } from './kovra_ui/helpers';
 import { isWebAddress, openCart, putInCart } from './product_widgets';
 import { RatingLine, ReviewArea, ReviewsSection, SectionTitle, useReviews } from './product_reviews';
 import styles from './product_details_sheet.module.css';
@@ -158,9 +158,9 @@ export function descriptionLines(description: string): DescriptionLine[] {
     .map((l) => (/^[-•*]/.test(l) ? { bullet: true, text: l.slice(1).trim() } : { bullet: false, text: l }));
 }
 
-/** Rupees with two decimals exactly when the amount has paise: ₹499, ₹499.50. */
+/** Rupees with two decimals exactly when the amount has a fraction: ₹499, ₹499.50. */
 export function money(amount: number): string {
-  return formatInr(amount, { decimals: toPaise(amount) % 100 !== 0 });
+  return formatInrAsNeeded(amount);
 }
 
 // ----- small pieces -----

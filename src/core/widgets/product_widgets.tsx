@@ -11,7 +11,7 @@ import { useLang } from '../i18n/lang_scope';
 import { Text } from '../i18n/text';
 import { readAppState, useAppStateRead, useAppStateSelect } from '../state/provider';
 import type { CartLineInput, ProductKind } from '../state/store_records';
-import { discountPercent } from '../utils/money';
+import { discountPercent, wholeRupees } from '../utils/money';
 import { Icon } from './icon';
 import { KovraColors, withOpacity } from './kovra_ui/colors';
 import { formatInr, kovraCard, showKovraSnack, tp } from './kovra_ui/helpers';
@@ -159,7 +159,7 @@ export function MrpTag({ mrp, price, fontSize }: MrpTagProps): ReactNode {
   if (percent === null || mrp === null || mrp === undefined) return null;
   return (
     <span className={styles.mrp}>
-      <s style={tp(fontSize, { color: KovraColors.hintGrey, weight: 400 })}>{`₹${Math.round(mrp)}`}</s>
+      <s style={tp(fontSize, { color: KovraColors.hintGrey, weight: 400 })}>{wholeRupees(mrp)}</s>
       {percent > 0 && (
         <Text style={tp(fontSize, { color: KovraColors.successGreen, weight: 700 })} softWrap={false}>
           {`${percent}% OFF`}

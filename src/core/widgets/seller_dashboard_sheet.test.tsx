@@ -8,8 +8,8 @@ import { makeState, settle, TEST_BASE } from '../../test/harness';
 import { showBottomSheet } from '../navigation/overlays';
 import { hideKovraSnack } from './kovra_ui/helpers';
 import {
+  checkProductForm,
   isImageLinkOk,
-  keepPrice,
   orderDate,
   SellerDashboardSheet,
   statusBadge,
@@ -58,14 +58,17 @@ describe('reading the store', () => {
   });
 
   it.each([
-    ['12.345', '12.34'],
-    ['12.', '12.'],
-    ['.5', '.5'],
-    ['1.2.3', '1.2'],
-    ['9a9', '9'],
-    ['abc', ''],
-  ])('the price field keeps %j as %j', (typed, kept) => {
-    expect(keepPrice(typed)).toBe(kept);
+    ['12.345', 'Enter an amount with at most two decimals.'],
+    ['12.', undefined],
+    ['.5', undefined],
+    ['1.2.3', 'Enter a valid amount'],
+    ['9a9', 'Enter a valid amount'],
+    ['abc', 'Enter a valid amount'],
+    ['0', 'Enter the price'],
+    ['', 'Enter the price'],
+  ])('the price %j: %s', (price, error) => {
+    const form = { name: 'Cotton T-Shirt', price, stock: '10', description: '', imageUrl: '' };
+    expect(checkProductForm(form, 'Fashion').price).toBe(error);
   });
 
   it.each([
@@ -236,8 +239,12 @@ describe('the seller dashboard', () => {
     await user.clear(form.getByLabelText('Product name'));
     await user.type(form.getByLabelText('Product name'), '  Cotton T-Shirt ');
     await user.clear(form.getByLabelText('Price (₹)'));
+    // A price is taken as typed or refused, never cut to another one.
     await user.type(form.getByLabelText('Price (₹)'), '12.345');
-    expect(form.getByLabelText('Price (₹)')).toHaveValue('12.34');
+    expect(form.getByLabelText('Price (₹)')).toHaveValue('12.345');
+    await user.click(publish);
+    expect(form.getByText('Enter an amount with at most two decimals.')).toBeVisible();
+    await user.type(form.getByLabelText('Price (₹)'), '{Backspace}');
     await user.type(form.getByLabelText('Stock'), 'x5');
     expect(form.getByLabelText('Stock')).toHaveValue('105');
     await user.selectOptions(form.getByLabelText('Category'), 'Electronics');

@@ -29,6 +29,7 @@ import { Text } from '../i18n/text';
 import { useRoute } from '../navigation/navigator';
 import { readAppState, useAppStateSelect } from '../state/provider';
 import { useCategoriesFor } from '../state/use_categories';
+import { readTypedAmount, typedRupees } from '../utils/amount_entry';
 import { messageOf, isSuccess } from '../utils/answers';
 import { asMaps, asText, readDecimal, readWhole, textForm, type AnswerMap } from '../utils/readers';
 import { useMounted } from '../utils/use_mounted';
@@ -84,11 +85,6 @@ export function orderDate(value: unknown): string {
   return space < 0 ? text : text.slice(0, space);
 }
 
-/** What the price field keeps of a typed text: digits, an optional point and at most two decimals. */
-export function keepPrice(text: string): string {
-  return /^\d*(\.\d{0,2})?/.exec(text)?.[0] ?? '';
-}
-
 /** An image link is fine when empty, or a web address that starts with "https://". */
 export function isImageLinkOk(text: string): boolean {
   const link = text.trim();
@@ -118,7 +114,10 @@ export function checkProductForm(form: ProductForm, category: string): FormError
   const errors: FormErrors = {};
   if (form.name.trim().length < 3) errors.name = i18n('Enter the product name');
   if (category === '') errors.category = i18n('Choose a category');
-  if ((readDecimal(form.price) ?? 0) <= 0) errors.price = i18n('Enter the price');
+  // The price stays as typed: text that is no amount is refused, never cut into another price.
+  const price = readTypedAmount(form.price);
+  if (!price.ok) errors.price = price.error;
+  else if (price.paise <= 0) errors.price = i18n('Enter the price');
   if (readWhole(form.stock) === null) errors.stock = i18n('Enter stock');
   if (!isImageLinkOk(form.imageUrl)) errors.imageUrl = i18n('Link must start with https://');
   return errors;
@@ -130,7 +129,7 @@ export function productBody(editingId: string | null, form: ProductForm, categor
     ...(editingId !== null ? { id: editingId } : {}),
     name: form.name.trim(),
     category,
-    price: readDecimal(form.price.trim()) ?? 0,
+    price: typedRupees(form.price) ?? 0,
     stock: readWhole(form.stock.trim()) ?? 0,
     description: form.description.trim(),
     image_url: form.imageUrl.trim(),
@@ -713,7 +712,7 @@ function ProductFormCard({
           icon={MdCurrencyRupee}
           value={form.price}
           inputMode="decimal"
-          onChange={(text) => onForm({ price: keepPrice(text) })}
+          onChange={(text) => onForm({ price: text })}
           error={errors.price}
         />
         <AccountField

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mocks/node';
-import { NavigatorHost } from '../navigation/navigator';
+import { appNavigator, NavigatorHost } from '../navigation/navigator';
 import { OverlayHost } from '../navigation/overlays';
 import type { AppStateDeps } from '../state/app_state';
 import { AppStateProvider } from '../state/provider';
@@ -152,6 +152,25 @@ describe('showServiceRequestSheet', () => {
     await waitFor(() => expect(snack()).toHaveTextContent('Request submitted. Track it in History.'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(applied()).toHaveLength(1);
+  });
+
+  it('a second tap while the filed sheet slides out files nothing more', async () => {
+    // The sheet is still on screen after it was told to close, as while it slides out.
+    const keep = vi.spyOn(appNavigator, 'closeOverlay').mockImplementation(() => undefined);
+    try {
+      const { sheet, applied } = await open(['Full Name'], 99);
+      await userEvent.type(within(sheet).getByRole('textbox'), 'Asha');
+      const button = within(sheet).getByRole('button', { name: 'Submit Request (₹99.00)' });
+      await userEvent.click(button);
+      await waitFor(() => expect(snack()).toHaveTextContent('Request submitted. Track it in History.'));
+      expect(button).toHaveAttribute('aria-busy', 'true');
+      await userEvent.click(button);
+      await userEvent.type(within(sheet).getByRole('textbox'), '{Enter}');
+      await act(() => settle(50));
+      expect(applied()).toHaveLength(1);
+    } finally {
+      keep.mockRestore();
+    }
   });
 
   it('with no fields files empty details', async () => {

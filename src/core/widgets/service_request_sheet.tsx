@@ -8,6 +8,7 @@ import { useRoute } from '../navigation/navigator';
 import { showBottomSheet } from '../navigation/overlays';
 import { readAppState } from '../state/provider';
 import { useMounted } from '../utils/use_mounted';
+import { useSendOnce } from '../utils/use_send_once';
 import { KovraPrimaryButton } from './kovra_ui/buttons';
 import { KovraColors } from './kovra_ui/colors';
 import { KovraFieldLabel, KovraTextField, type KeyboardType } from './kovra_ui/fields';
@@ -47,22 +48,22 @@ function ServiceRequestSheet({ category, fields, title, fee, close }: SheetProps
   const baseId = useId();
   // One value per name: a name listed twice gives two inputs bound to the same value.
   const [values, setValues] = useState<Record<string, string>>({});
-  const [busy, setBusy] = useState(false);
+  const send = useSendOnce();
 
   const submit = async () => {
-    if (busy) return;
+    if (send.sending) return;
     if (fields.some((f) => (values[f] ?? '').trim() === '')) {
       showKovraSnack(i18n('Please fill all the fields.'), { error: true });
       return;
     }
-    setBusy(true);
+    if (!send.claim()) return;
     const details: Record<string, string> = {};
     for (const f of fields) details[f] = (values[f] ?? '').trim();
     const app = readAppState();
     const ok = await app.applyForService(category, title, details, fee);
     if (!mounted.current || !route.isActive()) return;
     if (ok) {
-      setBusy(false);
+      // Filed: the button stays busy while the sheet slides out, so a tap then files nothing more.
       close();
       showKovraSnack(i18n('Request submitted. Track it in History.'));
       return;
@@ -77,7 +78,7 @@ function ServiceRequestSheet({ category, fields, title, fee, close }: SheetProps
     showKovraSnack(app.serviceError ?? i18n('Could not submit request. Please try again.'), {
       error: true,
     });
-    setBusy(false);
+    send.release();
   };
 
   return (
@@ -113,7 +114,7 @@ function ServiceRequestSheet({ category, fields, title, fee, close }: SheetProps
         );
       })}
       <div className={styles.action}>
-        <KovraPrimaryButton type="submit" label={submitLabel(fee)} busy={busy} onTap={submit} />
+        <KovraPrimaryButton type="submit" label={submitLabel(fee)} busy={send.sending} onTap={submit} />
       </div>
     </form>
   );

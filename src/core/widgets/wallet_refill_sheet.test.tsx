@@ -1,7 +1,7 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../mocks/db';
 import { server } from '../../mocks/node';
 import { fakePaymentCheckout, setPaymentCheckout, type FakeCheckout } from '../../platform/payment_checkout';
@@ -42,17 +42,21 @@ async function openSheet(react?: (f: FakeCheckout) => void, h: Harness = makeSta
 const snack = () => screen.getByRole('status').querySelector('[data-tone]');
 
 describe('readTopUpAmount', () => {
+  const least = { error: 'Please enter at least ₹10' };
   it.each([
-    ['9.99', null],
-    ['10', 10],
-    [' 10 ', 10],
-    ['250.5', 250.5],
-    ['', null],
-    ['abc', null],
-    ['12abc', null],
-    ['-50', null],
-  ])('%j reads %s', (text, amount) => {
-    expect(readTopUpAmount(text)).toBe(amount);
+    ['9.99', least],
+    ['10', { rupees: 10 }],
+    [' 10 ', { rupees: 10 }],
+    ['250.5', { rupees: 250.5 }],
+    ['', least],
+    ['abc', least],
+    ['12abc', least],
+    ['-50', least],
+    // Sent as typed or not at all: never rounded to 12.35, never read as 1000.
+    ['12.345', { error: 'Enter an amount with at most two decimals.' }],
+    ['1e3', least],
+  ])('%j reads %j', (text, read) => {
+    expect(readTopUpAmount(text)).toEqual(read);
   });
 });
 
@@ -104,6 +108,27 @@ describe('the add-money sheet', () => {
     expect(snack()).toHaveAttribute('data-tone', tone);
     expect(screen.queryByRole('dialog', { name: 'Please wait…' })).not.toBeInTheDocument();
     if (tone === 'success') expect(state.walletBalance).toBe(3040.5);
+  });
+
+  it('a second tap or Enter while the sheet slides out starts no second order or checkout', async () => {
+    // The sheet is still on screen after it was told to close, as while it slides out.
+    const keep = vi.spyOn(appNavigator, 'closeOverlay').mockImplementation(() => undefined);
+    try {
+      const { sheet, field, user, sent, checkout } = await openSheet();
+      await user.type(field, '500');
+      const button = within(sheet).getByRole('button', { name: 'Add Funds' });
+      await user.click(button);
+      await waitFor(() => expect(checkout.opened).toHaveLength(1));
+      expect(button).toHaveAttribute('aria-busy', 'true');
+      // The provider's checkout covers the page, so the taps go straight to the sheet's controls.
+      fireEvent.click(button);
+      fireEvent.submit(field.closest('form')!);
+      await act(() => settle(50));
+      expect(sent()).toEqual(['payment/razorpay_order.php']);
+      expect(checkout.opened).toHaveLength(1);
+    } finally {
+      keep.mockRestore();
+    }
   });
 
   it('shows that it is working while the order is asked for', async () => {

@@ -9,8 +9,10 @@ import { Text } from '../i18n/text';
 import { showDialog } from '../navigation/overlays';
 import { payWithRazorpay, type DepositStep } from '../payments/razorpay_deposit';
 import type { AppState } from '../state/app_state';
-import { fromPaise, toPaise, wholeRupees } from '../utils/money';
-import { asText, readDecimal } from '../utils/readers';
+import { readTypedAmount, TWO_DECIMALS_ONLY } from '../utils/amount_entry';
+import { toPaise, wholeRupees } from '../utils/money';
+import { asText } from '../utils/readers';
+import { useSendOnce } from '../utils/use_send_once';
 import { Icon } from './icon';
 import { KovraPrimaryButton } from './kovra_ui/buttons';
 import { KovraColors } from './kovra_ui/colors';
@@ -24,12 +26,16 @@ import styles from './wallet_refill_sheet.module.css';
 /** The smallest top-up, in rupees. */
 export const MIN_TOP_UP = 10;
 
-/** The amount the member typed, in rupees, or null when it does not read or is below the minimum. */
-export function readTopUpAmount(text: string): number | null {
-  const amount = readDecimal(text.trim());
-  if (amount === null) return null;
-  const paise = toPaise(amount);
-  return paise < toPaise(MIN_TOP_UP) ? null : fromPaise(paise);
+const belowMinimum = i18n(`Please enter at least ₹${MIN_TOP_UP}`);
+
+/**
+ * The amount the member typed, in rupees, or the message under the field: text that is no number
+ * and amounts below the minimum get the minimum's message, paise beyond two places their own.
+ */
+export function readTopUpAmount(text: string): { rupees: number } | { error: string } {
+  const read = readTypedAmount(text);
+  if (!read.ok) return { error: read.error === TWO_DECIMALS_ONLY ? read.error : belowMinimum };
+  return read.paise < toPaise(MIN_TOP_UP) ? { error: belowMinimum } : { rupees: read.rupees };
 }
 
 /** A small waiting card over everything while the app talks to the backend before or after the checkout. */
@@ -117,6 +123,7 @@ export function WalletRefillSheet({ state, close, stillShown }: WalletRefillShee
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const input = useRef<HTMLInputElement>(null);
+  const send = useSendOnce();
 
   // The sheet focuses its own panel as it opens; the field takes the focus right after.
   useEffect(() => {
@@ -125,11 +132,14 @@ export function WalletRefillSheet({ state, close, stillShown }: WalletRefillShee
   }, []);
 
   const addFunds = () => {
-    const amount = readTopUpAmount(text);
-    if (amount === null) {
-      setError(i18n(`Please enter at least ₹${MIN_TOP_UP}`));
+    const read = readTopUpAmount(text);
+    if ('error' in read) {
+      setError(read.error);
       return;
     }
+    const amount = read.rupees;
+    // The sheet stays on screen while it slides out: a tap or Enter then must not start a second top-up.
+    if (!send.claim()) return;
     close();
     void topUpWallet(state, amount, stillShown);
   };
@@ -170,6 +180,7 @@ export function WalletRefillSheet({ state, close, stillShown }: WalletRefillShee
         type="submit"
         label={i18n('Add Funds')}
         onTap={addFunds}
+        busy={send.sending}
         className={styles.action}
       />
     </form>

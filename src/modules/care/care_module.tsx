@@ -36,6 +36,7 @@ import { BackButton } from '../../core/widgets/kovra_ui/back_button';
 import { Icon } from '../../core/widgets/icon';
 import { KovraLogoHorizontal } from '../../core/widgets/kovra_ui/brand';
 import { withOpacity } from '../../core/widgets/kovra_ui/colors';
+import { wholeRupees } from '../../core/utils/money';
 import { showKovraSnack, tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
 import { LoadFailed } from '../../core/widgets/kovra_ui/load_failed';
 import { isWebAddress, MrpTag, openCart, ProductImage, putInCart } from '../../core/widgets/product_widgets';
@@ -271,7 +272,7 @@ export function MedicineCard({ medicine: m, app }: { medicine: CareMedicine; app
       </span>
       <div className={styles.bottom}>
         <span className={styles.prices}>
-          <span style={tp(14, { weight: 800, color: '#0F172A' })}>{`₹${Math.round(m.price)}`}</span>
+          <span style={tp(14, { weight: 800, color: '#0F172A' })}>{wholeRupees(m.price)}</span>
           <MrpTag mrp={m.mrp} price={m.price} fontSize={10} />
         </span>
         <button

@@ -211,18 +211,22 @@ describe('KovraCoin page', () => {
     const entry = within(dialog).getByLabelText('KovraCoin to redeem');
     expect(entry).toHaveFocus();
 
+    // The worth shows only for a count that may go, never beside a refusal.
     await user.type(entry, '250');
-    expect(dialog).toHaveTextContent('You get ₹2');
+    expect(dialog).not.toHaveTextContent('You get');
     await user.click(within(dialog).getByRole('button', { name: 'Redeem' }));
     expect(dialog).toHaveTextContent('Enter a multiple of 100');
+    expect(dialog).not.toHaveTextContent('You get');
     await user.type(entry, '{Backspace}{Backspace}{Backspace}5000');
     expect(dialog).not.toHaveTextContent('Enter a multiple of 100');
     await user.click(within(dialog).getByRole('button', { name: 'Redeem' }));
     expect(dialog).toHaveTextContent('You only have 1,200 KovraCoin');
+    expect(dialog).not.toHaveTextContent('You get');
     expect(paths()).not.toContain('wallet/redeem_kovracoin.php');
 
     await user.clear(entry);
     await user.type(entry, '500');
+    expect(dialog).toHaveTextContent('You get ₹5');
     const loads = paths().filter((p) => p === 'wallet/kovracoin_history.php').length;
     await user.click(within(dialog).getByRole('button', { name: 'Redeem' }));
     await waitFor(() => expect(snackText()).toBe('₹5 added to your Kovra Money.'));

@@ -158,7 +158,8 @@ function RedeemDialog({
           error={error ?? undefined}
           onSubmitted={redeem}
         />
-        {n >= perRupee && (
+        {/* The worth only for a count that may go: never beside the refusal of 150. */}
+        {redeemError(n, perRupee, balance) === null && (
           <Text as="p" className={styles.helper} style={tp(12.5, { weight: 600, color: credit })}>
             {`You get ₹${Math.floor(n / perRupee)}`}
           </Text>

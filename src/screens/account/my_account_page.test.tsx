@@ -9,7 +9,7 @@ import { fakeOwnerVerifier, type FakeOwnerVerifierOptions } from '../../platform
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mocks/node';
 import { makeState, settle, TEST_BASE } from '../../test/harness';
-import { plainAmount, wholeRupees } from '../../core/utils/money';
+import { plainAmount } from '../../core/utils/money';
 import { nomineeSubtitle, sellerRow } from './my_account_page';
 import { pageHeadings, renderSignedIn, snackIsError, snackText } from '../../test/my_account_test_kit';
 
@@ -30,14 +30,6 @@ describe('pieces of the page', () => {
     [0.005, '₹0.01'],
   ])('balance %d reads %s', (amount, text) => {
     expect(plainAmount(amount)).toBe(text);
-  });
-
-  it.each([
-    [1500.75, '₹1501'],
-    [1500.25, '₹1500'],
-    [-0.2, '₹0'],
-  ])('income %d reads %s', (amount, text) => {
-    expect(wholeRupees(amount)).toBe(text);
   });
 
   it.each([

@@ -58,6 +58,24 @@ describe('P2P transfer sheet', () => {
     expect(await transferBodies(requests)).toEqual([{ to_code: 'KVR2048', check: true }]);
   });
 
+  it.each([
+    ['100.50', 'Amount must be in whole rupees.'],
+    ['1e3', 'Enter a valid amount'],
+    ['-100', 'Enter a valid amount'],
+    ['1,00', 'Enter a valid amount'],
+  ])('an amount of %j stays as typed and is refused: %s', async (typed, message) => {
+    const { user, requests } = await openSheet();
+    await user.type(field("Receiver's Kovra ID"), 'KVR2048');
+    await user.click(button('Verify'));
+    await inSheet().findByText('Sending to: Priya Nair');
+    await user.type(field('Amount (min ₹100)'), typed);
+    await user.type(field('4-digit T-PIN'), '1234');
+    await user.click(button('Send Money'));
+    expect(field('Amount (min ₹100)').value).toBe(typed);
+    expect(inSheet().getByText(message)).toBeVisible();
+    expect(await transferBodies(requests)).toHaveLength(1);
+  });
+
   it('an ID of 2 characters is refused without asking the backend', async () => {
     const { user, paths } = await openSheet();
     await user.type(field("Receiver's Kovra ID"), ' ab ');
@@ -106,7 +124,7 @@ describe('P2P transfer sheet', () => {
     await user.type(field("Receiver's Kovra ID"), 'kvr2048');
     await user.click(button('Verify'));
     await inSheet().findByText('Sending to: Priya Nair');
-    await user.type(field('Amount (min ₹100)'), '1,00');
+    await user.type(field('Amount (min ₹100)'), '100');
     expect(field('Amount (min ₹100)').value).toBe('100');
     await user.type(field('Note (optional)'), '  Rent share  ');
     expect(inSheet().getByText('14/100')).toBeVisible();

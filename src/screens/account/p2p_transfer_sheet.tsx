@@ -9,7 +9,8 @@ import { useRoute } from '../../core/navigation/navigator';
 import { readAppState, useAppState } from '../../core/state/provider';
 import { isSuccess, messageOf } from '../../core/utils/answers';
 import { toPaise } from '../../core/utils/money';
-import { asText, readWhole } from '../../core/utils/readers';
+import { readTypedAmount, typedRupees } from '../../core/utils/amount_entry';
+import { asText } from '../../core/utils/readers';
 import { Icon } from '../../core/widgets/icon';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
@@ -27,8 +28,10 @@ const green = KovraColors.successGreen;
 /** The Kovra ID as it is checked and sent: trimmed, in capitals. */
 export const receiverCode = (typed: string): string => typed.trim().toUpperCase();
 
-/** The typed whole rupees; empty is 0. */
-export const transferAmount = (text: string): number => readWhole(text) ?? 0;
+const WHOLE = { whole: true } as const;
+
+/** The typed whole rupees; empty (and text that is no amount, which the checks refuse) is 0. */
+export const transferAmount = (text: string): number => typedRupees(text, WHOLE) ?? 0;
 
 export interface TransferErrors {
   amount: string | null;
@@ -37,10 +40,12 @@ export interface TransferErrors {
 
 /** The checks run on "Send Money"; the balance is compared in paise (100 is more than 99.50). */
 export function transferErrors(amountText: string, pin: string, walletBalance: number): TransferErrors {
-  const amount = transferAmount(amountText);
+  const read = readTypedAmount(amountText, WHOLE);
+  const amount = read.ok ? read.rupees : 0;
   return {
-    amount:
-      amount < MIN_TRANSFER
+    amount: !read.ok
+      ? read.error
+      : amount < MIN_TRANSFER
         ? i18n('Minimum transfer is ₹100')
         : toPaise(amount) > toPaise(walletBalance)
           ? i18n('Insufficient Kovra Money balance')
@@ -194,7 +199,6 @@ function P2pTransferSheet(): ReactNode {
         }}
         error={errors?.amount}
         inputMode="numeric"
-        digitsOnly
       />
       <div>
         <AccountField

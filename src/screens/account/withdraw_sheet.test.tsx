@@ -8,7 +8,6 @@ import { pathOf, settle, TEST_BASE } from '../../test/harness';
 import { pageHeadings, renderSignedIn, snackIsError, snackText } from '../../test/my_account_test_kit';
 import {
   _net,
-  amountEntry,
   checklistSteps,
   feeText,
   showWithdrawSheet,
@@ -76,17 +75,8 @@ describe('fees and the net amount', () => {
     expect(_net(amount, mode, RATES)).toBe(net);
   });
 
-  it.each([
-    ['12.34', '12.345', '12.34'],
-    ['12', '12.', '12.'],
-    ['12.3', '12.3.', '12.3'],
-    ['', '12.345', '12.34'],
-    ['123', '1.23', '1.23'],
-    ['12.3', '.12.3', '12.3'],
-    ['', 'abc', ''],
-    ['5', '5a', '5'],
-  ])('typing on %j to %j keeps %j', (previous, typed, kept) => {
-    expect(amountEntry(previous, typed)).toBe(kept);
+  it.each(['1e3', '-5', '12.345', 'abc'])('%j is no amount and nets nothing', (amount) => {
+    expect(_net(amount, 'IMPS', RATES)).toBe(0);
   });
 });
 
@@ -101,6 +91,11 @@ describe('checks on submit', () => {
     ['1250.75', null],
     ['1250.76', 'More than your Kovra Earning balance'],
     ['', 'Minimum withdrawal is ₹200'],
+    // Refused as typed, never read as 5, 13 or 12.34.
+    ['-5', 'Enter a valid amount'],
+    ['1e3', 'Enter a valid amount'],
+    ['12.3.', 'Enter a valid amount'],
+    ['212.345', 'Enter an amount with at most two decimals.'],
   ])('amount %j: %s', (amount, error) => {
     expect(check(amount).amount).toBe(error);
   });
@@ -269,7 +264,7 @@ describe('withdraw sheet', () => {
     expect(inSheet().getByRole('radio', { name: 'NEFT (₹5)' })).toBeChecked();
     const sent = requests.find((r) => pathOf(r) === 'wallet/request_withdrawal.php')!;
     // The keys in their order, the amount as a number.
-    expect(await sent.text()).toBe('{"amount":1000,"transfer_mode":"NEFT","tpin":"9999"}');
+    expect(await sent.text()).toBe('{"amount":1000.0,"transfer_mode":"NEFT","tpin":"9999"}');
     expect(db.members[0].income_wallet).toBe(1250.75);
   });
 

@@ -16,7 +16,8 @@ import { useRoute } from '../../core/navigation/navigator';
 import type { TransferMode } from '../../core/state/payout_state';
 import { readAppState, useAppState } from '../../core/state/provider';
 import { fromPaise, toPaise } from '../../core/utils/money';
-import { asText, readDecimal, type AnswerMap } from '../../core/utils/readers';
+import { readTypedAmount, typedRupees } from '../../core/utils/amount_entry';
+import { asText, type AnswerMap } from '../../core/utils/readers';
 import { Icon } from '../../core/widgets/icon';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
@@ -62,8 +63,8 @@ export function ratesOf(s: {
   };
 }
 
-/** The typed amount in rupees; empty or unreadable text is 0. */
-export const amountOf = (text: string): number => readDecimal(text) ?? 0;
+/** The typed amount in rupees; empty text, and text that is no amount (the checks refuse it), is 0. */
+export const amountOf = (text: string): number => typedRupees(text) ?? 0;
 
 /** What reaches the bank, in rupees, worked out in paise: the amount less both percents and the charge. */
 export function _net(amountText: string, mode: TransferMode, rates: WithdrawRates): number {
@@ -72,19 +73,6 @@ export function _net(amountText: string, mode: TransferMode, rates: WithdrawRate
   const charge = toPaise(mode === 'IMPS' ? rates.imps : rates.neft);
   const net = amount - (amount * rates.tds) / 100 - (amount * rates.service) / 100 - charge;
   return fromPaise(Math.round(net));
-}
-
-const AMOUNT_FULL = /^\d*\.?\d{0,2}$/;
-const AMOUNT_LEAD = /^\d*\.?\d{0,2}/;
-
-/**
- * The amount field's filter: digits, one point, two decimals. Typing or pasting at the end keeps
- * the part that fits ("12.345" gives "12.34"); any other edit that breaks the form is refused.
- */
-export function amountEntry(previous: string, typed: string): string {
-  if (AMOUNT_FULL.test(typed)) return typed;
-  if (typed.startsWith(previous)) return AMOUNT_LEAD.exec(typed)?.[0] ?? previous;
-  return previous;
 }
 
 export const bankVerified = (bank: AnswerMap | null): boolean => bank?.['status'] === 'verified';
@@ -160,9 +148,11 @@ export function withdrawErrors(
   s: { withdrawMin: number; incomeWallet: number },
   net: number,
 ): WithdrawErrors {
-  const amount = toPaise(amountOf(amountText));
+  const read = readTypedAmount(amountText);
+  const amount = read.ok ? read.paise : 0;
   let amountError: string | null = null;
-  if (amount < toPaise(s.withdrawMin)) amountError = i18n(`Minimum withdrawal is ₹${feeText(s.withdrawMin)}`);
+  if (!read.ok) amountError = read.error;
+  else if (amount < toPaise(s.withdrawMin)) amountError = i18n(`Minimum withdrawal is ₹${feeText(s.withdrawMin)}`);
   else if (amount > toPaise(s.incomeWallet)) amountError = i18n('More than your Kovra Earning balance');
   // Nothing would reach the bank: also an empty amount when the minimum is 0.
   else if (toPaise(net) <= 0) amountError = i18n('Amount too small after charges.');
@@ -302,7 +292,7 @@ function WithdrawSheet(): ReactNode {
         icon={MdCurrencyRupee}
         value={amount}
         onChange={(typed) => {
-          setAmount(amountEntry(amount, typed));
+          setAmount(typed);
           setErrors((e) => e && { ...e, amount: null });
         }}
         error={errors?.amount}

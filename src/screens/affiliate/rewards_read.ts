@@ -1,6 +1,7 @@
 // How the rank and rewards answers read: counts, amounts, the money and status texts, the month
 // ordinals and the rank names. Values of the wrong kind count as missing.
 import { asList, asText, isMap, readAmount, readCount, type AnswerMap } from '../../core/utils/readers';
+import { amountText } from '../../core/utils/money';
 
 const green = '#15913B';
 const red = '#DC2626';
@@ -29,7 +30,7 @@ export function ordinal(n: number): string {
 /** "₹" and the amount, whole rupees without decimals, else two; never grouped (₹1500, ₹99.50). */
 export function _money(value: unknown): string {
   const amount = readAmount(value);
-  return Number.isInteger(amount) ? `₹${amount.toFixed(0)}` : `₹${amount.toFixed(2)}`;
+  return '₹' + amountText(amount);
 }
 
 /** The status chip's label and colour. */

@@ -5,7 +5,6 @@ import {
   bookAction,
   matchesSearch,
   storeCoverUrl,
-  wholeRupees,
   wishedBookCount,
 } from './ebook_store';
 
@@ -77,15 +76,6 @@ describe('the card figures', () => {
     const books = [book({ id: 'b1' }), book({ id: 'b2' }), book({ id: 'b3' })];
     expect(wishedBookCount(books, [])).toBe(0);
     expect(wishedBookCount(books, ['book:b1', 'estore:b2', 'medicine:7', 'b3', 'book:gone'])).toBe(2);
-  });
-
-  it.each([
-    [149.5, '₹150'],
-    [149.49, '₹149'],
-    [0, '₹0'],
-    [12345, '₹12345'],
-  ])('%d reads %s', (price, text) => {
-    expect(wholeRupees(price)).toBe(text);
   });
 
   it.each([

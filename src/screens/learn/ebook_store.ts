@@ -44,10 +44,6 @@ export function storeCoverUrl(imageUrl: string | null): string | null {
   }
 }
 
-/** "₹" and the price rounded to whole rupees, without grouping: 149.5 reads ₹150. */
-export function wholeRupees(price: number): string {
-  return '₹' + String(Math.round(Number.isFinite(price) ? price : 0));
-}
 
 export type BookAction = 'read' | 'added' | 'add';
 

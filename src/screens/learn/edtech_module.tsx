@@ -24,6 +24,7 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { catalogGlyph } from '../../core/widgets/catalog_icons';
 import { Icon } from '../../core/widgets/icon';
 import { argb, KovraColors } from '../../core/widgets/kovra_ui/colors';
+import { wholeRupees } from '../../core/utils/money';
 import { showPlainSnack, tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
 import { FloatingCartBadge } from '../../core/widgets/floating_cart_badge';
 import { useRoute } from '../../core/navigation/navigator';
@@ -36,7 +37,6 @@ import {
   bookAction,
   matchesSearch,
   storeCoverUrl,
-  wholeRupees,
   wishedBookCount,
 } from './ebook_store';
 import { openSecureViewer } from './learn_routes';

@@ -11,7 +11,6 @@ import {
   dthLookupProblem,
   editInput,
   editNumber,
-  filterAmountEdit,
   inputValues,
   mustFetch,
   payProblem,
@@ -56,19 +55,20 @@ describe('steps', () => {
   });
 });
 
-describe('amount filter', () => {
+describe('amount as typed', () => {
+  const MIN = 'Please enter the amount payable (minimum ₹10).';
   it.each([
-    ['', '12.345', '12.34'],
-    ['12.34', '12.345', '12.34'],
-    ['12', '12a', '12'],
-    ['12', '1a2', '12'],
-    ['1', '1.', '1.'],
-    ['1.5', '1.5.', '1.5'],
-    ['', '.5', '.5'],
-    ['250', '2500', '2500'],
-    ['12', '', ''],
-  ])('%j edited to %j leaves %j', (prev, raw, kept) => {
-    expect(filterAmountEdit(prev, raw)).toBe(kept);
+    ['12.345', 'Enter an amount with at most two decimals.'],
+    ['12a', 'Enter a valid amount'],
+    ['1a2', 'Enter a valid amount'],
+    ['1.5.', 'Enter a valid amount'],
+    ['1.', MIN],
+    ['.5', MIN],
+    ['2500', null],
+    [' 10.50 ', null],
+    ['', MIN],
+  ])('%j: %s', (amount, problem) => {
+    expect(payProblem(form('Postpaid', { number: '9876543210', amount }))).toBe(problem);
   });
 });
 

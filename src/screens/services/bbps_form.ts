@@ -3,9 +3,10 @@
 // `BbpsForm` and draws it; the biller, bill fetch, DTH and favourites steps add their fields here.
 import { i18n } from '../../core/i18n/app_lang';
 import { messageOf } from '../../core/utils/answers';
-import { fromPaise, toPaise } from '../../core/utils/money';
+import { amountText, fromPaise, toPaise } from '../../core/utils/money';
 import { isMobileNumber } from '../../core/utils/patterns';
 import { asMaps, asText, isMap, readDecimal, readWhole, type AnswerMap } from '../../core/utils/readers';
+import { readTypedAmount, typedRupees } from '../../core/utils/amount_entry';
 import {
   billCategoryByName,
   billCategoryPosition,
@@ -19,7 +20,6 @@ import {
   type ProviderOperator,
   type ProviderPayment,
 } from './provider_payment';
-import { amountText } from './recharge_form';
 
 export interface BbpsForm {
   category: BillerCategory;
@@ -123,21 +123,8 @@ export function stepsFor(mode: BillMode, single: boolean): Steps {
 
 // ----- amount -----
 
-const AMOUNT = /^\d*\.?\d{0,2}/;
-
-/**
- * The amount text after an edit: digits, at most one point and two decimals. A longer text keeps
- * its leading part that reads so (12.345 gives 12.34); an edit that would cut into what was there
- * before (a letter typed in the middle) is refused.
- */
-export function filterAmountEdit(prev: string, raw: string): string {
-  const kept = AMOUNT.exec(raw)?.[0] ?? '';
-  if (kept === raw) return raw;
-  return kept.length >= prev.length ? kept : prev;
-}
-
-/** The amount as a number of rupees; 0 when it does not read. */
-export const amountOf = (form: BbpsForm): number => readDecimal(form.amount.trim()) ?? 0;
+/** The amount as a number of rupees; 0 when it is empty or no amount (`payProblem` refuses that). */
+export const amountOf = (form: BbpsForm): number => typedRupees(form.amount) ?? 0;
 
 // ----- biller flags -----
 
@@ -347,16 +334,20 @@ export function customerSummary(form: BbpsForm): string {
  * is the check of the biller's own fields (null while a biller has none).
  */
 export function payProblem(form: BbpsForm, inputProblem: string | null = null): string | null {
-  const paise = toPaise(amountOf(form));
+  const read = readTypedAmount(form.amount);
+  const paise = read.ok ? read.paise : 0;
+  const amountError = read.ok ? null : read.error;
   const number = form.number.trim();
   switch (form.category.mode) {
     case 'postpaid':
       if (!isMobileNumber(number)) return i18n('Please enter a valid 10-digit mobile number.');
+      if (amountError !== null) return amountError;
       if (paise < 1_000) return i18n('Please enter the amount payable (minimum ₹10).');
       return null;
     case 'dth':
       if (dthCode(form) === null) return i18n('Please select the DTH operator.');
       if (!/^[A-Za-z0-9]{4,20}$/.test(number)) return i18n('Please enter a valid subscriber ID.');
+      if (amountError !== null) return amountError;
       if (paise < 10_000 || paise > 2_500_000)
         return i18n('DTH recharge amount must be between ₹100 and ₹25,000.');
       return null;
@@ -364,6 +355,7 @@ export function payProblem(form: BbpsForm, inputProblem: string | null = null): 
       if (form.biller === null || form.billerDetails === null) return i18n('Please select a biller.');
       if (inputProblem !== null) return inputProblem;
       if (mustFetch(form) && form.bill === null) return i18n('Please fetch the bill first.');
+      if (amountError !== null) return amountError;
       if (paise <= 0) return i18n('Please enter the amount payable.');
       return null;
   }

@@ -95,15 +95,22 @@ describe('bill payment page', () => {
     expect(payRequests(h)).toHaveLength(0);
   });
 
-  it('the amount takes digits, one point and two decimals', async () => {
-    await open('Postpaid', true);
-    await userEvent.type(amountField(), '12.345');
-    expect(amountField().value).toBe('12.34');
-    await userEvent.type(amountField(), 'x');
-    expect(amountField().value).toBe('12.34');
-    await userEvent.clear(amountField());
-    await userEvent.type(amountField(), '4a0');
-    expect(amountField().value).toBe('40');
+  it('the amount stays as typed and what is no amount is refused, never paid as another', async () => {
+    const h = await open('Postpaid', true);
+    fireEvent.change(page().getByLabelText('Mobile Number'), { target: { value: '9876543210' } });
+    for (const [typed, message] of [
+      ['12.345', 'Enter an amount with at most two decimals.'],
+      ['4a0', 'Enter a valid amount'],
+      ['-100', 'Enter a valid amount'],
+    ]) {
+      await userEvent.clear(amountField());
+      await userEvent.type(amountField(), typed);
+      expect(amountField().value).toBe(typed);
+      await userEvent.click(page().getByRole('button', { name: 'Pay Now' }));
+      expect(snackText()).toBe(message);
+    }
+    expect(screen.queryByRole('dialog', { name: 'Confirm Payment' })).not.toBeInTheDocument();
+    expect(payRequests(h)).toHaveLength(0);
   });
 
   it.each([

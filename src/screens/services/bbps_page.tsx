@@ -20,6 +20,7 @@ import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { readAppState } from '../../core/state/provider';
 import { messageOf } from '../../core/utils/answers';
+import { amountText } from '../../core/utils/money';
 import { asMaps, asText, isMap, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
@@ -66,7 +67,6 @@ import {
   dthOperators,
   editInput,
   editNumber,
-  filterAmountEdit,
   inputValues,
   payProblem,
   selectCategory,
@@ -99,7 +99,6 @@ import { DthLookup, DthOperatorField } from './bbps_dth';
 import { FavouritesTab, FavStar, HistoryTab } from './bbps_saved';
 import { showDthPlansSheet } from './dth_plans_sheet';
 import { openAddMoney, payOnProviderRoad } from './payment_widgets';
-import { amountText } from './recharge_form';
 import styles from './bbps_page.module.css';
 
 export interface BbpsPageProps {
@@ -720,20 +719,8 @@ function AmountField({
         autoComplete="off"
         value={value}
         readOnly={readOnly}
-        onChange={(e) => {
-          const input = e.currentTarget;
-          const next = filterAmountEdit(value, input.value);
-          if (next !== input.value) {
-            // Put the refused or cut text back at once, with the caret where the typing stood.
-            const caret = Math.max(
-              0,
-              (input.selectionStart ?? next.length) - (input.value.length - next.length),
-            );
-            input.value = next;
-            input.setSelectionRange(Math.min(caret, next.length), Math.min(caret, next.length));
-          }
-          if (next !== value) onChange(next);
-        }}
+        // Kept as typed: what is no amount is refused with a message when paying.
+        onChange={(e) => onChange(e.currentTarget.value)}
       />
     </KovraInputFrame>
   );

@@ -14,7 +14,7 @@ import {
   KovraPrimaryButton,
 } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
-import { formatInr, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
+import { formatInr, formatInrAsNeeded, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { SwitchTrack } from '../../core/widgets/kovra_ui/switch_track';
 // The one way to the add-money sheet from the payment pages.
 import { openAddMoney } from '../../core/payments/add_money';
@@ -69,7 +69,7 @@ export function payablePaise(amount: number, quote: CoinQuote | null, useCoins: 
 }
 
 /** Rupees with decimals only when there are paise ("₹250", "₹247.50"). */
-const shortInr = (paise: number): string => formatInr(fromPaise(paise), { decimals: paise % 100 !== 0 });
+const shortInr = (paise: number): string => formatInrAsNeeded(fromPaise(paise));
 
 // ----- confirmation -----
 

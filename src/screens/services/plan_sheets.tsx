@@ -7,7 +7,7 @@ import { Text } from '../../core/i18n/text';
 import { Icon } from '../../core/widgets/icon';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { tp } from '../../core/widgets/kovra_ui/helpers';
-import { amountText } from './recharge_form';
+import { amountText } from '../../core/utils/money';
 import styles from './plan_sheets.module.css';
 
 /** One plan or pack: its amount (with a badge for an offer made for the member), its lines, "Select". */

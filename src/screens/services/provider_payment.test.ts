@@ -63,4 +63,21 @@ describe('JSON with decimal amounts', () => {
     expect(jsonWithDecimals(body, ['amount'])).toBe(text);
     expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(body)));
   });
+
+  it('reaches into the lines of a list by path, and leaves counts and ids alone', () => {
+    const body = {
+      user_id: 7,
+      items: [
+        { id: 12, price: 299 },
+        { id: 13, price: 49.5 },
+      ],
+      coupon_code: null,
+      discount_amount: 0,
+    };
+    const text = jsonWithDecimals(body, ['items.price', 'discount_amount']);
+    expect(text).toBe(
+      '{"user_id":7,"items":[{"id":12,"price":299.0},{"id":13,"price":49.5}],"coupon_code":null,"discount_amount":0.0}',
+    );
+    expect(JSON.parse(text)).toEqual(body);
+  });
 });

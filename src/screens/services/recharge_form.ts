@@ -1,7 +1,6 @@
 // The prepaid recharge's fixed tables and rules: the four operators, the 23 telecom circles, the
 // checks before paying, and how plans and offers are grouped and their amounts written.
 import { i18n } from '../../core/i18n/app_lang';
-import { fromPaise, toPaise } from '../../core/utils/money';
 import { isMobileNumber } from '../../core/utils/patterns';
 import { asText, isMap, readDecimal, type AnswerMap } from '../../core/utils/readers';
 import type { ProviderOperator } from './provider_payment';
@@ -63,11 +62,6 @@ export function rechargeProblem(number: string, operator: string | null, amountT
   return null;
 }
 
-/** A whole amount without decimals (199), any other with two (149.50). */
-export function amountText(amount: number): string {
-  const paise = toPaise(amount);
-  return paise % 100 === 0 ? String(paise / 100) : fromPaise(paise).toFixed(2);
-}
 
 // ----- plans and offers -----
 

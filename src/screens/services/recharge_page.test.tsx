@@ -60,6 +60,25 @@ describe('mobile recharge page', () => {
   });
 
   it.each([
+    ['typed', (t: string) => userEvent.type(numberField(), t)],
+    ['pasted', async (t: string) => (await userEvent.click(numberField()), userEvent.paste(t))],
+  ])('a number with +91, 91 or 0 in front, %s, keeps its own ten digits', async (_how, enter) => {
+    await open();
+    for (const [entered, kept] of [
+      ['+91 91234 00001', '9123400001'],
+      ['919123400001', '9123400001'],
+      ['09123400001', '9123400001'],
+      ['+91 91234', '+91 91234'],
+    ]) {
+      await userEvent.clear(numberField());
+      await enter(entered);
+      expect(numberField().value).toBe(kept);
+    }
+    await userEvent.click(page().getByRole('button', { name: 'Recharge Now' }));
+    expect(snackText()).toBe('Please enter a valid 10-digit mobile number.');
+  });
+
+  it.each([
     ['5876543210', 'Jio', null, 'Please enter a valid 10-digit mobile number.'],
     ['9876543210', null, null, 'Please select the operator.'],
     ['9876543210', 'Jio', null, 'Please choose a plan with Check Plans.'],

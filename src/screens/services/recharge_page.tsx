@@ -12,6 +12,8 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
+import { amountText } from '../../core/utils/money';
+import { mobileEntry } from '../../core/utils/patterns';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraHeader, KovraServiceTopBar } from '../../core/widgets/kovra_ui/brand';
@@ -25,7 +27,6 @@ import { PushedPageBottomNav } from '../../core/widgets/main_shell';
 import { openAddMoney, payOnProviderRoad } from './payment_widgets';
 import { mobileRechargePayment } from './provider_payment';
 import {
-  amountText,
   operatorNamed,
   rechargeAmount,
   rechargeOperators,
@@ -97,13 +98,11 @@ export function RechargePage(): ReactNode {
           <KovraFieldLabel text={i18n('Mobile Number')} />
           <KovraTextField
             value={number}
-            onChange={setNumber}
+            onChange={(typed) => setNumber((was) => mobileEntry(was, typed))}
             hint={tr('Enter 10-digit mobile number')}
             aria-label={tr('Mobile Number')}
             icon={MdPhoneAndroid}
             keyboardType="phone"
-            digitsOnly
-            maxLength={10}
             autoComplete="tel-national"
           />
 

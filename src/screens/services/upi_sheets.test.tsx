@@ -6,7 +6,6 @@ import { fakeClipboard, setClipboard } from '../../platform/clipboard';
 import { makeState, settle } from '../../test/harness';
 import { renderOnStack, snackIsError, snackText } from '../../test/app_stack';
 import {
-  filterUpiAmount,
   filterUpiId,
   showMyUpiIdSheet,
   showUpiPaySheet,
@@ -70,12 +69,13 @@ describe('upiPayLink', () => {
 
 describe('field filters', () => {
   it.each([
-    ['1234567', '123456'],
-    ['12.345', '12.34'],
-    ['12a', '12'],
-    ['abc', ''],
-    ['.5', '.5'],
-  ])('amount %s gives %s', (raw, kept) => expect(filterUpiAmount(raw)).toBe(kept));
+    ['1234567', 'UPI allows up to ₹1,00,000 per payment'],
+    ['12.345', 'Enter an amount with at most two decimals.'],
+    ['12a', 'Enter a valid amount'],
+    ['abc', 'Enter a valid amount'],
+    ['.5', null],
+    ['', null],
+  ])('amount %j: %s', (amount, error) => expect(upiPayErrors({ ...valid, amount }).amount).toBe(error));
 
   it('the UPI ID takes no white space', () => expect(filterUpiId(' sh op@ok axis\t')).toBe('shop@okaxis'));
 });

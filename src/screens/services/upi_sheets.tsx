@@ -17,7 +17,7 @@ import { useRoute } from '../../core/navigation/navigator';
 import { showBottomSheet } from '../../core/navigation/overlays';
 import { readAppState } from '../../core/state/provider';
 import { fromPaise, toPaise } from '../../core/utils/money';
-import { readDecimal } from '../../core/utils/readers';
+import { readTypedAmount } from '../../core/utils/amount_entry';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { GradientPayButton, KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
@@ -37,10 +37,6 @@ export const _upiPattern = /^[a-zA-Z0-9._-]{2,256}@[a-zA-Z][a-zA-Z0-9.]{1,64}$/;
 const UPI_LIMIT_PAISE = toPaise(100000);
 export const NAME_LIMIT = 50;
 export const NOTE_LIMIT = 50;
-const AMOUNT_LEAD = /^\d{0,6}(\.\d{0,2})?/;
-
-/** The amount field's text after an edit: its leading part of up to six digits and two decimals. */
-export const filterUpiAmount = (raw: string): string => AMOUNT_LEAD.exec(raw)?.[0] ?? '';
 
 /** The UPI ID field's text after an edit: a UPI ID holds no white space. */
 export const filterUpiId = (raw: string): string => raw.replace(/\s+/g, '');
@@ -58,28 +54,28 @@ export interface UpiPayErrors {
   amount: string | null;
 }
 
-/** The amount in paise; null when none was given, NaN when it does not read. */
+/** The amount in paise; null when none was given, NaN when it is no amount. */
 function amountPaise(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return null;
-  const rupees = readDecimal(t);
-  return rupees === null ? Number.NaN : toPaise(rupees);
+  if (text.trim() === '') return null;
+  const read = readTypedAmount(text);
+  return read.ok ? read.paise : Number.NaN;
+}
+
+/** The amount field's message; none when it is empty (optional) or a valid amount within the limit. */
+function upiAmountError(text: string): string | null {
+  if (text.trim() === '') return null;
+  const read = readTypedAmount(text);
+  if (!read.ok) return read.error;
+  if (read.paise <= 0) return i18n('Enter a valid amount');
+  return read.paise > UPI_LIMIT_PAISE ? i18n('UPI allows up to ₹1,00,000 per payment') : null;
 }
 
 /** The three checks of "Pay", all at once. */
 export function upiPayErrors(input: UpiPayInput): UpiPayErrors {
-  const paise = amountPaise(input.amount);
   return {
     upiId: _upiPattern.test(input.upiId.trim()) ? null : i18n('Enter a valid UPI ID, e.g. name@okaxis'),
     name: input.name.trim() !== '' ? null : i18n("Enter the payee's name"),
-    amount:
-      paise === null
-        ? null
-        : Number.isNaN(paise) || paise <= 0
-          ? i18n('Enter a valid amount')
-          : paise > UPI_LIMIT_PAISE
-            ? i18n('UPI allows up to ₹1,00,000 per payment')
-            : null,
+    amount: upiAmountError(input.amount),
   };
 }
 
@@ -203,7 +199,7 @@ function UpiPaySheet({ close }: { close: () => void }): ReactNode {
         hint={tr(i18n('Enter amount or leave blank'))}
         keyboardType="decimal"
         value={input.amount}
-        onChange={(t) => set('amount')(filterUpiAmount(t))}
+        onChange={set('amount')}
         error={errors.amount ?? undefined}
         enterKeyHint="next"
       />

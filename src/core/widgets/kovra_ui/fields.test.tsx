@@ -169,6 +169,22 @@ describe('KovraTextField', () => {
     expect(input).not.toHaveAttribute('maxlength');
   });
 
+  it.each([
+    [' 1234567890 ', '1234567890'],
+    ['\t12345678901\n', '1234567890'],
+    ['AB12', 'AB12'],
+  ])('a pasted ID %j is trimmed before the limit cuts it: %j', async (pasted, kept) => {
+    function Field() {
+      const [v, setV] = useState('');
+      return <KovraTextField value={v} onChange={setV} hint="" maxLength={10} aria-label="Subscriber ID" />;
+    }
+    render(<Field />);
+    const input = screen.getByRole('textbox', { name: 'Subscriber ID' });
+    await userEvent.click(input);
+    await userEvent.paste(pasted);
+    expect(input).toHaveValue(kept);
+  });
+
   it('passes a plain length limit to the input', () => {
     render(
       <KovraTextField

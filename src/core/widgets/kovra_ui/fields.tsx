@@ -1,7 +1,7 @@
 // The kit's form fields: the caption above a field, the one-line text field, the mobile-number
 // field and the labelled field of the account forms. All are controlled: the page holds the text and
 // gets every change through onChange.
-import { useId, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { useId, type ClipboardEvent, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import type { IconType } from 'react-icons';
 import { MdOutlineVisibility, MdOutlineVisibilityOff } from 'react-icons/md';
 import { tr } from '../../i18n/app_lang';
@@ -107,6 +107,30 @@ function applyChange(
     }
   }
   if (next.text !== value) onChange?.(next.text);
+}
+
+/**
+ * A paste into a text field with a length limit: the piece loses the blanks around it before the
+ * limit cuts it, so " 1234567890 " under ten keeps its ten digits instead of " 123456789".
+ */
+function pasteTrimmed(
+  e: ClipboardEvent<HTMLInputElement>,
+  value: string,
+  onChange: ((text: string) => void) | undefined,
+  maxLength: number,
+): void {
+  const pasted = e.clipboardData.getData('text');
+  const piece = pasted.trim();
+  if (piece === pasted) return;
+  e.preventDefault();
+  const input = e.currentTarget;
+  const head = value.slice(0, input.selectionStart ?? value.length);
+  const tail = value.slice(input.selectionEnd ?? value.length);
+  const kept = piece.slice(0, Math.max(0, maxLength - head.length - tail.length));
+  const text = head + kept + tail;
+  input.value = text;
+  input.setSelectionRange(head.length + kept.length, head.length + kept.length);
+  if (text !== value) onChange?.(text);
 }
 
 /** The red message under a field, named by the field's aria-describedby. */
@@ -275,6 +299,11 @@ function FieldCore({
           value={value}
           onChange={(e) =>
             applyChange(e.currentTarget, value, onChange, { digitsOnly, maxLength, shapeInsert })
+          }
+          onPaste={
+            digitsOnly || maxLength === undefined
+              ? undefined
+              : (e) => pasteTrimmed(e, value, onChange, maxLength)
           }
           onKeyDown={handleKeyDown}
           autoFocus={autoFocus}
@@ -504,6 +533,9 @@ export function KovraLabelledField({
         value={value}
         onChange={(e) =>
           applyChange(e.currentTarget, value, onChange, { digitsOnly, maxLength, shapeInsert })
+        }
+        onPaste={
+          digitsOnly || maxLength === undefined ? undefined : (e) => pasteTrimmed(e, value, onChange, maxLength)
         }
         disabled={disabled}
         aria-invalid={hasError || undefined}

@@ -11,6 +11,7 @@ import {
 import { fontFamilyPoppins } from '../../i18n/fonts';
 import { i18n, tr } from '../../i18n/app_lang';
 import { Text } from '../../i18n/text';
+import { fixedHalfUp } from '../../utils/money';
 import { KovraColors, withOpacity } from './colors';
 import styles from './helpers.module.css';
 
@@ -419,33 +420,6 @@ function SnackButtons({ snack: shown, action }: { snack: Snack; action: SnackAct
 
 // ----- money -----
 
-/**
- * Rounds a non-negative finite double to `digits` decimals, an exact half going up, judged on
- * the exact binary value (so 1.005, stored just below, gives 1.00 while 0.125 gives 0.13).
- */
-function toFixedHalfUp(x: number, digits: number): string {
-  const view = new DataView(new ArrayBuffer(8));
-  view.setFloat64(0, x);
-  const bits = view.getBigUint64(0);
-  const exponentBits = Number((bits >> 52n) & 0x7ffn);
-  let mantissa = bits & ((1n << 52n) - 1n);
-  let exponent: number;
-  if (exponentBits === 0) {
-    exponent = -1074;
-  } else {
-    mantissa |= 1n << 52n;
-    exponent = exponentBits - 1075;
-  }
-  // x = num / den exactly.
-  const num = exponent >= 0 ? mantissa << BigInt(exponent) : mantissa;
-  const den = exponent >= 0 ? 1n : 1n << BigInt(-exponent);
-  const scaled = num * 10n ** BigInt(digits);
-  let q = scaled / den;
-  if (2n * (scaled % den) >= den) q += 1n;
-  const text = q.toString().padStart(digits + 1, '0');
-  return digits > 0 ? `${text.slice(0, -digits)}.${text.slice(-digits)}` : text;
-}
-
 function groupIndian(int: string): string {
   if (int.length < 4) return int;
   const last3 = int.slice(-3);
@@ -464,7 +438,7 @@ export function formatInr(amount: number, { decimals = true }: { decimals?: bool
   // A missing or broken amount shows as zero rather than "NaN" or "Infinity".
   const value = Number.isFinite(amount) ? amount : 0;
   const sign = value < 0 ? '-' : '';
-  const fixed = toFixedHalfUp(Math.abs(value), decimals ? 2 : 0);
+  const fixed = fixedHalfUp(Math.abs(value), decimals ? 2 : 0);
   const [int, fraction] = fixed.split('.');
   return `${sign}₹${groupIndian(int)}${fraction !== undefined ? `.${fraction}` : ''}`;
 }
