@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../i18n/app_lang';
+import { warmFontFaces } from '../i18n/fonts';
 import { Text } from '../i18n/text';
 import { appNavigator, useBackGuard } from '../navigation/navigator';
+import { Shown } from '../navigation/shown';
 import type { AppState } from '../state/app_state';
 import { CONNECTION_ERROR } from '../state/app_state_core';
 import { readAppState, useAppStateSelect } from '../state/provider';
@@ -87,9 +89,11 @@ export function MainShell() {
       else app.onAppResumed();
     });
     const first = requestAnimationFrame(() => void readAppState().authenticateWithBiometrics());
+    const fonts = setTimeout(warmFontFaces, 0);
     return () => {
       shown.current = false;
       cancelAnimationFrame(first);
+      clearTimeout(fonts);
       unsubscribe();
       // A newer shell keeps the hook it registered.
       if (accountPanelHook.current === own) accountPanelHook.current = null;
@@ -120,8 +124,9 @@ export function MainShell() {
     <div className={styles.shell}>
       <div className={styles.body}>
         {views.map((view, i) => (
-          // Hidden tabs stay mounted and laid out (content-visibility skips drawing them), so a switch
-          // neither rebuilds nor restyles a whole tab; inert keeps their controls out of reach.
+          // Hidden tabs stay mounted with their last layout (content-visibility skips them), so a
+          // switch neither rebuilds nor restyles a whole tab; inert keeps their controls out of
+          // reach, and what ticks in them waits until they show.
           <section
             key={i}
             data-shell-tab={i}
@@ -130,7 +135,7 @@ export function MainShell() {
             inert={i !== tab}
             aria-hidden={i !== tab || undefined}
           >
-            {view}
+            <Shown when={i === tab}>{view}</Shown>
           </section>
         ))}
       </div>
