@@ -19,7 +19,7 @@ interface Row {
   measure: string;
   /** One figure per run. */
   runs: number[];
-  unit: 'ms' | 'B' | 'x';
+  unit: 'ms' | 'B' | 'x' | 'score';
   target?: number;
 }
 
@@ -467,18 +467,24 @@ const lcpRows = {
   app: row('LCP, login page (production build)', 'ms'),
   demo: row('LCP, login page (demo build)', 'ms'),
   ratio: row('LCP, login page / bare page', 'x', 1),
+  cls: row('Layout shift, login page load (production build)', 'score', 0.05),
 };
 
 /**
  * The largest contentful paint of a cold page load on a phone-class CPU and a slow mobile network
  * (150 ms round trip, 1.6 Mbit/s down), as the usual mobile audit sets them.
  */
-async function lcpOf(url: string): Promise<number> {
+async function lcpOf(url: string): Promise<{ lcp: number; cls: number }> {
   const context = await phoneContext();
   await context.addInitScript(() => {
-    const w = window as unknown as { benchLcp: number; benchLcpAt: number };
+    const w = window as unknown as { benchLcp: number; benchLcpAt: number; benchCls: number };
     w.benchLcp = 0;
     w.benchLcpAt = 0;
+    w.benchCls = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        if (!e.hadRecentInput) w.benchCls += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         w.benchLcp = e.startTime;
@@ -506,9 +512,12 @@ async function lcpOf(url: string): Promise<number> {
     undefined,
     { timeout: 60_000, polling: 250 },
   );
-  const lcp = await page.evaluate(() => (window as unknown as { benchLcp: number }).benchLcp);
+  const { lcp, cls } = await page.evaluate(() => {
+    const w = window as unknown as { benchLcp: number; benchCls: number };
+    return { lcp: w.benchLcp, cls: w.benchCls };
+  });
   await context.close();
-  return Math.round(lcp);
+  return { lcp: Math.round(lcp), cls };
 }
 
 // A run that could not be driven is reported under the table; the others still count.
@@ -529,9 +538,11 @@ it('first load', async () => {
   await measure('largest contentful paint', async () => {
     // Taken in turns, so a slow moment of the machine falls on all three alike.
     for (let i = 0; i < LCP_RUNS; i++) {
-      lcpRows.bare.runs.push(await lcpOf(inject('bareUrl')));
-      lcpRows.app.runs.push(await lcpOf(inject('productionUrl')));
-      lcpRows.demo.runs.push(await lcpOf(inject('appUrl')));
+      lcpRows.bare.runs.push((await lcpOf(inject('bareUrl'))).lcp);
+      const app = await lcpOf(inject('productionUrl'));
+      lcpRows.app.runs.push(app.lcp);
+      lcpRows.cls.runs.push(app.cls);
+      lcpRows.demo.runs.push((await lcpOf(inject('appUrl'))).lcp);
     }
     lcpRows.ratio.runs = lcpRows.app.runs.map((a, i) => a / lcpRows.bare.runs[i]);
   });
@@ -559,6 +570,7 @@ function figure(n: number, unit: Row['unit']): string {
   if (Number.isNaN(n)) return '-';
   if (unit === 'B') return `${(n / 1024).toFixed(1)} KB (${n} B)`;
   if (unit === 'x') return `${n.toFixed(2)}x`;
+  if (unit === 'score') return n.toFixed(3);
   return `${Math.round(n)} ms`;
 }
 
