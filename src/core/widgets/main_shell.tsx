@@ -119,6 +119,8 @@ export function MainShell() {
   );
 
   const views = useMemo<ReactNode[]>(() => shellPages().tabs.map((view) => view()), []);
+  const sections = useRef<(HTMLElement | null)[]>([]);
+  useEffect(() => keepHiddenTabsLaidOut(sections.current, () => clampTab(readAppState().shellTab)), []);
 
   return (
     <div className={styles.shell}>
@@ -129,6 +131,9 @@ export function MainShell() {
           // reach, and what ticks in them waits until they show.
           <section
             key={i}
+            ref={(el) => {
+              sections.current[i] = el;
+            }}
             data-shell-tab={i}
             data-shown={i === tab}
             className={i === tab ? undefined : styles.hiddenTab}
@@ -142,6 +147,63 @@ export function MainShell() {
       <KovraBottomNav index={tab} onTap={(i) => readAppState().setShellTab(i)} />
     </div>
   );
+}
+
+const idle: (run: () => void) => () => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => {
+        const id = requestIdleCallback(run, { timeout: 2000 });
+        return () => cancelIdleCallback(id);
+      }
+    : (run) => {
+        const id = setTimeout(run, 200);
+        return () => clearTimeout(id);
+      };
+
+/**
+ * Lays out what changed in the hidden tabs while the member is idle: a tab skipped while hidden
+ * keeps its last layout, so without this its first showing (and one after its data arrived) lays
+ * it out in full at the tap. Each tab is laid out briefly unskipped and unseen, within one task,
+ * so nothing is drawn in between. Returns the stop.
+ */
+function keepHiddenTabsLaidOut(tabs: readonly (HTMLElement | null)[], shown: () => number): () => void {
+  if (typeof MutationObserver !== 'function') return () => {};
+  const stale = new Set<number>(tabs.map((_el, i) => i));
+  let cancel: (() => void) | null = null;
+  let calm: ReturnType<typeof setTimeout> | undefined;
+  const layOut = () => {
+    cancel = null;
+    for (const i of stale) {
+      const el = tabs[i];
+      stale.delete(i);
+      if (!el || i === shown() || !el.isConnected) continue;
+      el.classList.add(styles.layingOut);
+      void el.offsetHeight;
+      el.classList.remove(styles.layingOut);
+      // One tab per idle moment.
+      break;
+    }
+    if (stale.size > 0) cancel = idle(layOut);
+  };
+  // Once the changes have settled for a moment (a load answering fills a tab in several steps).
+  const changed = (i: number) => {
+    stale.add(i);
+    clearTimeout(calm);
+    calm = setTimeout(() => {
+      cancel ??= idle(layOut);
+    }, 300);
+  };
+  const observers = tabs.map((el, i) => {
+    const o = new MutationObserver(() => changed(i));
+    if (el) o.observe(el, { subtree: true, childList: true, characterData: true });
+    return o;
+  });
+  changed(0);
+  return () => {
+    for (const o of observers) o.disconnect();
+    clearTimeout(calm);
+    cancel?.();
+  };
 }
 
 /** The shell's bottom bar: four items; a tap reports its index, also for the selected item. */
