@@ -3,8 +3,9 @@
 //
 // The picture is the app's own sign-in page rendered to markup with the app's class names. A
 // tiny inline script (allowed by its hash in the page policy) picks what to show before the
-// first paint: nothing for a member with a saved session (the app restores it), only the shapes
-// for a member whose saved language is not English (no English flashes), all of it otherwise.
+// first paint: nothing for a member with a saved session (the app restores it), only the brand's
+// drawn header for a member whose saved language is not English (no English flashes), all of it
+// otherwise.
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { createServer, type HtmlTagDescriptor, type Plugin } from 'vite';
@@ -21,11 +22,12 @@ export const PRERENDER_SCRIPT =
 /** The policy's source for the inline script above. */
 export const PRERENDER_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(PRERENDER_SCRIPT).digest('base64')}'`;
 
-// Text shows only once the script chose the full variant; shapes and the brand's drawn wordmark
-// show at once. Taps wait for the app (the screen is inert until it is replaced).
+// Words show only once the script chose the full variant: otherwise the brand's header keeps its
+// drawings (the wordmark, the icons, the wave) and the form waits for the app. Taps wait for the
+// app too (the screen is inert until it is replaced).
 const PRERENDER_STYLE =
-  `:root:not([data-first-screen=full]) #${PRERENDER_ID} :not(svg,svg *){color:transparent!important}` +
-  `:root:not([data-first-screen=full]) #${PRERENDER_ID} ::placeholder{color:transparent!important}` +
+  `:root:not([data-first-screen=full]) #${PRERENDER_ID} form{display:none}` +
+  `:root:not([data-first-screen=full]) #${PRERENDER_ID} header :is(p,span,h1,h2,label){visibility:hidden}` +
   `:root[data-first-screen=none] #${PRERENDER_ID}{display:none}`;
 
 /** The class names a markup uses. */
