@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { writeCssTypes } from './scripts/css_types.mjs';
 import { pagePolicyPlugin } from './scripts/page_policy.ts';
 import { iconModules } from './scripts/icon_modules.mjs';
+import { prerenderPlugin } from './scripts/prerender.ts';
 
 // The demo backend (MSW) runs in `npm run dev` and in the demo build, only while no real
 // backend address is configured. The production build carries none of it, and carries the
@@ -21,6 +22,7 @@ export default defineConfig(({ command, mode }) => {
         ? [pagePolicyPlugin(apiBase, process.env.VITE_PUBLIC_SITE ?? '')]
         : []),
       iconModules(),
+      prerenderPlugin(),
       {
         // Every run (dev, build, tests) first brings the CSS modules' type declarations up to date.
         name: 'css-module-types',

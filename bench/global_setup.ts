@@ -25,7 +25,9 @@ async function serve(root: string, outDir: string, mode: string, configFile?: fa
 
 /** Serves the demo build (for the journeys' helpers), the production build and a bare React page. */
 export async function setup(project: TestProject): Promise<void> {
-  if (!existsSync('dist/index.html')) throw new Error('Build the app first: npm run build');
+  // BENCH_DIST (with E2E_DIST for the demo) measures builds kept elsewhere, such as an older one.
+  const production = process.env.BENCH_DIST ?? 'dist';
+  if (!existsSync(`${production}/index.html`)) throw new Error('Build the app first: npm run build');
   await serveDemo(project);
   await build({
     root: resolve('bench/bare'),
@@ -36,7 +38,7 @@ export async function setup(project: TestProject): Promise<void> {
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
   });
-  project.provide('productionUrl', await serve('.', 'dist', 'production'));
+  project.provide('productionUrl', await serve('.', production, 'production'));
   project.provide('bareUrl', await serve(resolve('bench/bare'), 'dist', 'production', false));
 }
 

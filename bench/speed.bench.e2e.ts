@@ -19,7 +19,7 @@ interface Row {
   measure: string;
   /** One figure per run. */
   runs: number[];
-  unit: 'ms' | 'B' | 'x';
+  unit: 'ms' | 'B' | 'x' | 'score';
   target?: number;
 }
 
@@ -97,17 +97,63 @@ const top = (page: Page) => routes(page).last();
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const shownTab = (page: Page) => page.locator('[data-shell-tab][data-shown="true"]').first();
 
-/** Taps a button on the top page and waits for the page it opens to show its title. */
-async function open(
+/**
+ * Where a control is, found before a measure starts: the driver's role queries walk the whole
+ * page in the page's own thread, and a member's finger does none of that.
+ */
+async function spot(target: ReturnType<Page['locator']>): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${String(target)} has no box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+type Where = 'top' | 'tab';
+
+/** Waits, with a plain query each frame, until the top page (or the shown tab) has the title. */
+async function titled(page: Page, where: Where, title: string | RegExp): Promise<void> {
+  // A plain title matches as the driver's role queries match names: anywhere, in any case.
+  const pattern =
+    typeof title === 'string'
+      ? { source: title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), flags: 'i' }
+      : { source: title.source, flags: title.flags };
+  await page.waitForFunction(
+    ([w, source]) => {
+      const scopes =
+        w === 'tab'
+          ? document.querySelectorAll('[data-shell-tab][data-shown="true"]')
+          : document.querySelectorAll('[data-route-id]');
+      const scope = scopes[scopes.length - 1];
+      if (!scope) return false;
+      const re = new RegExp(source.source, source.flags);
+      // The heading's name: its text, or the labels of what it holds (a drawn wordmark).
+      const name = (h: Element) =>
+        (h.getAttribute('aria-label') ?? h.textContent ?? '').trim() ||
+        Array.from(h.querySelectorAll('[aria-label]'), (e) => e.getAttribute('aria-label')).join(' ');
+      return Array.from(scope.querySelectorAll('h1, [role="heading"][aria-level="1"]')).some((h) =>
+        re.test(name(h)),
+      );
+    },
+    [where, pattern] as const,
+    { timeout: 30_000 },
+  );
+}
+
+/** Taps a control found beforehand and waits for the title it brings. */
+async function tapFor(page: Page, at: { x: number; y: number }, where: Where, title: string | RegExp) {
+  await page.mouse.click(at.x, at.y);
+  await titled(page, where, title);
+}
+
+/** The longest task of a tap on `target` until `title` shows (found before the measure starts). */
+async function tapMeasure(
   page: Page,
-  from: () => ReturnType<Page['locator']>,
-  button: string | RegExp,
+  target: ReturnType<Page['locator']>,
+  where: Where,
   title: string | RegExp,
-) {
-  const before = await routes(page).count();
-  await from().getByRole('button', { name: button }).first().click();
-  await routes(page).nth(before).waitFor();
-  await top(page).getByRole('heading', { name: title, level: 1 }).waitFor({ timeout: 30_000 });
+): Promise<number> {
+  const at = await spot(target);
+  return longestDuring(page, () => tapFor(page, at, where, title));
 }
 
 async function back(page: Page): Promise<void> {
@@ -116,6 +162,11 @@ async function back(page: Page): Promise<void> {
   await routes(page)
     .nth(before - 1)
     .waitFor({ state: 'detached' });
+}
+
+/** Back to the shell alone. */
+async function home(page: Page): Promise<void> {
+  while ((await routes(page).count()) > 1) await back(page);
 }
 
 // The tabs after Home, by their bar labels; each shows its own page title once drawn.
@@ -136,6 +187,62 @@ const PAGES: readonly {
   { name: 'Bank Details', from: 'account', button: 'Bank Details', title: 'Bank Details' },
 ];
 
+/** Pages opened from Home's tiles, or from a page opened first; each with the title it shows. */
+const MORE_PAGES: readonly {
+  name: string;
+  /** Opens the page the button is on (Home when absent). */
+  via?: (page: Page) => Promise<void>;
+  button: (page: Page) => ReturnType<Page['locator']>;
+  title: string | RegExp;
+}[] = [
+  {
+    name: 'E-Store',
+    button: (page) => shownTab(page).getByRole('button', { name: 'E-Store' }).first(),
+    title: /Store$/,
+  },
+  {
+    name: 'Electricity bill',
+    button: (page) =>
+      shownTab(page).getByTestId('bills-grid').getByRole('button', { name: 'Electricity', exact: true }),
+    title: /Electricity/,
+  },
+  {
+    name: 'Mobile Recharge',
+    button: (page) =>
+      shownTab(page).getByTestId('bills-grid').getByRole('button', { name: 'Mobile Recharge', exact: true }),
+    title: /Recharge/,
+  },
+  {
+    name: 'Kovra Media',
+    button: (page) => shownTab(page).getByRole('button', { name: 'Kovra Media' }).first(),
+    title: 'Kovra Media',
+  },
+  {
+    name: 'Learn',
+    button: (page) => shownTab(page).getByRole('button', { name: 'Edu-Tech' }).first(),
+    title: 'Learn',
+  },
+  {
+    name: 'My Orders',
+    via: (page) =>
+      openFromHome(page, shownTab(page).getByRole('button', { name: 'My Account' }).first(), 'My Account'),
+    button: (page) => top(page).getByRole('button', { name: /^My Orders & Shipments/ }),
+    title: 'My Orders & Shipments',
+  },
+  {
+    name: 'the cart',
+    via: (page) =>
+      openFromHome(page, shownTab(page).getByRole('button', { name: 'E-Store' }).first(), /Store$/),
+    button: (page) => top(page).getByRole('navigation').getByRole('button', { name: /Shop$/ }),
+    title: 'Shopping Cart & Checkout',
+  },
+];
+
+async function openFromHome(page: Page, button: ReturnType<Page['locator']>, title: string | RegExp) {
+  await home(page);
+  await tapFor(page, await spot(button), 'top', title);
+}
+
 const signInRow = row('Sign in, Home draws', 'ms', 200);
 const restoreRow = row('Reopen signed in, Home draws', 'ms', 200);
 const tabRows = [...TABS, 'Home'].map((t) => row(`Tab switch to ${t}`, 'ms', 50));
@@ -143,45 +250,78 @@ const pageRows = PAGES.map((p) => ({
   first: row(`Open ${p.name} (first time)`, 'ms', 50),
   again: row(`Open ${p.name} (again)`, 'ms', 50),
 }));
+const moreRows = MORE_PAGES.map((p) => ({
+  first: row(`Open ${p.name} (first time)`, 'ms', 50),
+  again: row(`Open ${p.name} (again)`, 'ms', 50),
+}));
+const feedScrollRow = row('Kovra Media, scroll to its third page', 'ms', 50);
+const postersRow = row('Commission Chart, scroll through the posters', 'ms', 50);
+const heapRows = {
+  start: row('JS heap, signed in on Home', 'B'),
+  after: row('JS heap, after 20 pages opened and closed', 'B'),
+  ratio: row('JS heap, after / before', 'x', 1.1),
+};
 const photoRow = row('Shrink a 4000 x 3000 photo', 'ms', 50);
 
-async function pageRun(): Promise<void> {
+/** The scroll box around an element (the page or list that scrolls it). */
+async function scrollStepper(page: Page, inside: ReturnType<Page['locator']>): Promise<void> {
+  await inside.evaluate((el) => {
+    let box: HTMLElement | null = el as HTMLElement;
+    while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    (window as unknown as { benchScroller: HTMLElement | null }).benchScroller = box;
+  });
+}
+
+/** Scrolls the marked box a screen at a time, as a finger would, until `done` holds or it ends. */
+async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 60 && !(await done()); i++) {
+    const end = await page.evaluate(() => {
+      const el = (window as unknown as { benchScroller: HTMLElement }).benchScroller;
+      el.scrollBy({ top: el.clientHeight * 0.8 });
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
+    await page.waitForTimeout(120);
+    if (end && (await done())) break;
+  }
+}
+
+async function signedIn(): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await openApp();
   await watchLongTasks(context);
   await page.reload();
   await page.waitForFunction(() => 'kovraDemo' in window);
   await page.getByLabel('Mobile Number').waitFor();
+  return { page, context };
+}
+
+async function pageRun(): Promise<void> {
+  const { page, context } = await signedIn();
   await throttle(page, CPU);
   signInRow.runs.push(await longestDuring(page, () => signIn(page)));
 
-  for (const [i, t] of TABS.entries()) {
-    tabRows[i].runs.push(
-      await longestDuring(page, async () => {
-        await nav(page).getByRole('button', { name: t }).click();
-        await shownTab(page).getByRole('heading', { level: 1 }).first().waitFor({ timeout: 30_000 });
-      }),
-    );
+  // Each tab shows its page title once drawn.
+  for (const [i, t] of [...TABS, 'Home'].entries()) {
+    tabRows[i].runs.push(await tapMeasure(page, nav(page).getByRole('button', { name: t }), 'tab', /\S/));
   }
-  tabRows[TABS.length].runs.push(
-    await longestDuring(page, async () => {
-      await nav(page).getByRole('button', { name: 'Home' }).click();
-      await shownTab(page).getByRole('heading', { name: 'Recharge & Bills Payment' }).waitFor();
-    }),
-  );
 
   for (const pass of ['first', 'again'] as const) {
     for (const [i, p] of PAGES.entries()) {
-      const from = p.from === 'home' ? () => shownTab(page) : () => top(page);
-      if (p.from === 'home') while ((await routes(page).count()) > 1) await back(page);
+      if (p.from === 'home') await home(page);
       else if (!(await top(page).getByRole('heading', { name: 'My Account', level: 1 }).isVisible())) {
-        while ((await routes(page).count()) > 1) await back(page);
-        await open(page, () => shownTab(page), 'My Account', 'My Account');
+        await openFromHome(
+          page,
+          shownTab(page).getByRole('button', { name: 'My Account' }).first(),
+          'My Account',
+        );
       }
-      pageRows[i][pass].runs.push(await longestDuring(page, () => open(page, from, p.button, p.title)));
+      const from = p.from === 'home' ? shownTab(page) : top(page);
+      pageRows[i][pass].runs.push(
+        await tapMeasure(page, from.getByRole('button', { name: p.button }).first(), 'top', p.title),
+      );
       if (p.from === 'account') await back(page);
     }
   }
-  while ((await routes(page).count()) > 1) await back(page);
+  await home(page);
 
   // Opening the app again with the session saved.
   restoreRow.runs.push(
@@ -192,6 +332,90 @@ async function pageRun(): Promise<void> {
         .waitFor({ timeout: 30_000 });
     }),
   );
+  await context.close();
+}
+
+/** The pages members open most, each opened twice, and the scrolls of the feed and the posters. */
+async function morePagesRun(): Promise<void> {
+  const { page, context } = await signedIn();
+  await signIn(page);
+  await throttle(page, CPU);
+  for (const pass of ['first', 'again'] as const) {
+    for (const [i, p] of MORE_PAGES.entries()) {
+      await home(page);
+      if (p.via) await p.via(page);
+      moreRows[i][pass].runs.push(await tapMeasure(page, p.button(page), 'top', p.title));
+    }
+  }
+
+  await openFromHome(
+    page,
+    shownTab(page).getByRole('button', { name: 'Kovra Media' }).first(),
+    'Kovra Media',
+  );
+  const posts = top(page).locator('article[data-post]');
+  await posts.first().waitFor({ timeout: 30_000 });
+  await scrollStepper(page, posts.first());
+  // Two pages are in once the list holds more than two pages' worth.
+  feedScrollRow.runs.push(
+    await longestDuring(page, () => scrollUntil(page, async () => (await posts.count()) > 40)),
+  );
+
+  await home(page);
+  await tapFor(page, await spot(nav(page).getByRole('button', { name: 'Commission Chart' })), 'tab', /./);
+  const sections = shownTab(page).getByTestId('poster-section');
+  await sections.first().waitFor({ timeout: 30_000 });
+  await scrollStepper(page, sections.first());
+  postersRow.runs.push(
+    await longestDuring(page, () =>
+      scrollUntil(page, async () =>
+        sections.last().evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight),
+      ),
+    ),
+  );
+  await context.close();
+}
+
+/** The heap after a collection (bytes in use). */
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** The heap signed in on Home, and again after twenty pages were opened and closed. */
+async function heapRun(): Promise<void> {
+  const { page, context } = await signedIn();
+  await signIn(page);
+  const pages = [
+    ...PAGES.filter((p) => p.from === 'home').map((p) => ({
+      button: () => shownTab(page).getByRole('button', { name: p.button }).first(),
+      title: p.title,
+    })),
+    ...MORE_PAGES.filter((p) => !p.via).map((p) => ({ button: () => p.button(page), title: p.title })),
+  ];
+  const cycle = async (n: number) => {
+    for (let i = 0; i < n; i++) {
+      const p = pages[i % pages.length];
+      await openFromHome(page, p.button(), p.title);
+      await page.waitForTimeout(300);
+      await home(page);
+    }
+  };
+  // Each page's code is fetched once first, so the figures compare what pages leave behind.
+  await cycle(7);
+  await page.waitForTimeout(1000);
+  const start = await heapUsed(page);
+  await cycle(20);
+  await page.waitForTimeout(1000);
+  const after = await heapUsed(page);
+  heapRows.start.runs.push(start);
+  heapRows.after.runs.push(after);
+  heapRows.ratio.runs.push(after / start);
   await context.close();
 }
 
@@ -242,19 +466,25 @@ const lcpRows = {
   bare: row('LCP, bare React page', 'ms'),
   app: row('LCP, login page (production build)', 'ms'),
   demo: row('LCP, login page (demo build)', 'ms'),
-  ratio: row('LCP, login page / bare page', 'x', 1.3),
+  ratio: row('LCP, login page / bare page', 'x', 1),
+  cls: row('Layout shift, login page load (production build)', 'score', 0.05),
 };
 
 /**
  * The largest contentful paint of a cold page load on a phone-class CPU and a slow mobile network
  * (150 ms round trip, 1.6 Mbit/s down), as the usual mobile audit sets them.
  */
-async function lcpOf(url: string): Promise<number> {
+async function lcpOf(url: string): Promise<{ lcp: number; cls: number }> {
   const context = await phoneContext();
   await context.addInitScript(() => {
-    const w = window as unknown as { benchLcp: number; benchLcpAt: number };
+    const w = window as unknown as { benchLcp: number; benchLcpAt: number; benchCls: number };
     w.benchLcp = 0;
     w.benchLcpAt = 0;
+    w.benchCls = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        if (!e.hadRecentInput) w.benchCls += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         w.benchLcp = e.startTime;
@@ -282,9 +512,12 @@ async function lcpOf(url: string): Promise<number> {
     undefined,
     { timeout: 60_000, polling: 250 },
   );
-  const lcp = await page.evaluate(() => (window as unknown as { benchLcp: number }).benchLcp);
+  const { lcp, cls } = await page.evaluate(() => {
+    const w = window as unknown as { benchLcp: number; benchCls: number };
+    return { lcp: w.benchLcp, cls: w.benchCls };
+  });
   await context.close();
-  return Math.round(lcp);
+  return { lcp: Math.round(lcp), cls };
 }
 
 // A run that could not be driven is reported under the table; the others still count.
@@ -300,14 +533,16 @@ async function measure(what: string, run: () => Promise<void>): Promise<void> {
 
 // Each part can run alone: vitest run -c vitest.bench.config.ts -t "first load".
 it('first load', async () => {
-  sizeRows.app.runs.push(firstLoadScripts('dist').total);
+  sizeRows.app.runs.push(firstLoadScripts(process.env.BENCH_DIST ?? 'dist').total);
   sizeRows.bare.runs.push(firstLoadScripts('bench/bare/dist').total);
   await measure('largest contentful paint', async () => {
     // Taken in turns, so a slow moment of the machine falls on all three alike.
     for (let i = 0; i < LCP_RUNS; i++) {
-      lcpRows.bare.runs.push(await lcpOf(inject('bareUrl')));
-      lcpRows.app.runs.push(await lcpOf(inject('productionUrl')));
-      lcpRows.demo.runs.push(await lcpOf(inject('appUrl')));
+      lcpRows.bare.runs.push((await lcpOf(inject('bareUrl'))).lcp);
+      const app = await lcpOf(inject('productionUrl'));
+      lcpRows.app.runs.push(app.lcp);
+      lcpRows.cls.runs.push(app.cls);
+      lcpRows.demo.runs.push((await lcpOf(inject('appUrl'))).lcp);
     }
     lcpRows.ratio.runs = lcpRows.app.runs.map((a, i) => a / lcpRows.bare.runs[i]);
   });
@@ -315,6 +550,14 @@ it('first load', async () => {
 
 it('pages and tabs', async () => {
   for (let i = 1; i <= RUNS; i++) await measure(`pages and tabs, run ${i}`, pageRun);
+});
+
+it('more pages', async () => {
+  for (let i = 1; i <= RUNS; i++) await measure(`more pages, run ${i}`, morePagesRun);
+});
+
+it('heap', async () => {
+  for (let i = 1; i <= RUNS; i++) await measure(`heap, run ${i}`, heapRun);
 });
 
 it('photo', async () => {
@@ -327,6 +570,7 @@ function figure(n: number, unit: Row['unit']): string {
   if (Number.isNaN(n)) return '-';
   if (unit === 'B') return `${(n / 1024).toFixed(1)} KB (${n} B)`;
   if (unit === 'x') return `${n.toFixed(2)}x`;
+  if (unit === 'score') return n.toFixed(3);
   return `${Math.round(n)} ms`;
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { checkedApiOrigin, checkPublicSite, contentSecurityPolicy, OUTSIDE_SOURCES } from './page_policy';
+import { PRERENDER_SCRIPT_SOURCE } from './prerender';
 
 /** The policy as a map from directive to its sources. */
 function directives(policy: string): Record<string, string[]> {
@@ -44,9 +45,11 @@ describe('the public site address of a build', () => {
 });
 
 describe('the page policy', () => {
-  it("names every kind of source, allows no inline script and no outside one but the payment checkout's, and lets the backend in only where needed", () => {
+  it("names every kind of source, allows no inline script but the first screen's by its hash and no outside one but the payment checkout's, and lets the backend in only where needed", () => {
     const d = directives(contentSecurityPolicy('https://api.kovra.in'));
-    expect(d['script-src']).toEqual(["'self'", 'https://checkout.razorpay.com']);
+    expect(d['script-src']).toEqual(["'self'", PRERENDER_SCRIPT_SOURCE, 'https://checkout.razorpay.com']);
+    expect(PRERENDER_SCRIPT_SOURCE).toMatch(/^'sha256-[A-Za-z0-9+/]{43}='$/);
+    expect(d['script-src']).not.toContain("'unsafe-inline'");
     // The banking page's IFSC finder asks the public lookup service itself.
     expect(d['connect-src']).toEqual(["'self'", 'https://api.kovra.in', 'https://ifsc.razorpay.com']);
     expect(d['img-src']).toEqual(["'self'", 'https://api.kovra.in', 'https:', 'blob:']);
@@ -69,7 +72,12 @@ describe('the page policy', () => {
     OUTSIDE_SOURCES.frame.push(checkout);
     try {
       const d = directives(contentSecurityPolicy(null));
-      expect(d['script-src']).toEqual(["'self'", 'https://checkout.razorpay.com', checkout]);
+      expect(d['script-src']).toEqual([
+        "'self'",
+        PRERENDER_SCRIPT_SOURCE,
+        'https://checkout.razorpay.com',
+        checkout,
+      ]);
       expect(d['frame-src']).toEqual(["'self'", 'https://api.razorpay.com', checkout]);
     } finally {
       OUTSIDE_SOURCES.script.pop();

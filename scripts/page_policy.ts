@@ -1,8 +1,10 @@
 // The production build's Content-Security-Policy and the check of its backend address. The
-// policy rides in a meta tag of index.html; the page runs no inline script, so none is allowed.
+// policy rides in a meta tag of index.html; the one inline script (the first screen's choice) is
+// allowed by its hash.
 import type { Plugin } from 'vite';
 import { CHECKOUT_FRAME_ORIGIN, CHECKOUT_ORIGIN } from '../src/platform/payment_checkout.ts';
 import { IFSC_LOOKUP_BASE } from '../src/core/outside_services.ts';
+import { PRERENDER_SCRIPT_SOURCE } from './prerender.ts';
 
 /**
  * Origins the app loads from besides its own and the backend's, by kind. A new outside service
@@ -55,7 +57,7 @@ export function contentSecurityPolicy(apiOrigin: string | null): string {
     sources.length === 0 ? "'none'" : [...new Set(sources)].join(' ');
   const directives: [string, readonly string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...OUTSIDE_SOURCES.script]],
+    ['script-src', ["'self'", PRERENDER_SCRIPT_SOURCE, ...OUTSIDE_SOURCES.script]],
     // React sets style attributes, and the sheets' scroll lock adds a small style element.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['connect-src', own(OUTSIDE_SOURCES.connect)],

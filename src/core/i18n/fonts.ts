@@ -11,6 +11,24 @@ import '@fontsource/outfit/600.css';
 import '@fontsource/outfit/700.css';
 import { debugLog } from '../utils/debug_log';
 
+// The faces the app ships, by family and weight (as imported above).
+const SHIPPED_FACES: readonly [family: string, weights: readonly number[]][] = [
+  ['Poppins', [400, 500, 600, 700, 800]],
+  ['Outfit', [400, 600, 700]],
+];
+
+/**
+ * Fetches every shipped face for Latin text and the rupee sign ahead of use. A face that arrives
+ * while a page shows lays out again every text drawn in its family, so the signed-in frame asks
+ * for them all at once, before a member opens the tabs and pages that use them.
+ */
+export function warmFontFaces(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const [family, weights] of SHIPPED_FACES)
+    for (const weight of weights)
+      document.fonts.load(`${weight} 16px '${family}'`, 'Aa₹').catch(() => undefined);
+}
+
 /** Custom property on the document root naming the current script's fallback family. */
 export const SCRIPT_FONT_PROPERTY = '--font-script';
 

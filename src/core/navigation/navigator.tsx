@@ -16,6 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 import { debugLog } from '../utils/debug_log';
+import { Shown } from './shown';
 import styles from './navigator.module.css';
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
@@ -662,15 +663,16 @@ function RouteView({ entry, isFirst, hidden, isCurrent }: RouteViewProps): React
   return (
     <div
       ref={ref}
-      className={animate ? `${styles.route} ${styles.pushed}` : styles.route}
+      className={[styles.route, animate && styles.pushed, hidden && styles.covered].filter(Boolean).join(' ')}
       data-route-id={entry.id}
       data-route-name={entry.name}
       tabIndex={-1}
       inert={hidden}
       aria-hidden={hidden || undefined}
-      style={hidden ? { visibility: 'hidden' } : undefined}
     >
-      <RouteProvider value={handle}>{entry.node}</RouteProvider>
+      <RouteProvider value={handle}>
+        <Shown when={!hidden}>{entry.node}</Shown>
+      </RouteProvider>
     </div>
   );
 }

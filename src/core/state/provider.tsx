@@ -43,7 +43,8 @@ export function useAppStateRead(): AppState {
 export function useAppState(): AppState {
   const state = useGetter()();
   const sub = useCallback((cb: () => void) => subscribe(state)(cb), [state]);
-  useSyncExternalStore(sub, () => state.version);
+  const version = () => state.version;
+  useSyncExternalStore(sub, version, version);
   return state;
 }
 
@@ -58,5 +59,6 @@ export function useAppStateSelect<T>(select: (s: AppState) => T, equals: (a: T, 
     last.current = { value: next };
     return next;
   };
-  return useSyncExternalStore(sub, snapshot);
+  // The same read serves the build's prerender of the first screen.
+  return useSyncExternalStore(sub, snapshot, snapshot);
 }

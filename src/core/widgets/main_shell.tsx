@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../i18n/app_lang';
+import { warmFontFaces } from '../i18n/fonts';
 import { Text } from '../i18n/text';
 import { appNavigator, useBackGuard } from '../navigation/navigator';
+import { Shown } from '../navigation/shown';
 import type { AppState } from '../state/app_state';
 import { CONNECTION_ERROR } from '../state/app_state_core';
 import { readAppState, useAppStateSelect } from '../state/provider';
@@ -87,9 +89,11 @@ export function MainShell() {
       else app.onAppResumed();
     });
     const first = requestAnimationFrame(() => void readAppState().authenticateWithBiometrics());
+    const fonts = setTimeout(warmFontFaces, 0);
     return () => {
       shown.current = false;
       cancelAnimationFrame(first);
+      clearTimeout(fonts);
       unsubscribe();
       // A newer shell keeps the hook it registered.
       if (accountPanelHook.current === own) accountPanelHook.current = null;
@@ -115,28 +119,91 @@ export function MainShell() {
   );
 
   const views = useMemo<ReactNode[]>(() => shellPages().tabs.map((view) => view()), []);
+  const sections = useRef<(HTMLElement | null)[]>([]);
+  useEffect(() => keepHiddenTabsLaidOut(sections.current, () => clampTab(readAppState().shellTab)), []);
 
   return (
     <div className={styles.shell}>
       <div className={styles.body}>
         {views.map((view, i) => (
-          // Hidden tabs stay mounted and laid out (content-visibility skips drawing them), so a switch
-          // neither rebuilds nor restyles a whole tab; inert keeps their controls out of reach.
+          // Hidden tabs stay mounted with their last layout (content-visibility skips them), so a
+          // switch neither rebuilds nor restyles a whole tab; inert keeps their controls out of
+          // reach, and what ticks in them waits until they show.
           <section
             key={i}
+            ref={(el) => {
+              sections.current[i] = el;
+            }}
             data-shell-tab={i}
             data-shown={i === tab}
             className={i === tab ? undefined : styles.hiddenTab}
             inert={i !== tab}
             aria-hidden={i !== tab || undefined}
           >
-            {view}
+            <Shown when={i === tab}>{view}</Shown>
           </section>
         ))}
       </div>
       <KovraBottomNav index={tab} onTap={(i) => readAppState().setShellTab(i)} />
     </div>
   );
+}
+
+const idle: (run: () => void) => () => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => {
+        const id = requestIdleCallback(run, { timeout: 2000 });
+        return () => cancelIdleCallback(id);
+      }
+    : (run) => {
+        const id = setTimeout(run, 200);
+        return () => clearTimeout(id);
+      };
+
+/**
+ * Lays out what changed in the hidden tabs while the member is idle: a tab skipped while hidden
+ * keeps its last layout, so without this its first showing (and one after its data arrived) lays
+ * it out in full at the tap. Each tab is laid out briefly unskipped and unseen, within one task,
+ * so nothing is drawn in between. Returns the stop.
+ */
+function keepHiddenTabsLaidOut(tabs: readonly (HTMLElement | null)[], shown: () => number): () => void {
+  if (typeof MutationObserver !== 'function') return () => {};
+  const stale = new Set<number>(tabs.map((_el, i) => i));
+  let cancel: (() => void) | null = null;
+  let calm: ReturnType<typeof setTimeout> | undefined;
+  const layOut = () => {
+    cancel = null;
+    for (const i of stale) {
+      const el = tabs[i];
+      stale.delete(i);
+      if (!el || i === shown() || !el.isConnected) continue;
+      el.classList.add(styles.layingOut);
+      void el.offsetHeight;
+      el.classList.remove(styles.layingOut);
+      // One tab per idle moment.
+      break;
+    }
+    if (stale.size > 0) cancel = idle(layOut);
+  };
+  // Once the changes have settled for a moment (a load answering fills a tab in several steps).
+  const changed = (i: number) => {
+    stale.add(i);
+    clearTimeout(calm);
+    calm = setTimeout(() => {
+      cancel ??= idle(layOut);
+    }, 300);
+  };
+  const observers = tabs.map((el, i) => {
+    const o = new MutationObserver(() => changed(i));
+    if (el) o.observe(el, { subtree: true, childList: true, characterData: true });
+    return o;
+  });
+  changed(0);
+  return () => {
+    for (const o of observers) o.disconnect();
+    clearTimeout(calm);
+    cancel?.();
+  };
 }
 
 /** The shell's bottom bar: four items; a tap reports its index, also for the selected item. */

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { createRef } from 'react';
+import { appNavigator } from '../../core/navigation/navigator';
 import { server } from '../../mocks/node';
 import { setLinks, type OpenOptions } from '../../platform/links';
 import { fakeShareSheet, setShareSheet } from '../../platform/share';
@@ -230,6 +231,19 @@ describe('ReferWinCard', () => {
     } finally {
       restore();
     }
+  });
+
+  it('covered by another page the countdown waits; back on screen it shows the time gone by and ticks again', async () => {
+    await mount({ seconds_left: 100, ticker: [] });
+    expect(pill()).toHaveTextContent('Reward expires in 0d 0h 1m 40s');
+    await act(async () => void appNavigator.push(<p>Another page</p>));
+    expect(countdowns()).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await act(async () => appNavigator.pop());
+    expect(pill()).toHaveTextContent(/^Reward expires in 0d 0h 1m 3[45]s$/);
+    expect(countdowns()).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(pill()).toHaveTextContent(/^Reward expires in 0d 0h 1m 3[34]s$/);
   });
 
   it('a failed reload keeps the campaign and its countdown', async () => {

@@ -1,7 +1,15 @@
 // The refer-and-win campaign card of the Refer & Earn tab: the headline, the countdown, ten steps,
 // the friends still to pay, the invite buttons, the winners line, how it works and the terms.
 // Its two timers (countdown, winners) live in the card, so a tick redraws only the card.
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import type { IconType } from 'react-icons';
 import { FaWhatsapp } from 'react-icons/fa';
 import {
@@ -21,6 +29,7 @@ import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { showBottomSheet } from '../../core/navigation/overlays';
+import { useShown } from '../../core/navigation/shown';
 import { readAppState } from '../../core/state/provider';
 import { useMounted } from '../../core/utils/use_mounted';
 import { asMaps, asText, type AnswerMap } from '../../core/utils/readers';
@@ -87,6 +96,9 @@ export function ReferWinCard({ shareText, ref }: ReferWinCardProps): ReactNode {
   const [loading, setLoading] = useState(true);
   const [remainingMs, setRemainingMs] = useState(0);
   const [tickerIndex, setTickerIndex] = useState(0);
+  // Bumped by every load, so the timers start again from its answer.
+  const [running, setRunning] = useState(0);
+  const fresh = useRef(false);
   const endTime = useRef<number | null>(null);
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -104,28 +116,36 @@ export function ReferWinCard({ shareText, ref }: ReferWinCardProps): ReactNode {
     const answer = await readAppState().fetchReferWin();
     if (!mounted.current) return;
     setLoading(false);
-    let remaining: number | null = null;
     if (answer['status'] === 'success') {
       held.current = answer;
       setData(answer);
       const seconds = secondsLeft(answer);
       endTime.current = Date.now() + seconds * 1000;
-      remaining = seconds * 1000;
-      setRemainingMs(remaining);
-    } else if (endTime.current !== null) {
-      remaining = endTime.current - Date.now();
+      setRemainingMs(seconds * 1000);
     }
-    stopTimers();
-    if (remaining !== null && remaining > 0) {
-      countdown.current = setInterval(() => {
-        if (!mounted.current || endTime.current === null) return;
-        const difference = endTime.current - Date.now();
-        setRemainingMs(Math.max(0, difference));
-        if (difference < 0 && countdown.current !== null) {
-          clearInterval(countdown.current);
-          countdown.current = null;
-        }
-      }, 1000);
+    fresh.current = true;
+    setRunning((n) => n + 1);
+  };
+
+  // Starts the timers from the last load; shown again after a pause, the pill catches up at once.
+  const startTimers = () => {
+    const end = endTime.current;
+    if (end !== null) {
+      const remaining = end - Date.now();
+      // Straight after a load the answer's own figure shows; after a pause the time gone by.
+      if (!fresh.current) setRemainingMs(Math.max(0, remaining));
+      fresh.current = false;
+      if (remaining > 0) {
+        countdown.current = setInterval(() => {
+          if (!mounted.current || endTime.current === null) return;
+          const difference = endTime.current - Date.now();
+          setRemainingMs(Math.max(0, difference));
+          if (difference < 0 && countdown.current !== null) {
+            clearInterval(countdown.current);
+            countdown.current = null;
+          }
+        }, 1000);
+      }
     }
     const entries = asMaps(held.current?.['ticker']).length;
     if (entries > 1) {
@@ -135,6 +155,7 @@ export function ReferWinCard({ shareText, ref }: ReferWinCardProps): ReactNode {
         setTickerIndex((i) => (count > 0 ? (i + 1) % count : 0));
       }, 3000);
     }
+    return stopTimers;
   };
 
   useImperativeHandle(ref, () => ({ reload }));
@@ -146,9 +167,9 @@ export function ReferWinCard({ shareText, ref }: ReferWinCardProps): ReactNode {
     started.current = true;
     void reload();
   });
-  useEffect(() => stopTimers, []);
 
-  if (!isShown(data)) return null;
+  const timers = <WhileShown run={startTimers} restart={running} />;
+  if (!isShown(data)) return timers;
 
   const ended = isEnded(data, remainingMs);
   const achieved = achievedSteps(data);
@@ -166,6 +187,7 @@ export function ReferWinCard({ shareText, ref }: ReferWinCardProps): ReactNode {
       aria-label={tr(i18n('Refer & Win'))}
       data-refer-win=""
     >
+      {timers}
       <div className={styles.header}>
         <div className={styles.headerTexts}>
           <Headline />
@@ -275,6 +297,20 @@ export function ReferWinCard({ shareText, ref }: ReferWinCardProps): ReactNode {
       </button>
     </section>
   );
+}
+
+/**
+ * Runs the card's timers while the card is on screen. Its own component, so a tab change redraws
+ * this and not the card; the card's next tick redraws it.
+ */
+function WhileShown({ run, restart }: { run: () => () => void; restart: number }): null {
+  const shown = useShown();
+  const latest = useRef(run);
+  useLayoutEffect(() => {
+    latest.current = run;
+  });
+  useEffect(() => (shown ? latest.current() : undefined), [shown, restart]);
+  return null;
 }
 
 /** The headline, its "₹300" in orange: the translation is cut wherever "₹300" stands. */

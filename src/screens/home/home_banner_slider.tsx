@@ -13,6 +13,7 @@ import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
+import { useShown } from '../../core/navigation/shown';
 import { tp } from '../../core/widgets/kovra_ui/helpers';
 import { mediaMatches } from '../../platform/media_query';
 import { nextBannerIndex, type Banner } from './home_banners';
@@ -98,8 +99,9 @@ export function HomeBannerSlider({ banners, onOpen }: HomeBannerSliderProps): Re
   const route = useRoute();
   const inView = useInView(rootRef);
   const visible = useDocumentVisible();
+  const shown = useShown();
   const n = banners.length;
-  const active = n > 1 && inView && visible && route.isCurrent;
+  const active = n > 1 && inView && visible && route.isCurrent && shown;
 
   const choose = (i: number) => {
     indexRef.current = i;
