@@ -26,7 +26,7 @@ import {
 import { i18n, tr } from '../i18n/app_lang';
 import { useLang } from '../i18n/lang_scope';
 import { Text } from '../i18n/text';
-import { useRoute } from '../navigation/navigator';
+import { useStillOpen } from '../navigation/use_still_open';
 import { readAppState, useAppStateSelect } from '../state/provider';
 import { useCategoriesFor } from '../state/use_categories';
 import { readTypedAmount, typedRupees } from '../utils/amount_entry';
@@ -146,9 +146,8 @@ export function SellerDashboardSheet({ close }: SellerDashboardSheetProps): Reac
   useLang();
   const storeName = useAppStateSelect((s) => s.storeName);
   const stats = useAppStateSelect((s) => s.sellerStats);
-  const route = useRoute();
   const mounted = useMounted();
-  const shown = () => mounted.current && route.isActive();
+  const shown = useStillOpen();
 
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
