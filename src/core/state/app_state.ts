@@ -5,6 +5,7 @@ import { AuthState } from './auth_state';
 import { GrowthState } from './growth_state';
 import { HomeState } from './home_state';
 import { KycState } from './kyc_state';
+import { compose } from './mixin';
 import { PayState } from './pay_state';
 import { PayoutState } from './payout_state';
 import { PeopleState } from './people_state';
@@ -19,37 +20,29 @@ import { SocialState } from './social_state';
 import { StoreState } from './store_state';
 import { WalletState } from './wallet_state';
 
-const Composed = GrowthState(
-  SocialState(
-    PayoutState(
-      AffiliateState(
-        KycState(
-          ProfileState(
-            AccountState(
-              AuthState(
-                HomeState(
-                  ServicesState(
-                    PayState(
-                      WalletState(
-                        PrescriptionState(
-                          ReviewState(
-                            StoreState(
-                              ScreenLockState(RewardVideoState(PeopleState(PostingState(AppStateCore)))),
-                            ),
-                          ),
-                        ),
-                      ),
-                    ),
-                  ),
-                ),
-              ),
-            ),
-          ),
-        ),
-      ),
-    ),
-  ),
-);
+// Applied in this order, the first innermost: where mixins override the same member (the
+// sign-out and member-data clean-ups), each one's super call reaches those listed before it.
+const Composed = compose(AppStateCore, [
+  PostingState,
+  PeopleState,
+  RewardVideoState,
+  ScreenLockState,
+  StoreState,
+  ReviewState,
+  PrescriptionState,
+  WalletState,
+  PayState,
+  ServicesState,
+  HomeState,
+  AuthState,
+  AccountState,
+  ProfileState,
+  KycState,
+  AffiliateState,
+  PayoutState,
+  SocialState,
+  GrowthState,
+]);
 
 /** The one application state object: the core plus one mixin per feature area. */
 export class AppState extends Composed {

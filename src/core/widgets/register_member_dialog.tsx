@@ -14,11 +14,10 @@ import { i18n, tr } from '../i18n/app_lang';
 import { useLang } from '../i18n/lang_scope';
 import { Text } from '../i18n/text';
 import { AppTheme } from '../theme/app_theme';
-import { useRoute } from '../navigation/navigator';
 import { showDialog } from '../navigation/overlays';
+import { useStillOpen } from '../navigation/use_still_open';
 import type { AppState } from '../state/app_state';
 import { asMap, asText, textForm, type AnswerMap } from '../utils/readers';
-import { useMounted } from '../utils/use_mounted';
 import { Icon } from './icon';
 import { KovraOutlineButton, KovraPrimaryButton } from './kovra_ui/buttons';
 import { KovraColors } from './kovra_ui/colors';
@@ -106,8 +105,7 @@ function DoneView({ member, password, onDone }: { member: AnswerMap; password: s
 
 function RegisterMemberDialog({ appState, close }: { appState: AppState; close: () => void }): ReactNode {
   useLang();
-  const route = useRoute();
-  const mounted = useMounted();
+  const stillOpen = useStillOpen();
   // The sponsor default is the member's code exactly as the profile gave it.
   const [entries, setEntries] = useState<MemberEntries>(() => ({
     sponsor: appState.referralCode,
@@ -137,7 +135,7 @@ function RegisterMemberDialog({ appState, close }: { appState: AppState; close: 
     const answer = await appState.registerNetworkMember(sponsor, name, email, mobile, password);
     sending.current = false;
     // Closed meanwhile: the answer is dropped.
-    if (!mounted.current || !route.isActive()) return;
+    if (!stillOpen()) return;
     setBusy(false);
     if (answer['status'] === 'success') setMember(registeredMember(answer));
     else setError(textForm(answer['message']) ?? i18n('Registration failed. Please try again.'));

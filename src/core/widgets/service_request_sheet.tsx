@@ -4,10 +4,9 @@ import { useId, useState, type ReactNode } from 'react';
 import { AppLang, i18n, tr } from '../i18n/app_lang';
 import { useLang } from '../i18n/lang_scope';
 import { Text } from '../i18n/text';
-import { useRoute } from '../navigation/navigator';
 import { showBottomSheet } from '../navigation/overlays';
+import { useStillOpen } from '../navigation/use_still_open';
 import { readAppState } from '../state/provider';
-import { useMounted } from '../utils/use_mounted';
 import { useSendOnce } from '../utils/use_send_once';
 import { KovraPrimaryButton } from './kovra_ui/buttons';
 import { KovraColors } from './kovra_ui/colors';
@@ -43,8 +42,7 @@ interface SheetProps {
 
 function ServiceRequestSheet({ category, fields, title, fee, close }: SheetProps): ReactNode {
   useLang();
-  const route = useRoute();
-  const mounted = useMounted();
+  const stillOpen = useStillOpen();
   const baseId = useId();
   // One value per name: a name listed twice gives two inputs bound to the same value.
   const [values, setValues] = useState<Record<string, string>>({});
@@ -61,7 +59,7 @@ function ServiceRequestSheet({ category, fields, title, fee, close }: SheetProps
     for (const f of fields) details[f] = (values[f] ?? '').trim();
     const app = readAppState();
     const ok = await app.applyForService(category, title, details, fee);
-    if (!mounted.current || !route.isActive()) return;
+    if (!stillOpen()) return;
     if (ok) {
       // Filed: the button stays busy while the sheet slides out, so a tap then files nothing more.
       close();

@@ -14,13 +14,12 @@ import {
 import { i18n } from '../i18n/app_lang';
 import { useLang } from '../i18n/lang_scope';
 import { Text } from '../i18n/text';
-import { useRoute } from '../navigation/navigator';
 import { showBottomSheet } from '../navigation/overlays';
+import { useStillOpen } from '../navigation/use_still_open';
 import { useAppStateRead } from '../state/provider';
 import { messageOf } from '../utils/answers';
 import { debugLog } from '../utils/debug_log';
 import { plainAmount } from '../utils/money';
-import { useMounted } from '../utils/use_mounted';
 import { copyText } from '../../platform/clipboard';
 import { Icon } from './icon';
 import { KovraOutlineButton } from './kovra_ui/buttons';
@@ -65,8 +64,7 @@ export function UpiCheckoutSheet({
 }: UpiCheckoutSheetProps & { close: (confirmed?: boolean) => void }): ReactNode {
   useLang();
   const state = useAppStateRead();
-  const route = useRoute();
-  const mounted = useMounted();
+  const shown = useStillOpen();
   const [verified, setVerified] = useState(false);
   const [checking, setChecking] = useState(false);
   const [statusText, setStatusText] = useState<string>(WAITING);
@@ -75,8 +73,6 @@ export function UpiCheckoutSheet({
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  // A closed sheet plays its exit before it unmounts; it counts as gone from the moment it closes.
-  const shown = () => mounted.current && route.isActive();
   const stopTimer = () => {
     clearInterval(timer.current);
     timer.current = undefined;

@@ -13,11 +13,11 @@ import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { appNavigator, useRoute } from '../../core/navigation/navigator';
+import { useStillOpen } from '../../core/navigation/use_still_open';
 import { ADDRESS_TEXT_KEYS, isDefaultAddress } from '../../core/state/profile_state';
 import { useAppStateRead, useAppStateSelect } from '../../core/state/provider';
 import { isMobileNumber } from '../../core/utils/patterns';
 import { asText, readWhole, type AnswerMap } from '../../core/utils/readers';
-import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraOutlineButton, KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
@@ -360,8 +360,7 @@ export function addressFormErrors(values: Record<TextKey, string>): Partial<Reco
 function AddressFormPage({ address }: { address: AnswerMap | null }): ReactNode {
   const read = useAppStateRead();
   const route = useRoute();
-  const mounted = useMounted();
-  const shown = () => mounted.current && route.isActive();
+  const shown = useStillOpen();
   const editing = address !== null;
   const [initial] = useState(() => addressPrefill(address, read));
   const [values, setValues] = useState(initial.values);

@@ -13,13 +13,12 @@ import {
 } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { Text } from '../../core/i18n/text';
-import { useRoute } from '../../core/navigation/navigator';
 import { showDialog, type CloseOverlay } from '../../core/navigation/overlays';
+import { useStillOpen } from '../../core/navigation/use_still_open';
 import { readAppState, useAppStateSelect } from '../../core/state/provider';
 import { isSuccess, messageOf } from '../../core/utils/answers';
 import { monthAbbreviation, parseLocalDate } from '../../core/utils/dates';
 import { asList, asMap, asText, isMap, readWhole, type AnswerMap } from '../../core/utils/readers';
-import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraOutlineButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
@@ -245,15 +244,13 @@ export interface KovracoinPageProps {
 }
 
 export function KovracoinPage(_props: KovracoinPageProps = {}): ReactNode {
-  const route = useRoute();
-  const mounted = useMounted();
+  const shown = useStillOpen();
   const balance = useAppStateSelect((s) => s.coinBalance);
   const [data, setData] = useState<AnswerMap | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   // A redeem, and after an answer that never came the reload, run before the button works again.
   const [redeeming, setRedeeming] = useState(false);
-  const shown = () => mounted.current && route.isActive();
 
   const load = async () => {
     setError(null);

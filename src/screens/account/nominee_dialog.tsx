@@ -13,13 +13,12 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { useRoute } from '../../core/navigation/navigator';
 import { showDialog, type CloseOverlay } from '../../core/navigation/overlays';
+import { useStillOpen } from '../../core/navigation/use_still_open';
 import { readAppState } from '../../core/state/provider';
 import { formatDmy, formatYmd, parseLocalDate, today as todayOf, yearsBefore } from '../../core/utils/dates';
 import { isMobileNumber } from '../../core/utils/patterns';
 import { type AnswerMap, asText } from '../../core/utils/readers';
-import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { showDatePickerDialog, startMonth } from '../../core/widgets/kovra_ui/date_picker_dialog';
@@ -104,8 +103,7 @@ interface NomineeDialogProps {
 
 function NomineeDialog({ snapshot, close, pageShown }: NomineeDialogProps): ReactNode {
   useLang();
-  const route = useRoute();
-  const mounted = useMounted();
+  const shown = useStillOpen();
   const [name, setName] = useState(() => asText(snapshot?.['name']));
   const [relation, setRelation] = useState(() => asText(snapshot?.['relation']));
   const [mobile, setMobile] = useState(() => asText(snapshot?.['mobile']));
@@ -113,7 +111,6 @@ function NomineeDialog({ snapshot, close, pageShown }: NomineeDialogProps): Reac
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const existing = snapshot !== null;
-  const shown = () => mounted.current && route.isActive();
 
   const start = async (call: () => Promise<string | null>, success: string) => {
     busyRef.current = true;

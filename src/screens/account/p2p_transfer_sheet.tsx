@@ -6,6 +6,7 @@ import { MdCheckCircle, MdCurrencyRupee, MdOutlineBadge, MdOutlineNotes, MdOutli
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
+import { useStillOpen } from '../../core/navigation/use_still_open';
 import { readAppState, useAppState } from '../../core/state/provider';
 import { isSuccess, messageOf } from '../../core/utils/answers';
 import { toPaise } from '../../core/utils/money';
@@ -17,7 +18,7 @@ import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { AccountField } from '../../core/widgets/kovra_ui/fields';
 import { formatInr, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { InfoBanner } from '../../core/widgets/kovra_ui/tiles';
-import { finishSend, PayoutHeader, TPIN_PATTERN, TpinField, useStillOpen } from './payout_widgets';
+import { finishSend, PayoutHeader, TPIN_PATTERN, TpinField } from './payout_widgets';
 import { _sheet, showTpinSheet } from './security_sheets';
 import styles from './payout_sheets.module.css';
 

@@ -3,11 +3,9 @@
 import type { ReactNode } from 'react';
 import { MdOutlinePin } from 'react-icons/md';
 import { Text } from '../../core/i18n/text';
-import { useRoute } from '../../core/navigation/navigator';
 import { outcomeUnknown } from '../../core/state/payout_state';
 import { isSuccess, messageOf } from '../../core/utils/answers';
 import type { AnswerMap } from '../../core/utils/readers';
-import { useMounted } from '../../core/utils/use_mounted';
 import { AccountField } from '../../core/widgets/kovra_ui/fields';
 import { showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import styles from './payout_sheets.module.css';
@@ -65,13 +63,6 @@ export function TpinField({
       maxLength={4}
     />
   );
-}
-
-/** True while the sheet that asked is still open: answers after that are dropped. */
-export function useStillOpen(): () => boolean {
-  const route = useRoute();
-  const mounted = useMounted();
-  return () => mounted.current && route.isActive();
 }
 
 /**

@@ -21,10 +21,9 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { useRoute } from '../../core/navigation/navigator';
+import { useStillOpen } from '../../core/navigation/use_still_open';
 import { useAppState, useAppStateRead } from '../../core/state/provider';
 import { isEmailAddress } from '../../core/utils/patterns';
-import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
@@ -167,9 +166,7 @@ interface FormErrors {
 export function ProfileEditPage(): ReactNode {
   const state = useAppState();
   const read = useAppStateRead();
-  const route = useRoute();
-  const mounted = useMounted();
-  const shown = () => mounted.current && route.isActive();
+  const shown = useStillOpen();
 
   const [name, setName] = useState(() => read.userName);
   const [email, setEmail] = useState(() => initialEmail(read.userEmail));

@@ -5,12 +5,11 @@ import { MdDeleteOutline, MdEdit, MdOutlinePhotoLibrary, MdPerson, MdPhotoCamera
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { useRoute } from '../../core/navigation/navigator';
 import { showBottomSheet } from '../../core/navigation/overlays';
+import { useStillOpen } from '../../core/navigation/use_still_open';
 import { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE, photoBaseName } from '../../core/state/profile_state';
 import { useAppStateRead } from '../../core/state/provider';
 import { debugLog } from '../../core/utils/debug_log';
-import { useMounted } from '../../core/utils/use_mounted';
 import { AvatarImage } from '../../core/widgets/avatar_image';
 import { Icon } from '../../core/widgets/icon';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
@@ -52,9 +51,7 @@ export interface ProfilePhotoEditorProps {
 export function ProfilePhotoEditor({ openProfileOnTap, scale = 1 }: ProfilePhotoEditorProps): ReactNode {
   useLang();
   const read = useAppStateRead();
-  const route = useRoute();
-  const mounted = useMounted();
-  const shown = () => mounted.current && route.isActive();
+  const shown = useStillOpen();
   const size = 60 * scale;
 
   const change = async () => {

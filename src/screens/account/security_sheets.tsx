@@ -17,9 +17,9 @@ import { i18n, tr } from '../../core/i18n/app_lang';
 import { Text } from '../../core/i18n/text';
 import { appNavigator, useRoute } from '../../core/navigation/navigator';
 import { showBottomSheet } from '../../core/navigation/overlays';
+import { useStillOpen } from '../../core/navigation/use_still_open';
 import { readAppState, useAppStateSelect } from '../../core/state/provider';
 import { fromPaise, toPaise } from '../../core/utils/money';
-import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
@@ -102,10 +102,9 @@ function PinField({ label, ...props }: EntryProps & { label: string }): ReactNod
 /** Runs a sheet's request: busy while it runs, nothing touched once the sheet is gone. */
 function useSheetCall() {
   const route = useRoute();
-  const mounted = useMounted();
+  const shown = useStillOpen();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const shown = () => mounted.current && route.isActive();
   const run = async (call: () => Promise<string | null>, onDone: () => void) => {
     if (running.current) return;
     running.current = true;

@@ -13,12 +13,11 @@ import {
 } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { Text } from '../../core/i18n/text';
-import { useRoute } from '../../core/navigation/navigator';
 import { lazyElement, lazyPage } from '../../core/navigation/lazy_page';
 import { showBottomSheet, showDialog, type CloseOverlay } from '../../core/navigation/overlays';
+import { useStillOpen } from '../../core/navigation/use_still_open';
 import { CONNECTION_ERROR } from '../../core/state/app_state_core';
 import { readAppState, useAppStateSelect } from '../../core/state/provider';
-import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
@@ -155,15 +154,14 @@ function step(icon: IconType, colour: string, title: string, text: string, last 
 
 function SellerPendingDialog({ close }: { close: CloseOverlay<void> }): ReactNode {
   const storeName = useAppStateSelect((s) => s.storeName);
-  const route = useRoute();
-  const mounted = useMounted();
+  const stillOpen = useStillOpen();
   const [busy, setBusy] = useState(false);
 
   const check = async () => {
     setBusy(true);
     const state = readAppState();
     await state.fetchSellerStatus();
-    if (!mounted.current || !route.isActive()) return;
+    if (!stillOpen()) return;
     setBusy(false);
     if (state.sellerKycStatus === 'approved') {
       close();

@@ -13,6 +13,7 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
+import { useStillOpen } from '../../core/navigation/use_still_open';
 import type { TransferMode } from '../../core/state/payout_state';
 import { readAppState, useAppState } from '../../core/state/provider';
 import { fromPaise, toPaise } from '../../core/utils/money';
@@ -24,7 +25,7 @@ import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { AccountField } from '../../core/widgets/kovra_ui/fields';
 import { formatInr, tp } from '../../core/widgets/kovra_ui/helpers';
 import { openBankDetails, openLoaded } from './account_routes';
-import { finishSend, PayoutHeader, TPIN_PATTERN, TpinField, useStillOpen } from './payout_widgets';
+import { finishSend, PayoutHeader, TPIN_PATTERN, TpinField } from './payout_widgets';
 import { _sheet, showTpinSheet } from './security_sheets';
 import styles from './payout_sheets.module.css';
 

@@ -11,11 +11,10 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { useRoute } from '../../core/navigation/navigator';
+import { useStillOpen } from '../../core/navigation/use_still_open';
 import { readAppState } from '../../core/state/provider';
 import { isSuccess, messageOf } from '../../core/utils/answers';
 import { asList, asMaps, asText, isJsonTrue, readAmount, readCount, type AnswerMap } from '../../core/utils/readers';
-import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { tp } from '../../core/widgets/kovra_ui/helpers';
@@ -40,8 +39,7 @@ interface RewardsView {
 
 export function RewardsPage(): ReactNode {
   useLang();
-  const route = useRoute();
-  const mounted = useMounted();
+  const stillOpen = useStillOpen();
   const [view, setView] = useState<RewardsView>({ loading: true, error: null, rank: {}, social: {} });
 
   const _load = async () => {
@@ -49,7 +47,7 @@ export function RewardsPage(): ReactNode {
     setView((v) => ({ ...v, loading: Object.keys(v.rank).length === 0, error: null }));
     const state = readAppState();
     const [rank, social] = await Promise.all([state.fetchMyRank(), state.fetchSocialRewards()]);
-    if (!mounted.current || !route.isActive()) return;
+    if (!stillOpen()) return;
     setView((v) => ({
       loading: false,
       error: isSuccess(rank) ? null : messageOf(rank, i18n('Could not load your rewards.')),

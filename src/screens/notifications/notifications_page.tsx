@@ -1,18 +1,18 @@
 // The member's notification feed. Opening it marks everything up to the newest item as seen; the
 // items that were new when it loaded stay highlighted while the page is open.
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { MdArrowBack, MdOutlineCloudOff, MdOutlineNotificationsOff } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
+import { useStillOpen } from '../../core/navigation/use_still_open';
 import { readAppState, useAppState } from '../../core/state/provider';
 import { Icon } from '../../core/widgets/icon';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { tp } from '../../core/widgets/kovra_ui/helpers';
 import { messageOf } from '../../core/utils/answers';
 import { asText, readWhole, type AnswerMap } from '../../core/utils/readers';
-import { useMounted } from '../../core/utils/use_mounted';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { iconForKind, whenText } from './notification_rules';
 import styles from './notifications_page.module.css';
@@ -28,11 +28,7 @@ export function NotificationsPage(): ReactNode {
   useLang();
   const state = useAppState();
   const route = useRoute();
-  const mounted = useMounted();
-  const routeRef = useRef(route);
-  useLayoutEffect(() => {
-    routeRef.current = route;
-  });
+  const stillOpen = useStillOpen();
   // A feed already in memory shows at once, without a spinner.
   const [loading, setLoading] = useState(() => !readAppState().notificationsLoaded);
   const [error, setError] = useState<string | null>(null);
@@ -49,7 +45,7 @@ export function NotificationsPage(): ReactNode {
       answer = { status: 'error' };
     }
     // Closed meanwhile: the feed is stored, but nothing is marked as seen.
-    if (!mounted.current || !routeRef.current.isActive()) return;
+    if (!stillOpen()) return;
     setLoading(false);
     if (answer['status'] !== 'success') setError(messageOf(answer, COULD_NOT_LOAD));
     const fresh: number[] = [];

@@ -6,11 +6,10 @@ import { IFSC_LOOKUP_BASE } from '../../core/config';
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { useRoute } from '../../core/navigation/navigator';
 import { showBottomSheet } from '../../core/navigation/overlays';
+import { useStillOpen } from '../../core/navigation/use_still_open';
 import { debugLog } from '../../core/utils/debug_log';
 import { asText, isMap, type AnswerMap } from '../../core/utils/readers';
-import { useMounted } from '../../core/utils/use_mounted';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { KovraTextField } from '../../core/widgets/kovra_ui/fields';
@@ -78,8 +77,7 @@ export function ifscRows(branch: AnswerMap): IfscRow[] {
 
 function IfscFinderSheet(): ReactNode {
   useLang();
-  const route = useRoute();
-  const mounted = useMounted();
+  const stillOpen = useStillOpen();
   const id = useId();
   const [typed, setTyped] = useState('');
   const [result, setResult] = useState<AnswerMap | null>(null);
@@ -102,7 +100,7 @@ function IfscFinderSheet(): ReactNode {
     setResult(null);
     const outcome = await lookupIfsc(code);
     running.current = false;
-    if (!mounted.current || !route.isActive()) return;
+    if (!stillOpen()) return;
     setSearching(false);
     if ('branch' in outcome) setResult(outcome.branch);
     else setError(outcome.error);

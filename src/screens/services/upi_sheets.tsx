@@ -13,12 +13,11 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { useRoute } from '../../core/navigation/navigator';
 import { showBottomSheet } from '../../core/navigation/overlays';
+import { useStillOpen } from '../../core/navigation/use_still_open';
 import { readAppState } from '../../core/state/provider';
 import { fromPaise, toPaise } from '../../core/utils/money';
 import { readTypedAmount } from '../../core/utils/amount_entry';
-import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { GradientPayButton, KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
@@ -116,8 +115,7 @@ const orange = KovraColors.accentOrange;
 
 function UpiPaySheet({ close }: { close: () => void }): ReactNode {
   useLang();
-  const route = useRoute();
-  const mounted = useMounted();
+  const stillOpen = useStillOpen();
   const id = useId();
   const [input, setInput] = useState<UpiPayInput>({ upiId: '', name: '', amount: '', note: '' });
   const [errors, setErrors] = useState<UpiPayErrors>(noErrors);
@@ -131,7 +129,7 @@ function UpiPaySheet({ close }: { close: () => void }): ReactNode {
     if (hasError(found)) return;
     setBusy(true);
     const opened = await handOffToApp(upiPayLink(input), ['upi:']);
-    if (!mounted.current || !route.isActive()) return;
+    if (!stillOpen()) return;
     setBusy(false);
     if (opened) {
       close();
@@ -231,14 +229,13 @@ export function showUpiPaySheet(): void {
 
 function ReceiveSheet({ kovraId, close }: { kovraId: string; close: () => void }): ReactNode {
   useLang();
-  const route = useRoute();
-  const mounted = useMounted();
+  const stillOpen = useStillOpen();
   const navy = KovraColors.navy;
 
   const copy = async () => {
     // Started inside the tap: browsers allow clipboard writes only there.
     const copied = await copyText(kovraId);
-    if (!mounted.current || !route.isActive()) return;
+    if (!stillOpen()) return;
     if (copied) showKovraSnack(i18n('Kovra ID copied.'));
     else showKovraSnack(i18n('Could not copy. Please try again.'), { error: true });
   };

@@ -203,7 +203,14 @@ describe('KovraTextField', () => {
 
   it('shows its help under the field until an error takes its place; a prefix leads', () => {
     const field = (error?: string) => (
-      <KovraTextField value="" hint="" aria-label="Amount" prefix="₹" helper="Minimum amount ₹10" error={error} />
+      <KovraTextField
+        value=""
+        hint=""
+        aria-label="Amount"
+        prefix="₹"
+        helper="Minimum amount ₹10"
+        error={error}
+      />
     );
     const { rerender } = render(field());
     const input = screen.getByRole('textbox', { name: 'Amount' });
