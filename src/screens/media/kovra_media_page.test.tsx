@@ -42,7 +42,7 @@ const sentTo = (h: { requests: Request[] }, path: string) => h.requests.filter((
 describe('the feed', () => {
   it('shows the first page, the own posts with their menu, and no news before the last page', async () => {
     await mount();
-    expect(cardCount()).toBe(20);
+    await waitFor(() => expect(cardCount()).toBe(20));
     expect(card(124).getByRole('button', { name: 'More options' })).toBeInTheDocument();
     expect(card(125).queryByRole('button', { name: 'More options' })).toBeNull();
     expect(card(125).getByText('now • Public')).toBeInTheDocument();
@@ -63,7 +63,7 @@ describe('the feed', () => {
     ['20 posts', 20, 0],
   ])('a first page of %s (%i) shows %i news cards', async (_name, count, news) => {
     await mount(Array.from({ length: count }, (_, i) => ({ id: 500 - i, author: 'A', body: `p${i}` })));
-    expect(cardCount()).toBe(count);
+    await waitFor(() => expect(cardCount()).toBe(count));
     expect(officialCount()).toBe(news);
   });
 
@@ -83,7 +83,7 @@ describe('the feed', () => {
     expect(card(107)).toBeTruthy();
     await user.clear(search);
     await user.type(search, '   ');
-    expect(cardCount()).toBe(20);
+    await waitFor(() => expect(cardCount()).toBe(20));
   });
 
   it('server texts stay text', async () => {

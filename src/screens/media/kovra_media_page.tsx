@@ -20,6 +20,7 @@ import { useAppStateRead, useAppStateSelect } from '../../core/state/provider';
 import { textForm, type AnswerMap } from '../../core/utils/readers';
 import { openAccountPanel } from '../../core/widgets/account_panel_hook';
 import { Icon } from '../../core/widgets/icon';
+import { DrawInTurns } from '../../core/widgets/kovra_ui/draw_later';
 import { tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { NotificationBell } from '../../core/widgets/notification_bell';
@@ -37,6 +38,9 @@ import styles from './kovra_media_page.module.css';
 
 /** How near the end of the list the next page is asked for. */
 export const PAGE_AHEAD_PX = 400;
+// About a screenful of posts is drawn at once; the rest follows a few at a time.
+const FIRST_POSTS = 3;
+const POSTS_PER_TURN = 3;
 /** Room the snack bar keeps above the bottom bar. */
 const BAR_ROOM = 70;
 const green = '#16A34A';
@@ -104,9 +108,11 @@ export function KovraMediaPage(): ReactNode {
                 {feed.message}
               </Text>
             )}
-            {shownPosts.map((post, i) => (
-              <MemberPost key={keys[i]} post={post} actions={actions} liking={feed.isLiking(post)} />
-            ))}
+            <DrawInTurns items={shownPosts} first={FIRST_POSTS} per={POSTS_PER_TURN}>
+              {(post, i) => (
+                <MemberPost key={keys[i]} post={post} actions={actions} liking={feed.isLiking(post)} />
+              )}
+            </DrawInTurns>
             {feed.loadingMore && <Spinner />}
             {showNews &&
               newsCards(feed.news, search).map((card, i) => (

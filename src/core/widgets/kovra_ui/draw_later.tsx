@@ -2,7 +2,7 @@
 // shows at once and the rest follows one part per frame, so no part blocks the phone for long.
 // (A deferred render would be restarted by every answer that arrives meanwhile, and then land in
 // one piece.) Parts nested in a part wait for it; parts side by side take turns.
-import { useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 
 const waiting: (() => void)[] = [];
 let turnTaken = false;
@@ -46,4 +46,30 @@ export function DrawLater({
   const [drawn, setDrawn] = useState(false);
   useEffect(() => (drawn ? undefined : awaitTurn(() => setDrawn(true))), [drawn]);
   return drawn ? children : placeholder;
+}
+
+/**
+ * A long list drawn a screenful first and the rest in parts, one part per turn, so opening it
+ * (or a page of it arriving) never holds the phone for the whole list. Items keep their own keys;
+ * a part is keyed by its place, so parts already drawn stay drawn when the list grows.
+ */
+export function DrawInTurns<T>({
+  items,
+  first,
+  per,
+  children: draw,
+}: {
+  items: readonly T[];
+  /** How many are drawn at once (about a screenful). */
+  first: number;
+  /** How many each later part holds. */
+  per: number;
+  children: (item: T, index: number) => ReactNode;
+}): ReactNode {
+  const parts: ReactNode[] = [<Fragment key="first">{items.slice(0, first).map(draw)}</Fragment>];
+  for (let start = first; start < items.length; start += per) {
+    const part = items.slice(start, start + per).map((item, i) => draw(item, start + i));
+    parts.push(<DrawLater key={`part-${start}`}>{part}</DrawLater>);
+  }
+  return parts;
 }

@@ -109,9 +109,29 @@ describe('shrinking to fit', () => {
     expect(content.style.transform).toBe('');
   });
 
+  it('shrinks a word that outgrows its box, then lets it be once it fits again', () => {
+    render(<Text>Recharge</Text>);
+    const word = screen.getByText('Recharge');
+    const box = word.parentElement!;
+    // A word that fits is as wide as its box.
+    resize([box, 80, 20]);
+    expect(word.style.transform).toBe('');
+    const width = vi.spyOn(word, 'offsetWidth', 'get').mockReturnValue(150);
+    resize([box, 100, 20]);
+    resize([word, 150, 20]);
+    expect(word.style.transform).toBe(`scale(${100 / 150})`);
+    width.mockReturnValue(120);
+    resize([box, 120, 20], [word, 120, 20]);
+    expect(word.style.transform).toBe('');
+    // Narrower again: the box alone tells it.
+    resize([box, 60, 20]);
+    resize([word, 120, 20]);
+    expect(word.style.transform).toBe('scale(0.5)');
+  });
+
   it('stops watching when it goes away', () => {
     const { unmount } = render(<Text>Recharge</Text>);
-    expect(FakeResizeObserver.instance!.observed.size).toBe(2);
+    expect(FakeResizeObserver.instance!.observed.size).toBe(1);
     unmount();
     expect(FakeResizeObserver.instance!.observed.size).toBe(0);
   });

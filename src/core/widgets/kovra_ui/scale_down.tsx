@@ -4,6 +4,10 @@
 // Sizes come from one shared ResizeObserver, whose entries already carry the sizes, so fitting
 // never forces a layout and never re-renders React: the scale is written to the content's
 // transform, which does not change layout either, so the observer cannot feed itself.
+//
+// Most lines fit, and a line that fits hugs its box: then any change of the line changes the box,
+// so the box alone is watched. The content is watched as well while the line is too wide, broken
+// in two, or in a box that does not hug it (a caller made the box a block).
 import { useLayoutEffect, useRef, type CSSProperties, type ElementType, type ReactNode } from 'react';
 import styles from './scale_down.module.css';
 
@@ -38,6 +42,8 @@ interface Fitting {
   readonly minTextPx: number;
   /** From before the line broke in two: its one-line width, its text and that text's size. */
   wrappedFrom: { width: number; text: string; px: number } | null;
+  /** Whether the content is watched too (always for a block). */
+  innerWatched: boolean;
 }
 
 // Sub-pixel differences between the two measurements are not worth a shrink.
@@ -111,34 +117,68 @@ function rewrap(f: Fitting): boolean {
   return true;
 }
 
-function apply(f: Fitting): void {
+/** Returns true when it broke or joined the line, so that its new size is still to come. */
+function apply(f: Fitting): boolean {
   // Both sizes are needed; until then the content shows at its natural size.
-  if (Number.isNaN(f.spaceW) || Number.isNaN(f.naturalW)) return;
-  if (rewrap(f)) return;
+  if (Number.isNaN(f.spaceW) || Number.isNaN(f.naturalW)) return false;
+  if (rewrap(f)) return true;
   const scale = fitScale(
     f.fit,
     { width: f.spaceW, height: f.spaceH },
     { width: f.naturalW, height: f.naturalH },
   );
   setScale(f, scale);
+  return false;
+}
+
+/** Whether a line's width (whole pixels will do) is its box's: the line fits and the box hugs it. */
+function hugs(lineW: number, boxW: number): boolean {
+  return Math.abs(lineW - boxW) <= 1;
+}
+
+function watchInner(f: Fitting, on: boolean): void {
+  if (f.innerWatched === on) return;
+  f.innerWatched = on;
+  if (on) observer?.observe(f.inner);
+  else observer?.unobserve(f.inner);
 }
 
 function onResize(entries: ResizeObserverEntry[]): void {
-  const touched = new Set<Fitting>();
+  const touched = new Map<Fitting, boolean>();
   for (const entry of entries) {
     const f = fittings.get(entry.target);
     if (!f) continue;
     const [w, h] = contentSize(entry);
-    if (entry.target === f.outer) {
-      f.spaceW = w;
-      f.spaceH = h;
-    } else {
+    const inner = entry.target === f.inner;
+    if (inner) {
       f.naturalW = w;
       f.naturalH = h;
+    } else {
+      f.spaceW = w;
+      f.spaceH = h;
     }
-    touched.add(f);
+    touched.set(f, (touched.get(f) ?? false) || inner);
   }
-  for (const f of touched) apply(f);
+  // All sizes are read before any scale is written, so no read waits for a layout.
+  const ready: Fitting[] = [];
+  for (const [f, innerSeen] of touched) {
+    if (innerSeen || f.innerWatched) {
+      ready.push(f);
+      continue;
+    }
+    if (hugs(f.inner.offsetWidth, f.spaceW)) {
+      f.naturalW = f.spaceW;
+      f.naturalH = f.spaceH;
+      ready.push(f);
+    } else {
+      watchInner(f, true);
+    }
+  }
+  for (const f of ready) {
+    const rewrapped = apply(f);
+    const settled = f.fit === 'line' && f.scale === 1 && f.wrappedFrom === null;
+    watchInner(f, rewrapped || !settled || !hugs(f.naturalW, f.spaceW));
+  }
 }
 
 function observeFitting(
@@ -160,14 +200,15 @@ function observeFitting(
     scale: 1,
     minTextPx: fit === 'line' ? minTextPx : 0,
     wrappedFrom: null,
+    innerWatched: false,
   };
   fittings.set(outer, f);
   fittings.set(inner, f);
   ro.observe(outer);
-  ro.observe(inner);
+  if (fit === 'block') watchInner(f, true);
   return () => {
     ro.unobserve(outer);
-    ro.unobserve(inner);
+    if (f.innerWatched) ro.unobserve(inner);
     fittings.delete(outer);
     fittings.delete(inner);
     inner.style.transform = '';
