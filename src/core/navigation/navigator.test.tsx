@@ -52,6 +52,21 @@ describe('page stack', () => {
     expect(visibleTitle()).toBe('Home');
   });
 
+  it('a pushed page takes the focus once drawn, unless a field inside it took it first', async () => {
+    await mount();
+    act(() => void appNavigator.push(<Page title="Details" />));
+    const top = () => [...document.querySelectorAll<HTMLElement>('[data-route-id]')].at(-1)!;
+    await waitFor(() => expect(top()).toHaveFocus());
+
+    act(() => void appNavigator.push(<input aria-label="Amount" autoFocus />));
+    const field = screen.getByRole('textbox', { name: 'Amount' });
+    expect(field).toHaveFocus();
+    await new Promise((r) => setTimeout(r, 60));
+    expect(field).toHaveFocus();
+    act(() => void appNavigator.pop());
+    act(() => void appNavigator.pop());
+  });
+
   it('keeps a covered page mounted with its state', async () => {
     const user = userEvent.setup();
     await mount(

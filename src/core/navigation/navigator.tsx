@@ -163,6 +163,18 @@ export function NavigatorHost({ initial, history = true }: NavigatorHostProps): 
   );
 }
 
+/** Runs `run` in a task of its own once the next frame has been drawn; returns the cancel. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 interface RouteViewProps {
   entry: StackEntry;
   isFirst: boolean;
@@ -176,10 +188,14 @@ function RouteView({ entry, isFirst, hidden, isCurrent }: RouteViewProps): React
   const [animate] = useState(!isFirst && !entry.instant);
 
   // A newly pushed page takes the focus unless something inside it already has it (autofocus).
+  // Only once its first frame is drawn: focusing lays the new page out on the spot, which would
+  // add its whole layout to the tap's own task.
   useEffect(() => {
     const el = ref.current;
     if (!el || isFirst) return;
-    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return afterNextFrame(() => {
+      if (el.isConnected && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    });
   }, [isFirst]);
 
   // Remember the focus when covered; give it back when uncovered.
