@@ -108,3 +108,27 @@ it.each([['hi'], ['ta']])('the four tabs in %s at 390 px: each heading on screen
   }
   await context.close();
 });
+
+it('the keyboard stays on the page on top: nothing of the covered Home page takes the focus', async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  await page.getByRole('button', { name: 'My Account' }).first().click();
+  await expectScreen(heading(page, 'My Account', 1), homeHeading(page));
+
+  const reached: string[] = [];
+  for (let i = 0; i < 25; i++) {
+    await page.keyboard.press('Tab');
+    reached.push(
+      await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return 'page';
+        const routes = [...document.querySelectorAll('[data-route-id]')];
+        const route = el.closest('[data-route-id]');
+        return route === routes.at(-1) ? 'top' : route ? 'covered' : 'elsewhere';
+      }),
+    );
+  }
+  expect(reached.filter((r) => r === 'top').length).toBeGreaterThan(5);
+  expect(reached.filter((r) => r === 'covered')).toEqual([]);
+  await context.close();
+});
