@@ -122,7 +122,7 @@ it('the keyboard stays on the page on top: nothing of the covered Home page take
       await page.evaluate(() => {
         const el = document.activeElement;
         if (!el || el === document.body) return 'page';
-        const routes = [...document.querySelectorAll('[data-route-id]')];
+        const routes = Array.from(document.querySelectorAll('[data-route-id]'));
         const route = el.closest('[data-route-id]');
         return route === routes.at(-1) ? 'top' : route ? 'covered' : 'elsewhere';
       }),
