@@ -104,15 +104,14 @@ function openWishlist(products: readonly StoreProduct[]): void {
   showWishlistSheet(catalogue);
 }
 
-/** The products as read, the same list (and so the same tiles) while an answer brings no change. */
-function useSameProducts(raw: readonly unknown[]): StoreProduct[] {
-  const last = useRef<{ key: string; products: StoreProduct[] } | null>(null);
-  return useMemo(() => {
-    const products = storeProducts(raw);
-    const key = JSON.stringify(products);
-    if (last.current?.key !== key) last.current = { key, products };
-    return last.current.products;
-  }, [raw]);
+// The list last read: an answer that brings no change gives the same list, so no tile redraws.
+let lastRead: { key: string; products: StoreProduct[] } | null = null;
+
+function sameProducts(raw: readonly unknown[]): StoreProduct[] {
+  const products = storeProducts(raw);
+  const key = JSON.stringify(products);
+  if (lastRead?.key !== key) lastRead = { key, products };
+  return lastRead.products;
 }
 
 /** Product tiles in a row. */
@@ -127,7 +126,7 @@ export function StorePage(): ReactNode {
   const failure = raw.length > 0 ? null : loadFailure(load);
   const kindCategories = useCategoriesFor('product');
   const categories = useMemo(() => withMore(kindCategories), [kindCategories]);
-  const products = useSameProducts(raw);
+  const products = useMemo(() => sameProducts(raw), [raw]);
   const [query, setQuery] = useState('');
   const [selected, setSelected] = useState(ALL);
   const scrollRef = useRef<HTMLDivElement>(null);
