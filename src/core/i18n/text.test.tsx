@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createPreferences, memoryStore } from '../../platform/preferences';
 import { AppLang } from './app_lang';
 import { LangScope, useLang } from './lang_scope';
+import { ScaleDownBox } from '../widgets/kovra_ui/scale_down';
 import { isSingleWord, Text, _isSingleWord } from './text';
 
 const files: Record<string, unknown> = {
@@ -85,6 +86,27 @@ describe('Text', () => {
     expect(word.parentElement).toHaveClass('line');
     expect(screen.getByText('Pay your bills')).toHaveClass('clampEllipsis');
     expect(screen.getByText('Pay your bills')).toHaveStyle({ WebkitLineClamp: '2' });
+  });
+
+  it('a word inside a fitted line is shrunk with that line, not in a box of its own; inside a block it has one', () => {
+    render(
+      <>
+        <ScaleDownBox fit="line">
+          <Text style={{ color: 'rgb(0, 0, 255)' }}>Home</Text>
+        </ScaleDownBox>
+        <ScaleDownBox fit="line">
+          <ScaleDownBox fit="block">
+            <Text>Wallet</Text>
+          </ScaleDownBox>
+        </ScaleDownBox>
+      </>,
+    );
+    const home = screen.getByText('Home');
+    expect(home).toHaveClass('noWrap');
+    expect(home).toHaveStyle({ color: 'rgb(0, 0, 255)' });
+    expect(home.parentElement).toHaveClass('lineContent');
+    expect(document.querySelectorAll('.line')).toHaveLength(3);
+    expect(screen.getByText('Wallet').parentElement).toHaveClass('line');
   });
 
   it('passes element, label and style through', () => {

@@ -8,7 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { ScaleDownBox, type Alignment } from '../widgets/kovra_ui/scale_down';
+import { ScaleDownBox, useInFittedLine, type Alignment } from '../widgets/kovra_ui/scale_down';
 import { AppLang } from './app_lang';
 import { useLang } from './lang_scope';
 import styles from './text.module.css';
@@ -116,9 +116,22 @@ export function Text({
   ...attrs
 }: TextProps): ReactNode {
   useLang();
+  const inFittedLine = useInFittedLine();
   const Tag: ElementType = as;
 
   const text = span === undefined ? AppLang.translate(children) : '';
+  // A word in a line that is fitted already is shrunk with that line.
+  if (span === undefined && isSingleWord(text) && inFittedLine && as === 'span') {
+    return (
+      <span
+        className={cx(styles.noWrap, className)}
+        style={align ? { textAlign: align, ...style } : style}
+        {...attrs}
+      >
+        {text}
+      </span>
+    );
+  }
   if (span === undefined && isSingleWord(text)) {
     return (
       <ScaleDownBox

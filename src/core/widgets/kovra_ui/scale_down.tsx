@@ -8,7 +8,15 @@
 // Most lines fit, and a line that fits hugs its box: then any change of the line changes the box,
 // so the box alone is watched. The content is watched as well while the line is too wide, broken
 // in two, or in a box that does not hug it (a caller made the box a block).
-import { useLayoutEffect, useRef, type CSSProperties, type ElementType, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ElementType,
+  type ReactNode,
+} from 'react';
 import styles from './scale_down.module.css';
 
 export type Alignment =
@@ -216,6 +224,16 @@ function observeFitting(
   };
 }
 
+/**
+ * True inside a fitted line: its content is laid out at its natural width, so a line inside it
+ * always fits and is shrunk with it; a text there needs no box of its own.
+ */
+const InFittedLine = createContext(false);
+
+export function useInFittedLine(): boolean {
+  return useContext(InFittedLine);
+}
+
 type Attrs = Record<`aria-${string}` | `data-${string}`, string | boolean | undefined>;
 
 export interface ScaleDownBoxProps extends Partial<Attrs> {
@@ -282,7 +300,7 @@ export function ScaleDownBox({
       {...attrs}
     >
       <span ref={innerRef} className={styles[`${fit}Content`]} style={innerStyle}>
-        {children}
+        <InFittedLine.Provider value={fit === 'line'}>{children}</InFittedLine.Provider>
       </span>
     </Tag>
   );
