@@ -42,7 +42,7 @@ import styles from './kovra_media_page.module.css';
 export const PAGE_AHEAD_PX = 400;
 // About a screenful of posts is drawn at once; the rest follows a few at a time.
 const FIRST_POSTS = 3;
-const POSTS_PER_TURN = 3;
+const POSTS_PER_TURN = 2;
 /** Room the snack bar keeps above the bottom bar. */
 const BAR_ROOM = 70;
 const green = '#16A34A';
