@@ -34,7 +34,8 @@ export type CommentsSource = Pick<
 /** The feed page as the sheet reports to it. */
 export interface CommentsHost {
   readonly isShown: boolean;
-  changed(): void;
+  /** Told of the post record it changed in place. */
+  changed(post: AnswerMap): void;
 }
 
 /** Opens the post's comments; the post's "comments" follows every list the sheet receives. */
@@ -43,7 +44,7 @@ export async function _comments(feed: CommentsHost, post: AnswerMap): Promise<vo
   const report = (count: number) => {
     if (!feed.isShown) return;
     post['comments'] = count;
-    feed.changed();
+    feed.changed(post);
   };
   await showBottomSheet((close) => <CommentsSheet postId={postId} onCount={report} onClose={close} />, {
     title: tr(i18n('Comments')),

@@ -1,7 +1,7 @@
 // Writing a post: the composer card on the feed, and the sheet it opens with the text, a photo
 // and an outside video link. The photo picker opens inside the member's tap (browsers open file
 // pickers only then), also when the sheet is opened from "Photo".
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { MdClose, MdOutlineLiveTv, MdOutlinePhoto, MdOutlineSmartDisplay } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
@@ -79,7 +79,7 @@ export function _soon(): void {
 }
 
 /** The composer card under the stories row. */
-export function Composer({ feed }: { feed: FeedController }): ReactNode {
+export const Composer = memo(function Composer({ feed }: { feed: FeedController }): ReactNode {
   useLang();
   const name = useAppStateSelect((s) => s.userName);
   const avatar = useAppStateSelect((s) => s.avatarPath);
@@ -117,7 +117,7 @@ export function Composer({ feed }: { feed: FeedController }): ReactNode {
       </div>
     </section>
   );
-}
+});
 
 /** An object address for picked bytes, released when they change or the view goes. */
 export function usePhotoUrl(photo: Photo | null): string | null {

@@ -32,6 +32,8 @@ export class FeedController {
   private listEpoch = 0;
   /** Posts with a like under way (by id, or the record itself for a post without one). */
   private readonly liking = new Set<unknown>();
+  /** How often each post record was changed in place, so only its own card redraws. */
+  private readonly revisions = new WeakMap<AnswerMap, number>();
 
   constructor(private readonly source: FeedSource) {}
 
@@ -56,8 +58,9 @@ export class FeedController {
     return !this.closed;
   }
 
-  /** Redraws after a change made in place (a post record's "likes", "comments"...). */
-  changed(): void {
+  /** Redraws after a change; `post` names the record changed in place ("likes", "comments"...). */
+  changed(post?: AnswerMap): void {
+    if (post) this.revisions.set(post, this.revisionOf(post) + 1);
     this.version++;
     for (const l of [...this.listeners]) l();
   }
@@ -118,7 +121,7 @@ export class FeedController {
     const likes = countOf(post['likes']);
     post['liked'] = !wasLiked;
     post['likes'] = wasLiked ? likes - 1 : likes + 1;
-    this.changed();
+    this.changed(post);
     this.liking.add(key);
     let answer: AnswerMap;
     try {
@@ -134,7 +137,12 @@ export class FeedController {
       post['liked'] = wasLiked;
       post['likes'] = likes;
     }
-    this.changed();
+    this.changed(post);
+  }
+
+  /** Changes the post's record has had in place; its card redraws when this moves. */
+  revisionOf(post: AnswerMap): number {
+    return this.revisions.get(post) ?? 0;
   }
 
   /** True while the post's like is under way. */

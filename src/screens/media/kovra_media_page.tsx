@@ -1,7 +1,7 @@
 // Kovra Media, the social feed: one scrolling list with the top bar (back, wordmark, search, bell),
 // the members' posts page by page and, after the last page, the platform's official news; a pull
 // reloads it. The bottom bar leads to the feed's other pages.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdAdd,
@@ -16,6 +16,7 @@ import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { appNavigator, useRoute } from '../../core/navigation/navigator';
+import type { AppState } from '../../core/state/app_state';
 import { useAppStateRead, useAppStateSelect } from '../../core/state/provider';
 import { textForm, type AnswerMap } from '../../core/utils/readers';
 import { openAccountPanel } from '../../core/widgets/account_panel_hook';
@@ -33,6 +34,7 @@ import { _deletePost, _openVideo, _share } from './post_actions';
 import { MemberPost, OfficialPost, type MemberPostActions } from './post_cards';
 import { openRewardVideo } from './reward_video_route';
 import { _openCreate, Composer } from './create_post_sheet';
+import { PhotoScrollBox } from './media_pictures';
 import { StoriesRow } from './stories';
 import styles from './kovra_media_page.module.css';
 
@@ -40,7 +42,7 @@ import styles from './kovra_media_page.module.css';
 export const PAGE_AHEAD_PX = 400;
 // About a screenful of posts is drawn at once; the rest follows a few at a time.
 const FIRST_POSTS = 3;
-const POSTS_PER_TURN = 3;
+const POSTS_PER_TURN = 2;
 /** Room the snack bar keeps above the bottom bar. */
 const BAR_ROOM = 70;
 const green = '#16A34A';
@@ -74,68 +76,101 @@ export function KovraMediaPage(): ReactNode {
     return () => el.removeEventListener('scroll', onScroll);
   }, [feed]);
 
-  const actions: MemberPostActions = {
-    like: (post) => void feed._like(post),
-    comment: (post) => void _comments(feed, post),
-    share: (post) => void _share(state, feed, postShare(post)),
-    remove: (post) => void _deletePost(state, feed, post),
-    openVideo: (link) => _openVideo(feed, link),
-    watch: (post) => void openRewardVideo(post),
-  };
+  // Made once, so a card redraws only when its own post changes.
+  const actions = useMemo<MemberPostActions>(
+    () => ({
+      like: (post) => void feed._like(post),
+      comment: (post) => void _comments(feed, post),
+      share: (post) => void _share(state, feed, postShare(post)),
+      remove: (post) => void _deletePost(state, feed, post),
+      openVideo: (link) => _openVideo(feed, link),
+      watch: (post) => void openRewardVideo(post),
+    }),
+    [feed, state],
+  );
+  const bar = useMemo(
+    () => ({
+      onHome: () => void feed._load(),
+      // Back from Friends or Messages the unread count may have changed.
+      andBack: (page: Promise<void>) => page.then(() => (feed.isShown ? state.fetchChats() : undefined)),
+      onCreate: () => void _openCreate(feed),
+    }),
+    [feed, state],
+  );
 
   const search = searchTextOf(query);
-  const shownPosts = feed.posts.filter((p) => postMatches(p, search));
-  const keys = keysOf(shownPosts);
+  const { posts } = feed;
+  const [shownPosts, keys] = useMemo(() => {
+    const shown = posts.filter((p) => postMatches(p, search));
+    return [shown, keysOf(shown)] as const;
+  }, [posts, search]);
   const showNews = !feed.hasMore || feed.posts.length === 0;
 
   return (
     <main className={styles.page}>
-      <PullToRefresh
-        className={styles.body}
-        scrollClassName={styles.scroll}
-        scrollRef={scrollRef}
-        onRefresh={() => feed._load()}
-      >
-        <TopBar onQuery={setQuery} />
-        <StoriesRow feed={feed} />
-        <Composer feed={feed} />
-        {feed.loading ? (
-          <Spinner />
-        ) : (
-          <>
-            {feed.message !== null && (
-              <Text as="p" align="center" className={styles.message} style={tp(12.5, { color: '#5B6680' })}>
-                {feed.message}
-              </Text>
-            )}
-            <DrawInTurns items={shownPosts} first={FIRST_POSTS} per={POSTS_PER_TURN}>
-              {(post, i) => (
-                <MemberPost key={keys[i]} post={post} actions={actions} liking={feed.isLiking(post)} />
+      <PhotoScrollBox value={scrollRef}>
+        <PullToRefresh
+          className={styles.body}
+          scrollClassName={styles.scroll}
+          scrollRef={scrollRef}
+          onRefresh={() => feed._load()}
+        >
+          <TopBar onQuery={setQuery} />
+          <StoriesRow feed={feed} stories={feed.stories} />
+          <Composer feed={feed} />
+          {feed.loading ? (
+            <Spinner />
+          ) : (
+            <>
+              {feed.message !== null && (
+                <Text as="p" align="center" className={styles.message} style={tp(12.5, { color: '#5B6680' })}>
+                  {feed.message}
+                </Text>
               )}
-            </DrawInTurns>
-            {feed.loadingMore && <Spinner />}
-            {showNews &&
-              newsCards(feed.news, search).map((card, i) => (
-                <OfficialPost
-                  key={`news-${i}`}
-                  text={card.text}
-                  date={card.date}
-                  asset={card.asset}
-                  onShare={() => void _share(state, feed, { text: card.text, asset: card.asset })}
-                />
-              ))}
-          </>
-        )}
-      </PullToRefresh>
-      <BottomNav
-        onHome={() => void feed._load()}
-        // Back from Friends or Messages the unread count may have changed.
-        andBack={(page) => page.then(() => (feed.isShown ? state.fetchChats() : undefined))}
-        onCreate={() => void _openCreate(feed)}
-      />
+              <DrawInTurns items={shownPosts} first={FIRST_POSTS} per={POSTS_PER_TURN}>
+                {(post, i) => (
+                  <MemberPost
+                    key={keys[i]}
+                    post={post}
+                    revision={feed.revisionOf(post)}
+                    actions={actions}
+                    liking={feed.isLiking(post)}
+                  />
+                )}
+              </DrawInTurns>
+              {feed.loadingMore && <Spinner />}
+              {showNews && <NewsCards state={state} feed={feed} news={feed.news} search={search} />}
+            </>
+          )}
+        </PullToRefresh>
+      </PhotoScrollBox>
+      <BottomNav {...bar} />
     </main>
   );
 }
+
+/** The platform's news after the members' posts. */
+const NewsCards = memo(function NewsCards({
+  state,
+  feed,
+  news,
+  search,
+}: {
+  state: AppState;
+  feed: FeedController;
+  news: readonly AnswerMap[];
+  search: string;
+}): ReactNode {
+  return newsCards(news, search).map((card, i) => (
+    <OfficialPost
+      key={`news-${i}`}
+      text={card.text}
+      date={card.date}
+      asset={card.asset}
+      onShare={() => void _share(state, feed, { text: card.text, asset: card.asset })}
+    />
+  ));
+});
 
 /** The posts' keys in the list: their ids, or their places for a post without one or a repeat. */
 function keysOf(posts: readonly AnswerMap[]): string[] {
@@ -156,7 +191,7 @@ function Spinner(): ReactNode {
   );
 }
 
-function TopBar({ onQuery }: { onQuery: (text: string) => void }): ReactNode {
+const TopBar = memo(function TopBar({ onQuery }: { onQuery: (text: string) => void }): ReactNode {
   const hint = tr(i18n('Search'));
   return (
     <div className={styles.topBar}>
@@ -191,7 +226,7 @@ function TopBar({ onQuery }: { onQuery: (text: string) => void }): ReactNode {
       <NotificationBell color="#334155" size={24} />
     </div>
   );
-}
+});
 
 interface NavItem {
   label: string;
@@ -201,7 +236,7 @@ interface NavItem {
   badge?: string | null;
 }
 
-function BottomNav({
+const BottomNav = memo(function BottomNav({
   onHome,
   andBack,
   onCreate,
@@ -262,4 +297,4 @@ function BottomNav({
       ))}
     </nav>
   );
-}
+});

@@ -1,7 +1,15 @@
 // The feed's pictures: a backend picture behind the session and a member's round picture with
 // the initials under it. Pictures are fetched only once they come near the viewport, through the
 // app's shared downloads.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { MdBrokenImage } from 'react-icons/md';
 import { useBackendImage } from '../../core/widgets/avatar_image';
 import { Icon } from '../../core/widgets/icon';
@@ -11,6 +19,12 @@ import styles from './media_pictures.module.css';
 /** How far outside the list's visible part a picture starts to load. */
 const NEAR = '600px 0px';
 
+/**
+ * The box a list of pictures scrolls in, given by the page that holds it, so no picture has to
+ * look for it through the styles of all its parents.
+ */
+export const PhotoScrollBox = createContext<RefObject<HTMLElement | null> | null>(null);
+
 /** The box the element scrolls in, or none for the page itself. */
 function scrollParentOf(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
@@ -19,22 +33,48 @@ function scrollParentOf(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
+type Watch = (near: boolean) => void;
+
+/** One observer for all the pictures of a box (or of the page, for none). */
+const watchers = new Map<Element | null, { io: IntersectionObserver; watching: Map<Element, Watch> }>();
+
+function watchNear(root: HTMLElement | null, el: HTMLElement, watch: Watch): () => void {
+  let entry = watchers.get(root);
+  if (!entry) {
+    const watching = new Map<Element, Watch>();
+    // The margin only widens the root: with the viewport as root the list's own edge would clip it.
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) if (e.isIntersecting) watching.get(e.target)?.(true);
+      },
+      { root, rootMargin: NEAR },
+    );
+    entry = { io, watching };
+    watchers.set(root, entry);
+  }
+  const { io, watching } = entry;
+  watching.set(el, watch);
+  io.observe(el);
+  return () => {
+    io.unobserve(el);
+    watching.delete(el);
+    if (watching.size === 0 && watchers.get(root) === entry) {
+      io.disconnect();
+      watchers.delete(root);
+    }
+  };
+}
+
 /** True once the element comes within `NEAR` of its list's visible part (at once where that is unknown). */
 function useNearViewport(): [(el: HTMLElement | null) => void, boolean] {
+  const box = useContext(PhotoScrollBox);
   const [el, setEl] = useState<HTMLElement | null>(null);
   const [near, setNear] = useState(() => typeof IntersectionObserver !== 'function');
   useEffect(() => {
     if (near || !el) return;
-    // The margin only widens the root: with the viewport as root the list's own edge would clip it.
-    const io = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setNear(true);
-      },
-      { root: scrollParentOf(el), rootMargin: NEAR },
-    );
-    io.observe(el);
-    return () => io.disconnect();
-  }, [el, near]);
+    const root = box ? box.current : scrollParentOf(el);
+    return watchNear(root, el, setNear);
+  }, [el, near, box]);
   return [setEl, near];
 }
 

@@ -1,6 +1,6 @@
 // The feed's two cards: a member's post (header, text, photo or video tile, stats, Like, Comment
 // and Share) and an official news card of the platform. Server texts are shown as written.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdChatBubbleOutline,
@@ -116,12 +116,15 @@ export interface MemberPostActions {
 
 export interface MemberPostProps {
   post: AnswerMap;
+  /** Moves whenever the post's record changes in place (a like, a comment count). */
+  revision?: number;
+  /** Made once for the whole list. */
   actions: MemberPostActions;
   liking: boolean;
 }
 
-/** One post of a member. */
-export function MemberPost({ post, actions, liking }: MemberPostProps): ReactNode {
+/** One post of a member; it redraws only when its post, its revision or its like's progress moves. */
+export const MemberPost = memo(function MemberPost({ post, actions, liking }: MemberPostProps): ReactNode {
   useLang();
   const author = asText(post['author']);
   const mine = isMine(post);
@@ -176,7 +179,7 @@ export function MemberPost({ post, actions, liking }: MemberPostProps): ReactNod
       }
     />
   );
-}
+});
 
 /** The post's media: the reward-video tile or the video link, each under the photo when there is one. */
 function PostMedia({ post, mine, actions }: { post: AnswerMap; mine: boolean; actions: MemberPostActions }) {

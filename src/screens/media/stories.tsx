@@ -1,7 +1,7 @@
 // Stories: the row of cards above the composer, the full-screen viewer (with a delete for own
 // stories), and adding a photo or text story. The row shows the feed's last loaded list; every
 // add or delete loads the feed again, so it shows the backend's own list.
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { MdAdd, MdCheck, MdClose, MdDeleteOutline, MdOutlinePhoto, MdTextFields } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
@@ -11,6 +11,7 @@ import { showBottomSheet } from '../../core/navigation/overlays';
 import type { AppState } from '../../core/state/app_state';
 import { useAppStateRead, useAppStateSelect } from '../../core/state/provider';
 import { messageOf } from '../../core/utils/answers';
+import type { AnswerMap } from '../../core/utils/readers';
 import type { Photo } from '../../core/utils/photo_shrink';
 import { Icon } from '../../core/widgets/icon';
 import { KovraLogoBadge } from '../../core/widgets/kovra_ui/brand';
@@ -26,8 +27,14 @@ const blue = '#2563EB';
 const navy = '#0F1B3D';
 const grey = '#5B6680';
 
-/** The row: "Add story" first, then one card per story in the list's order. */
-export function StoriesRow({ feed }: { feed: FeedController }): ReactNode {
+/** The row: "Add story" first, then one card per story in the list's order (the feed's `stories`). */
+export const StoriesRow = memo(function StoriesRow({
+  feed,
+  stories,
+}: {
+  feed: FeedController;
+  stories: readonly AnswerMap[];
+}): ReactNode {
   useLang();
   const state = useAppStateRead();
   const name = useAppStateSelect((s) => s.userName);
@@ -50,7 +57,7 @@ export function StoriesRow({ feed }: { feed: FeedController }): ReactNode {
           </span>
         }
       />
-      {feed.stories.map((record, i) => {
+      {stories.map((record, i) => {
         const story = storyOf(record);
         return (
           <StoryCard
@@ -72,7 +79,7 @@ export function StoriesRow({ feed }: { feed: FeedController }): ReactNode {
       })}
     </div>
   );
-}
+});
 
 function StoryPicture({ story }: { story: StoryView }): ReactNode {
   if (story.image !== '') return <NetPhoto path={story.image} className={styles.fill} />;
