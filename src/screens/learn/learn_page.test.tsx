@@ -16,6 +16,8 @@ async function mount(harness = makeState({ signedIn: true })) {
   const app = await renderInFrame(<LearnPage />, harness);
   await screen.findByRole('heading', { name: 'Learn', level: 1 });
   await act(() => settle(60));
+  // The page is drawn a part per frame; its bottom bar comes last.
+  await screen.findByRole('button', { name: 'My Learning' });
   return app;
 }
 
@@ -42,7 +44,7 @@ describe('LearnPage', () => {
       { id: 'n', title: 'No Discount', author: 'K. Rao', price: 50, mrp: '40' },
     ]);
     await mount();
-    expect(cards().map((c) => c.getAttribute('data-book'))).toEqual(['f', 'p', 'n']);
+    await waitFor(() => expect(cards().map((c) => c.getAttribute('data-book'))).toEqual(['f', 'p', 'n']));
     // Free at exactly 0, without an MRP line, and no "By" line for an empty author.
     expect(card('f')).toHaveTextContent('eBook2 LessonsFree GuideFREE');
     expect(card('p')).toHaveTextContent('Paid GuideBy K. Rao₹1,500₹199925% OFF');
@@ -56,7 +58,7 @@ describe('LearnPage', () => {
       { id: 'p', title: 'Paid Guide', author: 'K. Rao', price: '10' },
     ]);
     const { user } = await mount();
-    await user.click(screen.getByRole('button', { name: 'Paid Guide' }));
+    await user.click(await screen.findByRole('button', { name: 'Paid Guide' }));
     expect(sheetNamed('Paid Guide')).toHaveTextContent('by K. Rao');
     act(() => closeAllOverlays());
     await act(() => settle(400));

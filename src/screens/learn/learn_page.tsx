@@ -1,7 +1,7 @@
 // The learning landing page: the hero, the four category tiles, the e-book catalogue as cards, the
 // learning-journey card and the live-sessions teaser, with the module's bottom bar. The books live
 // in the state; the page keeps only its scroll position.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import {
   MdArrowForward,
   MdChevronRight,
@@ -26,6 +26,7 @@ import { BookCover } from '../../core/widgets/book_cover';
 import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { Icon } from '../../core/widgets/icon';
 import { argb, KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
+import { DrawInTurns, DrawLater } from '../../core/widgets/kovra_ui/draw_later';
 import { FitLines, ScaleDownToFit } from '../../core/widgets/kovra_ui/fit_lines';
 import { formatInr, tp } from '../../core/widgets/kovra_ui/helpers';
 import {
@@ -46,6 +47,10 @@ import styles from './learn_page.module.css';
 const white = '#FFFFFF';
 const navy = KovraColors.navy;
 const orange = KovraColors.accentOrange;
+
+// About the cards a screen shows, then three more a frame (those off the screen are skipped).
+const FIRST_CARDS = 3;
+const CARDS_PER_TURN = 3;
 
 function _openCourses(): void {
   void openCourses();
@@ -278,55 +283,87 @@ export function LearnPage(): ReactNode {
             actionLabel={i18n('View All')}
             onAction={_openCourses}
           />
-          <TileGrid columns={4} childAspectRatio={0.82} spacing={8}>
-            {learnTiles.map((t) => (
-              <div key={t.label} className={styles.tileCell}>
-                {_category(t)}
+          {/* The header, the hero and the first title show first; the rest follows a part per frame,
+              each part below the one before, so nothing drawn moves. */}
+          <DrawLater>
+            <CategoryTiles />
+            <SectionHeader
+              title={i18n('Recommended for You')}
+              actionLabel={i18n('View All')}
+              onAction={_openCourses}
+            />
+            {books.length === 0 ? (
+              <Text
+                as="p"
+                align="center"
+                className={styles.loading}
+                style={tp(13, { color: KovraColors.mutedGrey })}
+              >
+                Courses are loading...
+              </Text>
+            ) : (
+              <div className={styles.cards} role="list" aria-label={tr(i18n('Recommended for You'))}>
+                <DrawLater>
+                  <DrawInTurns items={books} first={FIRST_CARDS} per={CARDS_PER_TURN}>
+                    {(b) => (
+                      <div key={b.id} role="listitem" className={styles.cardCell}>
+                        {_bookCard(b, baseUrl)}
+                      </div>
+                    )}
+                  </DrawInTurns>
+                </DrawLater>
               </div>
-            ))}
-          </TileGrid>
-          <SectionHeader
-            title={i18n('Recommended for You')}
-            actionLabel={i18n('View All')}
-            onAction={_openCourses}
-          />
-          {books.length === 0 ? (
-            <Text
-              as="p"
-              align="center"
-              className={styles.loading}
-              style={tp(13, { color: KovraColors.mutedGrey })}
-            >
-              Courses are loading...
-            </Text>
-          ) : (
-            <div className={styles.cards} role="list" aria-label={tr(i18n('Recommended for You'))}>
-              {books.map((b) => (
-                <div key={b.id} role="listitem" className={styles.cardCell}>
-                  {_bookCard(b, baseUrl)}
-                </div>
-              ))}
-            </div>
-          )}
-          <Journey />
-          <LiveBanner />
+            )}
+          </DrawLater>
+          <DrawLater>
+            <Journey />
+            <LiveBanner />
+          </DrawLater>
         </div>
       </div>
-      <ModuleBottomBar
-        items={[
-          {
-            icon: MdHome,
-            label: i18n('Home'),
-            onTap: () => {
-              if (_scroll.current) animateScrollTop(_scroll.current, 0);
-            },
-          },
-          { icon: MdOutlineMenuBook, label: i18n('Courses'), onTap: _openCourses },
-          { icon: MdPlayCircleOutline, label: i18n('My Learning'), onTap: _openLibrary },
-          { icon: MdPersonOutline, label: i18n('Profile'), onTap: () => openAccountPanel() },
-        ]}
-        centerItem={{ icon: MdExplore, label: i18n('Explore'), onTap: _openCourses }}
-      />
+      <DrawLater>
+        <LearnBottomBar scroll={_scroll} />
+      </DrawLater>
     </main>
   );
 }
+
+// The parts that show no state are drawn again only on a new language.
+
+const CategoryTiles = memo(function CategoryTiles(): ReactNode {
+  useLang();
+  return (
+    <TileGrid columns={4} childAspectRatio={0.82} spacing={8}>
+      {learnTiles.map((t) => (
+        <div key={t.label} className={styles.tileCell}>
+          {_category(t)}
+        </div>
+      ))}
+    </TileGrid>
+  );
+});
+
+const LearnBottomBar = memo(function LearnBottomBar({
+  scroll,
+}: {
+  scroll: RefObject<HTMLDivElement | null>;
+}): ReactNode {
+  useLang();
+  return (
+    <ModuleBottomBar
+      items={[
+        {
+          icon: MdHome,
+          label: i18n('Home'),
+          onTap: () => {
+            if (scroll.current) animateScrollTop(scroll.current, 0);
+          },
+        },
+        { icon: MdOutlineMenuBook, label: i18n('Courses'), onTap: _openCourses },
+        { icon: MdPlayCircleOutline, label: i18n('My Learning'), onTap: _openLibrary },
+        { icon: MdPersonOutline, label: i18n('Profile'), onTap: () => openAccountPanel() },
+      ]}
+      centerItem={{ icon: MdExplore, label: i18n('Explore'), onTap: _openCourses }}
+    />
+  );
+});

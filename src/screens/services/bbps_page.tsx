@@ -1,7 +1,7 @@
 // The bill payment page: a bill or a DTH recharge paid from Kovra Money. Three tabs (payment,
 // history, favourites); the payment tab is a numbered run of steps (category, biller or operator,
 // customer details, amount) and the pay button, which runs the provider road.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MdEventNote, MdReceiptLong } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
@@ -12,6 +12,7 @@ import { asMaps, asText, isMap, type AnswerMap } from '../../core/utils/readers'
 import { useMounted } from '../../core/utils/use_mounted';
 import { KovraHeader, KovraServiceTopBar } from '../../core/widgets/kovra_ui/brand';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
+import { DrawLater } from '../../core/widgets/kovra_ui/draw_later';
 import { kovraCard, showKovraSnack, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
 import { NavyPromoBanner, ServiceHero } from '../../core/widgets/kovra_ui/tiles';
 import { WalletBalanceCard } from '../../core/widgets/kovra_ui/wallet';
@@ -76,7 +77,11 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
     formRef.current = change(formRef.current);
     setForm(formRef.current);
   };
-  const [list, setList] = useState<BillerList>(emptyBillerList);
+  // A BBPS category's billers load straight after the first frame: the selector says so from the
+  // start, rather than the whole page drawing again a frame later to say it.
+  const [list, setList] = useState<BillerList>(() =>
+    form.category.mode === 'bbps' ? { ...emptyBillerList, loading: true } : emptyBillerList,
+  );
   const listRef = useRef(list);
   const listSeq = useRef(0);
   const setBillerList = (next: BillerList) => {
@@ -100,7 +105,8 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
   const loadBillers = async (c: BillerCategory): Promise<BillerList | null> => {
     const seq = ++listSeq.current;
     if (c.mode !== 'bbps') return null;
-    setBillerList({ ...listRef.current, loading: true, error: null });
+    if (!listRef.current.loading || listRef.current.error !== null)
+      setBillerList({ ...listRef.current, loading: true, error: null });
     const answer = await readAppState().fetchBillers(c.name);
     if (!mounted.current || seq !== listSeq.current || formRef.current.category.name !== c.name) return null;
     const billers = answer['status'] === 'success' ? asMaps(answer['billers']) : null;
@@ -305,73 +311,100 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
     if (result && mounted.current) update((f) => afterPayment(f, result.paid, result.answer));
   };
 
-  const c = form.category;
   return (
     <div className={styles.page}>
-      <KovraHeader waveColor={pageBackground} padding={{ horizontal: 16, bottom: 34 }}>
-        <KovraServiceTopBar />
-        {single ? (
-          <ServiceHero
-            title={c.name}
-            highlight={c.mode === 'dth' ? i18n('Recharge') : i18n('Bill Pay')}
-            subtitle={billCategoryBlurb(c.name)}
-            checks={[i18n('Instant'), i18n('Secure'), i18n('BBPS')]}
-            icon={c.icon}
-          />
-        ) : (
-          <ServiceHero
-            title={i18n('KOVRA')}
-            highlight={i18n('BBPS')}
-            subtitle={i18n('Bharat Bill Payment System')}
-            checks={[i18n('Simple'), i18n('Secure'), i18n('Seamless')]}
-            icon={MdReceiptLong}
-          />
-        )}
-      </KovraHeader>
-
+      <BbpsHeader category={form.category} single={single} />
       <div className={styles.body}>
         <WalletBalanceCard label={i18n('My Kovra Money Balance')} onAddMoney={openAddMoney} />
-        <section className={styles.card} style={kovraCard(16)}>
-          <BbpsTabs index={tabIndex} onSelect={setTabIndex} />
-          <div role="tabpanel" className={tabIndex === 0 ? undefined : styles.otherTab}>
-            {tabIndex === 0 && (
-              <PaymentTab
-                form={form}
-                single={single}
-                paying={paying}
-                billers={list}
-                fetchingBill={fetchingBill}
-                loadingDthInfo={loadingDthInfo}
-                onForm={update}
-                onCategory={chooseCategory}
-                onPickBiller={pickBiller}
-                onRetryBillers={() => void loadBillers(formRef.current.category)}
-                onFetchBill={fetchBill}
-                onDthDetails={() => void getDthDetails()}
-                onDthPlans={() => void openDthPlans()}
-                onSaveFavourite={() => void saveFavourite()}
-                onPay={pay}
-              />
-            )}
-            {tabIndex === 1 && <HistoryTab />}
-            {tabIndex === 2 && (
-              <FavouritesTab
-                favourites={favourites}
-                onOpen={(f) => void openFavourite(f)}
-                onRemove={(i) => void removeFavourite(i)}
-              />
-            )}
-          </div>
-        </section>
-        <NavyPromoBanner
-          title={i18n('All Your Bills One Place')}
-          subtitle={i18n('Pay on time, every time')}
-          buttonLabel={i18n('View Bill History')}
-          icon={MdEventNote}
-          onTap={() => setTabIndex(1)}
-        />
+        {/* The header and the balance show first; the form, the bar and the banner follow a frame each. */}
+        <DrawLater>
+          <section className={styles.card} style={kovraCard(16)}>
+            <BbpsTabs index={tabIndex} onSelect={setTabIndex} />
+            <div role="tabpanel" className={tabIndex === 0 ? undefined : styles.otherTab}>
+              {tabIndex === 0 && (
+                <PaymentTab
+                  form={form}
+                  single={single}
+                  paying={paying}
+                  billers={list}
+                  fetchingBill={fetchingBill}
+                  loadingDthInfo={loadingDthInfo}
+                  onForm={update}
+                  onCategory={chooseCategory}
+                  onPickBiller={pickBiller}
+                  onRetryBillers={() => void loadBillers(formRef.current.category)}
+                  onFetchBill={fetchBill}
+                  onDthDetails={() => void getDthDetails()}
+                  onDthPlans={() => void openDthPlans()}
+                  onSaveFavourite={() => void saveFavourite()}
+                  onPay={pay}
+                />
+              )}
+              {tabIndex === 1 && <HistoryTab />}
+              {tabIndex === 2 && (
+                <FavouritesTab
+                  favourites={favourites}
+                  onOpen={(f) => void openFavourite(f)}
+                  onRemove={(i) => void removeFavourite(i)}
+                />
+              )}
+            </div>
+          </section>
+          <DrawLater>
+            <HistoryPromo onTab={setTabIndex} />
+          </DrawLater>
+        </DrawLater>
       </div>
-      <PushedPageBottomNav />
+      <DrawLater>
+        <PushedPageBottomNav />
+      </DrawLater>
     </div>
   );
 }
+
+// The parts that show no form state are drawn again only when what they show changes.
+
+const BbpsHeader = memo(function BbpsHeader({
+  category: c,
+  single,
+}: {
+  category: BillerCategory;
+  single: boolean;
+}): ReactNode {
+  useLang();
+  return (
+    <KovraHeader waveColor={pageBackground} padding={{ horizontal: 16, bottom: 34 }}>
+      <KovraServiceTopBar />
+      {single ? (
+        <ServiceHero
+          title={c.name}
+          highlight={c.mode === 'dth' ? i18n('Recharge') : i18n('Bill Pay')}
+          subtitle={billCategoryBlurb(c.name)}
+          checks={[i18n('Instant'), i18n('Secure'), i18n('BBPS')]}
+          icon={c.icon}
+        />
+      ) : (
+        <ServiceHero
+          title={i18n('KOVRA')}
+          highlight={i18n('BBPS')}
+          subtitle={i18n('Bharat Bill Payment System')}
+          checks={[i18n('Simple'), i18n('Secure'), i18n('Seamless')]}
+          icon={MdReceiptLong}
+        />
+      )}
+    </KovraHeader>
+  );
+});
+
+const HistoryPromo = memo(function HistoryPromo({ onTab }: { onTab: (i: number) => void }): ReactNode {
+  useLang();
+  return (
+    <NavyPromoBanner
+      title={i18n('All Your Bills One Place')}
+      subtitle={i18n('Pay on time, every time')}
+      buttonLabel={i18n('View Bill History')}
+      icon={MdEventNote}
+      onTap={() => onTab(1)}
+    />
+  );
+});
