@@ -103,9 +103,21 @@ it('a Jio plan for the own number, paid with coins: success, a lower balance, th
   await context.close();
 });
 
+it('the recharge page comes together part by part: the form, the bottom bar, and the strip below it', async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  await openRecharge(page);
+  await expectSeen(recharge(page).getByRole('button', { name: 'Recharge Now' }));
+  await expectSeen(recharge(page).getByRole('navigation').getByRole('button', { name: 'Report' }));
+  await expectSeen(recharge(page).getByText('Secure Payments'), { scroll: true });
+  await context.close();
+});
+
 it('a number typed or pasted with +91 in front keeps its own ten digits', async () => {
   const { page, context, errors } = await openApp();
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(page.url()).origin,
+  });
   await signIn(page);
   await openRecharge(page);
   const number = recharge(page).getByLabel('Mobile Number');

@@ -26,7 +26,7 @@ import { BookCover } from '../../core/widgets/book_cover';
 import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { Icon } from '../../core/widgets/icon';
 import { argb, KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
-import { DrawInTurns, DrawLater } from '../../core/widgets/kovra_ui/draw_later';
+import { afterPaint, DrawInTurns, DrawLater } from '../../core/widgets/kovra_ui/draw_later';
 import { FitLines, ScaleDownToFit } from '../../core/widgets/kovra_ui/fit_lines';
 import { formatInr, tp } from '../../core/widgets/kovra_ui/helpers';
 import {
@@ -48,8 +48,8 @@ const white = '#FFFFFF';
 const navy = KovraColors.navy;
 const orange = KovraColors.accentOrange;
 
-// About the cards a screen shows, then three more a frame (those off the screen are skipped).
-const FIRST_CARDS = 3;
+// The cards a screen shows in full, then three more a frame (those off the screen are skipped).
+const FIRST_CARDS = 2;
 const CARDS_PER_TURN = 3;
 
 function _openCourses(): void {
@@ -247,15 +247,17 @@ export function LearnPage(): ReactNode {
   const baseUrl = useAppStateRead().baseUrl;
   const _scroll = useRef<HTMLDivElement>(null);
 
-  // After the first frame, every opening: the catalogue and the member's own books.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const state = readAppState();
-      void state.fetchBooks();
-      void state.fetchPurchasedBooks();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // After the first paint, in a task of its own, every opening: the catalogue and the member's own
+  // books.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        const state = readAppState();
+        void state.fetchBooks();
+        void state.fetchPurchasedBooks();
+      }),
+    [],
+  );
 
   return (
     <main className={styles.page}>

@@ -15,7 +15,7 @@ beforeAll(() => import('./bbps_page'));
 async function open(category: string, single: boolean): Promise<Harness> {
   const h = await signedInHarness();
   await openPage(() => openBbpsPage(category, single), h);
-  await within(topPage()).findByRole('tablist');
+  await within(topPage()).findByRole('tabpanel');
   return h;
 }
 

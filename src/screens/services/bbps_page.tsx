@@ -12,7 +12,7 @@ import { asMaps, asText, isMap, type AnswerMap } from '../../core/utils/readers'
 import { useMounted } from '../../core/utils/use_mounted';
 import { KovraHeader, KovraServiceTopBar } from '../../core/widgets/kovra_ui/brand';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
-import { DrawLater } from '../../core/widgets/kovra_ui/draw_later';
+import { afterPaint, DrawLater } from '../../core/widgets/kovra_ui/draw_later';
 import { kovraCard, showKovraSnack, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
 import { NavyPromoBanner, ServiceHero } from '../../core/widgets/kovra_ui/tiles';
 import { WalletBalanceCard } from '../../core/widgets/kovra_ui/wallet';
@@ -128,13 +128,12 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
       .then((text) => {
         if (text !== null && mounted.current) setFavourites(readFavourites(text));
       });
-    // After the first frame: the transactions for the History tab and the biller list of a BBPS
-    // category.
-    const frame = requestAnimationFrame(() => {
+    // After the first paint, in a task of its own: the transactions for the History tab and the
+    // biller list of a BBPS category.
+    return afterPaint(() => {
       void readAppState().fetchMyTransactions();
       void loadBillers(formRef.current.category);
     });
-    return () => cancelAnimationFrame(frame);
     // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -315,40 +314,43 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
     <div className={styles.page}>
       <BbpsHeader category={form.category} single={single} />
       <div className={styles.body}>
-        <WalletBalanceCard label={i18n('My Kovra Money Balance')} onAddMoney={openAddMoney} />
-        {/* The header and the balance show first; the form, the bar and the banner follow a frame each. */}
+        {/* The header shows first; the balance and the tabs, the bottom bar, the form and the
+            banner follow a frame each, each below what is drawn already. */}
         <DrawLater>
+          <WalletBalanceCard label={i18n('My Kovra Money Balance')} onAddMoney={openAddMoney} />
           <section className={styles.card} style={kovraCard(16)}>
             <BbpsTabs index={tabIndex} onSelect={setTabIndex} />
-            <div role="tabpanel" className={tabIndex === 0 ? undefined : styles.otherTab}>
-              {tabIndex === 0 && (
-                <PaymentTab
-                  form={form}
-                  single={single}
-                  paying={paying}
-                  billers={list}
-                  fetchingBill={fetchingBill}
-                  loadingDthInfo={loadingDthInfo}
-                  onForm={update}
-                  onCategory={chooseCategory}
-                  onPickBiller={pickBiller}
-                  onRetryBillers={() => void loadBillers(formRef.current.category)}
-                  onFetchBill={fetchBill}
-                  onDthDetails={() => void getDthDetails()}
-                  onDthPlans={() => void openDthPlans()}
-                  onSaveFavourite={() => void saveFavourite()}
-                  onPay={pay}
-                />
-              )}
-              {tabIndex === 1 && <HistoryTab />}
-              {tabIndex === 2 && (
-                <FavouritesTab
-                  favourites={favourites}
-                  onOpen={(f) => void openFavourite(f)}
-                  onRemove={(i) => void removeFavourite(i)}
-                />
-              )}
-            </div>
+            <DrawLater>
+              <div role="tabpanel" className={tabIndex === 0 ? undefined : styles.otherTab}>
+                {tabIndex === 0 && (
+                  <PaymentTab
+                    form={form}
+                    single={single}
+                    paying={paying}
+                    billers={list}
+                    fetchingBill={fetchingBill}
+                    loadingDthInfo={loadingDthInfo}
+                    onForm={update}
+                    onCategory={chooseCategory}
+                    onPickBiller={pickBiller}
+                    onRetryBillers={() => void loadBillers(formRef.current.category)}
+                    onFetchBill={fetchBill}
+                    onDthDetails={() => void getDthDetails()}
+                    onDthPlans={() => void openDthPlans()}
+                    onSaveFavourite={() => void saveFavourite()}
+                    onPay={pay}
+                  />
+                )}
+                {tabIndex === 1 && <HistoryTab />}
+                {tabIndex === 2 && (
+                  <FavouritesTab
+                    favourites={favourites}
+                    onOpen={(f) => void openFavourite(f)}
+                    onRemove={(i) => void removeFavourite(i)}
+                  />
+                )}
+              </div>
+            </DrawLater>
           </section>
           <DrawLater>
             <HistoryPromo onTab={setTabIndex} />

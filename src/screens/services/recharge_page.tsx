@@ -70,9 +70,10 @@ export function RechargePage(): ReactNode {
     <div className={styles.page}>
       <RechargeHeader />
       <div className={styles.body}>
-        <WalletBalanceCard onAddMoney={openAddMoney} />
-        {/* The header and the balance show first; the form, the bar and the strip follow a frame each. */}
+        {/* The header shows first; the balance and the form, the bottom bar and the strip follow a
+            frame each, each below what is drawn already. */}
         <DrawLater>
+          <WalletBalanceCard onAddMoney={openAddMoney} />
           <section className={styles.card} style={kovraCard(16)}>
             <div className={styles.cardTitle}>
               <Text as="h2" style={tp(16, { weight: 700 })}>

@@ -10,21 +10,42 @@ let turnTaken = false;
 // A frame that never comes (a page in the background) does not hold the screen back for long.
 const NO_FRAME_MS = 100;
 
-function nextTurn(): void {
-  if (turnTaken || waiting.length === 0) return;
-  turnTaken = true;
+/**
+ * Runs `run` in a task of its own after the next paint (a frame, then a task), so its work never
+ * lands in the frame; a frame that never comes (a page in the background) holds it for
+ * `NO_FRAME_MS` at most. Returns a cancel.
+ */
+export function afterPaint(run: () => void): () => void {
   let done = false;
   const take = () => {
     if (done) return;
     done = true;
     clearTimeout(fallback);
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+    run();
+  };
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const fallback = setTimeout(take, NO_FRAME_MS);
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(take);
+  });
+  return () => {
+    done = true;
+    clearTimeout(fallback);
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
+}
+
+function nextTurn(): void {
+  if (turnTaken || waiting.length === 0) return;
+  turnTaken = true;
+  afterPaint(() => {
     turnTaken = false;
     waiting.shift()?.();
     nextTurn();
-  };
-  // After the next paint: a frame, then a task of its own.
-  const fallback = setTimeout(take, NO_FRAME_MS);
-  requestAnimationFrame(() => setTimeout(take));
+  });
 }
 
 function awaitTurn(draw: () => void): () => void {
