@@ -107,9 +107,12 @@ it('the recharge page comes together part by part: the form, the bottom bar, and
   const { page, context } = await openApp();
   await signIn(page);
   await openRecharge(page);
-  await expectSeen(recharge(page).getByRole('button', { name: 'Recharge Now' }));
   await expectSeen(recharge(page).getByRole('navigation').getByRole('button', { name: 'Report' }));
-  await expectSeen(recharge(page).getByText('Secure Payments'), { scroll: true });
+  // Down to the end of the page, as a finger would.
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 1500);
+  await expectSeen(recharge(page).getByRole('button', { name: 'Recharge Now' }));
+  await expectSeen(recharge(page).getByText('Secure Payments'));
   await context.close();
 });
 
