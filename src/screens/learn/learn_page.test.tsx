@@ -52,6 +52,25 @@ describe('LearnPage', () => {
     expect(card('f').querySelector('[data-generated-cover]')).not.toBeNull();
   });
 
+  it('a fresh answer shows what changed on its card and keeps the cards that did not change', async () => {
+    answering([
+      { id: 'a', title: 'Guide A', author: 'K. Rao', price: '100', mrp: '150' },
+      { id: 'b', title: 'Guide B', author: 'K. Rao', price: '200' },
+    ]);
+    const harness = makeState({ signedIn: true });
+    await mount(harness);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const unchanged = card('a');
+    answering([
+      { id: 'a', title: 'Guide A', author: 'K. Rao', price: '100', mrp: '150' },
+      { id: 'b', title: 'Guide B', author: 'K. Rao', price: '180' },
+    ]);
+    await act(() => harness.state.fetchBooks());
+    await waitFor(() => expect(card('b')).toHaveTextContent('Guide BBy K. Rao₹180'));
+    expect(card('a')).toBe(unchanged);
+    expect(card('a')).toHaveTextContent('Guide ABy K. Rao₹100₹15033% OFF');
+  });
+
   it('a card opens the details sheet; an empty author gives it no subtitle', async () => {
     answering([
       { id: 'f', title: 'Free Guide', author: '', price: '0', description: 'Start here.' },

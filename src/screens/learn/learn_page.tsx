@@ -122,6 +122,32 @@ export function BookPrice({ book }: { book: EBook }): ReactNode {
   );
 }
 
+/** Whether two books show the same card (a fresh answer mostly repeats the books it had). */
+function sameBook(a: EBook, b: EBook): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.title === b.title &&
+      a.author === b.author &&
+      a.price === b.price &&
+      a.mrp === b.mrp &&
+      a.imageUrl === b.imageUrl &&
+      a.description === b.description &&
+      a.category === b.category &&
+      a.chapters.length === b.chapters.length &&
+      a.chapters.every((c, i) => c === b.chapters[i]))
+  );
+}
+
+// A card is drawn again only when its book changes, not on every new answer.
+const BookCard = memo(
+  function BookCard({ book, baseUrl }: { book: EBook; baseUrl: string }): ReactNode {
+    useLang();
+    return _bookCard(book, baseUrl);
+  },
+  (a, b) => a.baseUrl === b.baseUrl && sameBook(a.book, b.book),
+);
+
 function _bookCard(book: EBook, baseUrl: string): ReactNode {
   return (
     <article key={book.id} className={styles.card} data-book={book.id}>
@@ -309,7 +335,7 @@ export function LearnPage(): ReactNode {
                   <DrawInTurns items={books} first={FIRST_CARDS} per={CARDS_PER_TURN}>
                     {(b) => (
                       <div key={b.id} role="listitem" className={styles.cardCell}>
-                        {_bookCard(b, baseUrl)}
+                        <BookCard book={b} baseUrl={baseUrl} />
                       </div>
                     )}
                   </DrawInTurns>

@@ -12,7 +12,7 @@ import { asMaps, asText, isMap, type AnswerMap } from '../../core/utils/readers'
 import { useMounted } from '../../core/utils/use_mounted';
 import { KovraHeader, KovraServiceTopBar } from '../../core/widgets/kovra_ui/brand';
 import { KovraColors } from '../../core/widgets/kovra_ui/colors';
-import { afterPaint, DrawLater } from '../../core/widgets/kovra_ui/draw_later';
+import { AfterDrawn, afterPaint, DrawLater } from '../../core/widgets/kovra_ui/draw_later';
 import { kovraCard, showKovraSnack, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
 import { NavyPromoBanner, ServiceHero } from '../../core/widgets/kovra_ui/tiles';
 import { WalletBalanceCard } from '../../core/widgets/kovra_ui/wallet';
@@ -65,6 +65,8 @@ export interface BbpsPageProps {
 }
 
 const pageBackground = KovraColors.pageGrey;
+
+const fetchTransactions = () => void readAppState().fetchMyTransactions();
 
 export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
   useLang();
@@ -128,13 +130,9 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
       .then((text) => {
         if (text !== null && mounted.current) setFavourites(readFavourites(text));
       });
-    // After the first paint, in a task of its own: the transactions for the History tab and the
-    // biller list of a BBPS category.
-    return afterPaint(() => {
-      void readAppState().fetchMyTransactions();
-      void loadBillers(formRef.current.category);
-    });
-    // Once, after the first frame.
+    // After the first paint, in a task of its own: the biller list of a BBPS category.
+    return afterPaint(() => void loadBillers(formRef.current.category));
+    // Once, on the first showing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -354,6 +352,8 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
           </section>
           <DrawLater>
             <HistoryPromo onTab={setTabIndex} />
+            {/* The transactions for the History tab, once the page is drawn. */}
+            <AfterDrawn run={fetchTransactions} />
           </DrawLater>
         </DrawLater>
       </div>

@@ -2,7 +2,7 @@
 // shows at once and the rest follows one part per frame, so no part blocks the phone for long.
 // (A deferred render would be restarted by every answer that arrives meanwhile, and then land in
 // one piece.) Parts nested in a part wait for it; parts side by side take turns.
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 
 const waiting: (() => void)[] = [];
 let turnTaken = false;
@@ -67,6 +67,16 @@ export function DrawLater({
   const [drawn, setDrawn] = useState(false);
   useEffect(() => (drawn ? undefined : awaitTurn(() => setDrawn(true))), [drawn]);
   return drawn ? children : placeholder;
+}
+
+/**
+ * Runs `run` once, in a task of its own after the paint of the part it is placed in: work that can
+ * wait (a list for a tab not shown) placed in a screen's last part waits until the screen is drawn.
+ */
+export function AfterDrawn({ run }: { run: () => void }): null {
+  const first = useRef(run);
+  useEffect(() => afterPaint(() => first.current()), []);
+  return null;
 }
 
 /**
