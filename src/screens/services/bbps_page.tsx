@@ -10,11 +10,9 @@ import { messageOf } from '../../core/utils/answers';
 import { amountText } from '../../core/utils/money';
 import { asMaps, asText, isMap, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
-import { KovraHeader, KovraServiceTopBar } from '../../core/widgets/kovra_ui/brand';
-import { KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { AfterDrawn, afterPaint, DrawLater } from '../../core/widgets/kovra_ui/draw_later';
 import { kovraCard, showKovraSnack, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
-import { NavyPromoBanner, ServiceHero } from '../../core/widgets/kovra_ui/tiles';
+import { NavyPromoBanner } from '../../core/widgets/kovra_ui/tiles';
 import { WalletBalanceCard } from '../../core/widgets/kovra_ui/wallet';
 import { PushedPageBottomNav } from '../../core/widgets/main_shell';
 import {
@@ -53,6 +51,7 @@ import { FavouritesTab, HistoryTab } from './bbps_saved';
 import { showDthPlansSheet } from './dth_plans_sheet';
 import { openAddMoney, payOnProviderRoad } from './payment_widgets';
 import { BbpsTabs, PaymentTab } from './bbps_payment_tab';
+import { ServicePageHeader } from './service_page_header';
 import styles from './bbps_page.module.css';
 
 export { bbpsTabs } from './bbps_payment_tab';
@@ -63,8 +62,6 @@ export interface BbpsPageProps {
   /** The page serves this one category: no category step. */
   single: boolean;
 }
-
-const pageBackground = KovraColors.pageGrey;
 
 const fetchTransactions = () => void readAppState().fetchMyTransactions();
 
@@ -366,37 +363,25 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
 
 // The parts that show no form state are drawn again only when what they show changes.
 
-const BbpsHeader = memo(function BbpsHeader({
-  category: c,
-  single,
-}: {
-  category: BillerCategory;
-  single: boolean;
-}): ReactNode {
-  useLang();
-  return (
-    <KovraHeader waveColor={pageBackground} padding={{ horizontal: 16, bottom: 34 }}>
-      <KovraServiceTopBar />
-      {single ? (
-        <ServiceHero
-          title={c.name}
-          highlight={c.mode === 'dth' ? i18n('Recharge') : i18n('Bill Pay')}
-          subtitle={billCategoryBlurb(c.name)}
-          checks={[i18n('Instant'), i18n('Secure'), i18n('BBPS')]}
-          icon={c.icon}
-        />
-      ) : (
-        <ServiceHero
-          title={i18n('KOVRA')}
-          highlight={i18n('BBPS')}
-          subtitle={i18n('Bharat Bill Payment System')}
-          checks={[i18n('Simple'), i18n('Secure'), i18n('Seamless')]}
-          icon={MdReceiptLong}
-        />
-      )}
-    </KovraHeader>
+function BbpsHeader({ category: c, single }: { category: BillerCategory; single: boolean }): ReactNode {
+  return single ? (
+    <ServicePageHeader
+      title={c.name}
+      highlight={c.mode === 'dth' ? i18n('Recharge') : i18n('Bill Pay')}
+      subtitle={billCategoryBlurb(c.name)}
+      checks={[i18n('Instant'), i18n('Secure'), i18n('BBPS')]}
+      icon={c.icon}
+    />
+  ) : (
+    <ServicePageHeader
+      title={i18n('KOVRA')}
+      highlight={i18n('BBPS')}
+      subtitle={i18n('Bharat Bill Payment System')}
+      checks={[i18n('Simple'), i18n('Secure'), i18n('Seamless')]}
+      icon={MdReceiptLong}
+    />
   );
-});
+}
 
 const HistoryPromo = memo(function HistoryPromo({ onTab }: { onTab: (i: number) => void }): ReactNode {
   useLang();

@@ -16,13 +16,12 @@ import { amountText } from '../../core/utils/money';
 import { mobileEntry } from '../../core/utils/patterns';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
-import { KovraHeader, KovraServiceTopBar } from '../../core/widgets/kovra_ui/brand';
 import { GradientPayButton } from '../../core/widgets/kovra_ui/buttons';
 import { DrawLater } from '../../core/widgets/kovra_ui/draw_later';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { KovraFieldLabel, KovraTextField } from '../../core/widgets/kovra_ui/fields';
 import { kovraCard, showKovraSnack, tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
-import { ServiceHero, TrustStrip } from '../../core/widgets/kovra_ui/tiles';
+import { TrustStrip } from '../../core/widgets/kovra_ui/tiles';
 import { WalletBalanceCard } from '../../core/widgets/kovra_ui/wallet';
 import { PushedPageBottomNav } from '../../core/widgets/main_shell';
 import { openAddMoney, payOnProviderRoad } from './payment_widgets';
@@ -30,6 +29,7 @@ import { mobileRechargePayment } from './provider_payment';
 import { operatorNamed, rechargeAmount, rechargeOperators, rechargeProblem } from './recharge_form';
 import { showRechargePlansSheet } from './recharge_plans_sheet';
 import { replaceWithBbpsPage } from './services_routes';
+import { ServicePageHeader } from './service_page_header';
 import styles from './recharge_page.module.css';
 
 export function RechargePage(): ReactNode {
@@ -68,7 +68,13 @@ export function RechargePage(): ReactNode {
 
   return (
     <div className={styles.page}>
-      <RechargeHeader />
+      <ServicePageHeader
+        title={i18n('Mobile')}
+        highlight={i18n('Recharge')}
+        subtitle={i18n('Prepaid recharge for all operators')}
+        checks={[i18n('Instant'), i18n('Secure'), i18n('All Operators')]}
+        icon={MdPhoneAndroid}
+      />
       <div className={styles.body}>
         {/* The header shows first; the balance and the form, the bottom bar and the strip follow a
             frame each, each below what is drawn already. */}
@@ -170,23 +176,7 @@ export function RechargePage(): ReactNode {
   );
 }
 
-// The parts that show no form state are not drawn again as the member types.
-
-const RechargeHeader = memo(function RechargeHeader(): ReactNode {
-  useLang();
-  return (
-    <KovraHeader waveColor={KovraColors.pageGrey} padding={{ horizontal: 16, bottom: 34 }}>
-      <KovraServiceTopBar />
-      <ServiceHero
-        title={i18n('Mobile')}
-        highlight={i18n('Recharge')}
-        subtitle={i18n('Prepaid recharge for all operators')}
-        checks={[i18n('Instant'), i18n('Secure'), i18n('All Operators')]}
-        icon={MdPhoneAndroid}
-      />
-    </KovraHeader>
-  );
-});
+// The strip shows no form state and is not drawn again as the member types.
 
 const RechargeTrust = memo(function RechargeTrust(): ReactNode {
   useLang();
