@@ -177,6 +177,21 @@ it('the bill payment page and its confirmation in Hindi', async () => {
   await context.close();
 });
 
+it('the electricity page comes together part by part: the form, the bottom bar, and the banner below it', async () => {
+  const { page, context, errors } = await openApp();
+  await signIn(page);
+  await openBill(page, 'Electricity');
+  await expectSeen(bbps(page).getByRole('button', { name: 'Select electricity biller' }));
+  await expectSeen(bbps(page).getByRole('button', { name: 'Pay Now' }));
+  await expectSeen(bbps(page).getByRole('navigation').getByRole('button', { name: 'Report' }));
+  const banner = bbps(page).getByRole('button', { name: /View Bill History/ });
+  await expectSeen(banner, { scroll: true });
+  await banner.click();
+  await expectSeen(bbps(page).getByText('Electricity - MSEDCL'), { scroll: true });
+  expect(errors, errors.join('\n')).toEqual([]);
+  await context.close();
+});
+
 it('an electricity bill: search and pick the biller, a refused value, Fetch Bill, then paid by its reference', async () => {
   const { page, context, errors } = await openApp();
   await signIn(page);

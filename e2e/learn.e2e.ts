@@ -119,6 +119,21 @@ it('Edu-Tech → Learn → the store: a chip, a search, "Add ＋" and its Checko
   await context.close();
 });
 
+it('Learn comes together part by part: the last recommended card once scrolled to, the journey and the bar', async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  const answer = page.waitForResponse((r) => r.url().includes('edtech/get_books.php'));
+  await openLearn(page);
+  const books = ((await (await answer).json()) as { data: unknown[] }).data.length;
+  expect(books).toBeGreaterThan(3);
+  await expectSeen(top(page).getByRole('button', { name: 'My Learning' }));
+  await expectSeen(top(page).getByText('Skill Master'), { scroll: true });
+  const recommended = top(page).getByRole('list', { name: 'Recommended for You' });
+  await expect.poll(() => recommended.getByRole('listitem').count()).toBe(books);
+  await expectSeen(recommended.getByRole('listitem').last(), { scroll: true });
+  await context.close();
+});
+
 it('Learn → Finance: a lesson marked as done, and a related book in its details sheet', async () => {
   const { page, context, errors } = await openApp();
   await signIn(page);

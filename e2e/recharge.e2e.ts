@@ -103,9 +103,24 @@ it('a Jio plan for the own number, paid with coins: success, a lower balance, th
   await context.close();
 });
 
+it('the recharge page comes together part by part: the form, the bottom bar, and the strip below it', async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  await openRecharge(page);
+  await expectSeen(recharge(page).getByRole('navigation').getByRole('button', { name: 'Report' }));
+  // Down to the end of the page, as a finger would.
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 1500);
+  await expectSeen(recharge(page).getByRole('button', { name: 'Recharge Now' }));
+  await expectSeen(recharge(page).getByText('Secure Payments'));
+  await context.close();
+});
+
 it('a number typed or pasted with +91 in front keeps its own ten digits', async () => {
   const { page, context, errors } = await openApp();
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(page.url()).origin,
+  });
   await signIn(page);
   await openRecharge(page);
   const number = recharge(page).getByLabel('Mobile Number');

@@ -142,8 +142,9 @@ describe('HomeDashboard', () => {
     const heading = await screen.findByRole('heading', { level: 1, name: /^Electricity/ }, { timeout: 15_000 });
     expect(heading).toHaveTextContent('Electricity Bill Pay');
     const bills = within(heading.closest<HTMLElement>('[data-route-id]')!);
+    // The steps are drawn a few frames after the header.
+    expect(await bills.findByText('Select Biller')).toBeInTheDocument();
     expect(bills.queryByText('Select Biller Category')).not.toBeInTheDocument();
-    expect(bills.getByText('Select Biller')).toBeInTheDocument();
   });
 
   it('starts its loaders once after the first frame', async () => {

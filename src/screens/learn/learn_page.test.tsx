@@ -16,6 +16,8 @@ async function mount(harness = makeState({ signedIn: true })) {
   const app = await renderInFrame(<LearnPage />, harness);
   await screen.findByRole('heading', { name: 'Learn', level: 1 });
   await act(() => settle(60));
+  // The page is drawn a part per frame; its bottom bar comes last.
+  await screen.findByRole('button', { name: 'My Learning' });
   return app;
 }
 
@@ -42,12 +44,31 @@ describe('LearnPage', () => {
       { id: 'n', title: 'No Discount', author: 'K. Rao', price: 50, mrp: '40' },
     ]);
     await mount();
-    expect(cards().map((c) => c.getAttribute('data-book'))).toEqual(['f', 'p', 'n']);
+    await waitFor(() => expect(cards().map((c) => c.getAttribute('data-book'))).toEqual(['f', 'p', 'n']));
     // Free at exactly 0, without an MRP line, and no "By" line for an empty author.
     expect(card('f')).toHaveTextContent('eBook2 LessonsFree GuideFREE');
     expect(card('p')).toHaveTextContent('Paid GuideBy K. Rao₹1,500₹199925% OFF');
     expect(card('n')).toHaveTextContent(/By K\. Rao₹50$/);
     expect(card('f').querySelector('[data-generated-cover]')).not.toBeNull();
+  });
+
+  it('a fresh answer shows what changed on its card and keeps the cards that did not change', async () => {
+    answering([
+      { id: 'a', title: 'Guide A', author: 'K. Rao', price: '100', mrp: '150' },
+      { id: 'b', title: 'Guide B', author: 'K. Rao', price: '200' },
+    ]);
+    const harness = makeState({ signedIn: true });
+    await mount(harness);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const unchanged = card('a');
+    answering([
+      { id: 'a', title: 'Guide A', author: 'K. Rao', price: '100', mrp: '150' },
+      { id: 'b', title: 'Guide B', author: 'K. Rao', price: '180' },
+    ]);
+    await act(() => harness.state.fetchBooks());
+    await waitFor(() => expect(card('b')).toHaveTextContent('Guide BBy K. Rao₹180'));
+    expect(card('a')).toBe(unchanged);
+    expect(card('a')).toHaveTextContent('Guide ABy K. Rao₹100₹15033% OFF');
   });
 
   it('a card opens the details sheet; an empty author gives it no subtitle', async () => {
@@ -56,7 +77,7 @@ describe('LearnPage', () => {
       { id: 'p', title: 'Paid Guide', author: 'K. Rao', price: '10' },
     ]);
     const { user } = await mount();
-    await user.click(screen.getByRole('button', { name: 'Paid Guide' }));
+    await user.click(await screen.findByRole('button', { name: 'Paid Guide' }));
     expect(sheetNamed('Paid Guide')).toHaveTextContent('by K. Rao');
     act(() => closeAllOverlays());
     await act(() => settle(400));

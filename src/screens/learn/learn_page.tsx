@@ -1,7 +1,7 @@
 // The learning landing page: the hero, the four category tiles, the e-book catalogue as cards, the
 // learning-journey card and the live-sessions teaser, with the module's bottom bar. The books live
 // in the state; the page keeps only its scroll position.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import {
   MdArrowForward,
   MdChevronRight,
@@ -26,6 +26,7 @@ import { BookCover } from '../../core/widgets/book_cover';
 import { showComingSoonSheet } from '../../core/widgets/coming_soon_sheet';
 import { Icon } from '../../core/widgets/icon';
 import { argb, KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
+import { afterPaint, DrawInTurns, DrawLater } from '../../core/widgets/kovra_ui/draw_later';
 import { FitLines, ScaleDownToFit } from '../../core/widgets/kovra_ui/fit_lines';
 import { formatInr, tp } from '../../core/widgets/kovra_ui/helpers';
 import {
@@ -46,6 +47,10 @@ import styles from './learn_page.module.css';
 const white = '#FFFFFF';
 const navy = KovraColors.navy;
 const orange = KovraColors.accentOrange;
+
+// The cards a screen shows in full, then three more a frame (those off the screen are skipped).
+const FIRST_CARDS = 2;
+const CARDS_PER_TURN = 3;
 
 function _openCourses(): void {
   void openCourses();
@@ -116,6 +121,32 @@ export function BookPrice({ book }: { book: EBook }): ReactNode {
     </span>
   );
 }
+
+/** Whether two books show the same card (a fresh answer mostly repeats the books it had). */
+function sameBook(a: EBook, b: EBook): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.title === b.title &&
+      a.author === b.author &&
+      a.price === b.price &&
+      a.mrp === b.mrp &&
+      a.imageUrl === b.imageUrl &&
+      a.description === b.description &&
+      a.category === b.category &&
+      a.chapters.length === b.chapters.length &&
+      a.chapters.every((c, i) => c === b.chapters[i]))
+  );
+}
+
+// A card is drawn again only when its book changes, not on every new answer.
+const BookCard = memo(
+  function BookCard({ book, baseUrl }: { book: EBook; baseUrl: string }): ReactNode {
+    useLang();
+    return _bookCard(book, baseUrl);
+  },
+  (a, b) => a.baseUrl === b.baseUrl && sameBook(a.book, b.book),
+);
 
 function _bookCard(book: EBook, baseUrl: string): ReactNode {
   return (
@@ -242,15 +273,17 @@ export function LearnPage(): ReactNode {
   const baseUrl = useAppStateRead().baseUrl;
   const _scroll = useRef<HTMLDivElement>(null);
 
-  // After the first frame, every opening: the catalogue and the member's own books.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const state = readAppState();
-      void state.fetchBooks();
-      void state.fetchPurchasedBooks();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // After the first paint, in a task of its own, every opening: the catalogue and the member's own
+  // books.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        const state = readAppState();
+        void state.fetchBooks();
+        void state.fetchPurchasedBooks();
+      }),
+    [],
+  );
 
   return (
     <main className={styles.page}>
@@ -278,55 +311,87 @@ export function LearnPage(): ReactNode {
             actionLabel={i18n('View All')}
             onAction={_openCourses}
           />
-          <TileGrid columns={4} childAspectRatio={0.82} spacing={8}>
-            {learnTiles.map((t) => (
-              <div key={t.label} className={styles.tileCell}>
-                {_category(t)}
+          {/* The header, the hero and the first title show first; the rest follows a part per frame,
+              each part below the one before, so nothing drawn moves. */}
+          <DrawLater>
+            <CategoryTiles />
+            <SectionHeader
+              title={i18n('Recommended for You')}
+              actionLabel={i18n('View All')}
+              onAction={_openCourses}
+            />
+            {books.length === 0 ? (
+              <Text
+                as="p"
+                align="center"
+                className={styles.loading}
+                style={tp(13, { color: KovraColors.mutedGrey })}
+              >
+                Courses are loading...
+              </Text>
+            ) : (
+              <div className={styles.cards} role="list" aria-label={tr(i18n('Recommended for You'))}>
+                <DrawLater>
+                  <DrawInTurns items={books} first={FIRST_CARDS} per={CARDS_PER_TURN}>
+                    {(b) => (
+                      <div key={b.id} role="listitem" className={styles.cardCell}>
+                        <BookCard book={b} baseUrl={baseUrl} />
+                      </div>
+                    )}
+                  </DrawInTurns>
+                </DrawLater>
               </div>
-            ))}
-          </TileGrid>
-          <SectionHeader
-            title={i18n('Recommended for You')}
-            actionLabel={i18n('View All')}
-            onAction={_openCourses}
-          />
-          {books.length === 0 ? (
-            <Text
-              as="p"
-              align="center"
-              className={styles.loading}
-              style={tp(13, { color: KovraColors.mutedGrey })}
-            >
-              Courses are loading...
-            </Text>
-          ) : (
-            <div className={styles.cards} role="list" aria-label={tr(i18n('Recommended for You'))}>
-              {books.map((b) => (
-                <div key={b.id} role="listitem" className={styles.cardCell}>
-                  {_bookCard(b, baseUrl)}
-                </div>
-              ))}
-            </div>
-          )}
-          <Journey />
-          <LiveBanner />
+            )}
+          </DrawLater>
+          <DrawLater>
+            <Journey />
+            <LiveBanner />
+          </DrawLater>
         </div>
       </div>
-      <ModuleBottomBar
-        items={[
-          {
-            icon: MdHome,
-            label: i18n('Home'),
-            onTap: () => {
-              if (_scroll.current) animateScrollTop(_scroll.current, 0);
-            },
-          },
-          { icon: MdOutlineMenuBook, label: i18n('Courses'), onTap: _openCourses },
-          { icon: MdPlayCircleOutline, label: i18n('My Learning'), onTap: _openLibrary },
-          { icon: MdPersonOutline, label: i18n('Profile'), onTap: () => openAccountPanel() },
-        ]}
-        centerItem={{ icon: MdExplore, label: i18n('Explore'), onTap: _openCourses }}
-      />
+      <DrawLater>
+        <LearnBottomBar scroll={_scroll} />
+      </DrawLater>
     </main>
   );
 }
+
+// The parts that show no state are drawn again only on a new language.
+
+const CategoryTiles = memo(function CategoryTiles(): ReactNode {
+  useLang();
+  return (
+    <TileGrid columns={4} childAspectRatio={0.82} spacing={8}>
+      {learnTiles.map((t) => (
+        <div key={t.label} className={styles.tileCell}>
+          {_category(t)}
+        </div>
+      ))}
+    </TileGrid>
+  );
+});
+
+const LearnBottomBar = memo(function LearnBottomBar({
+  scroll,
+}: {
+  scroll: RefObject<HTMLDivElement | null>;
+}): ReactNode {
+  useLang();
+  return (
+    <ModuleBottomBar
+      items={[
+        {
+          icon: MdHome,
+          label: i18n('Home'),
+          onTap: () => {
+            if (scroll.current) animateScrollTop(scroll.current, 0);
+          },
+        },
+        { icon: MdOutlineMenuBook, label: i18n('Courses'), onTap: _openCourses },
+        { icon: MdPlayCircleOutline, label: i18n('My Learning'), onTap: _openLibrary },
+        { icon: MdPersonOutline, label: i18n('Profile'), onTap: () => openAccountPanel() },
+      ]}
+      centerItem={{ icon: MdExplore, label: i18n('Explore'), onTap: _openCourses }}
+    />
+  );
+});

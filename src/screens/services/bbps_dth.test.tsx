@@ -17,7 +17,7 @@ const card = () => page().queryByRole('region', { name: 'Subscriber details' });
 async function openDth(): Promise<Harness> {
   const h = await signedInHarness();
   await openPage(() => openBbpsPage('DTH', true), h);
-  await page().findByRole('tablist');
+  await page().findByRole('tabpanel');
   return h;
 }
 

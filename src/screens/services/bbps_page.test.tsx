@@ -15,7 +15,7 @@ beforeAll(() => import('./bbps_page'));
 async function open(category: string, single: boolean): Promise<Harness> {
   const h = await signedInHarness();
   await openPage(() => openBbpsPage(category, single), h);
-  await within(topPage()).findByRole('tablist');
+  await within(topPage()).findByRole('tabpanel');
   return h;
 }
 
@@ -193,7 +193,7 @@ describe('bill payment page', () => {
   it('"View Bill History" opens the History tab on the same page', async () => {
     await open('Water', true);
     const pages = document.querySelectorAll('[data-route-id]').length;
-    await userEvent.click(page().getByRole('button', { name: /View Bill History/ }));
+    await userEvent.click(await page().findByRole('button', { name: /View Bill History/ }));
     expect(page().getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
     expect(await page().findByText('Electricity - MSEDCL')).toBeInTheDocument();
     expect(document.querySelectorAll('[data-route-id]')).toHaveLength(pages);

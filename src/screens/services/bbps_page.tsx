@@ -1,7 +1,7 @@
 // The bill payment page: a bill or a DTH recharge paid from Kovra Money. Three tabs (payment,
 // history, favourites); the payment tab is a numbered run of steps (category, biller or operator,
 // customer details, amount) and the pay button, which runs the provider road.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MdEventNote, MdReceiptLong } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
@@ -10,10 +10,9 @@ import { messageOf } from '../../core/utils/answers';
 import { amountText } from '../../core/utils/money';
 import { asMaps, asText, isMap, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
-import { KovraHeader, KovraServiceTopBar } from '../../core/widgets/kovra_ui/brand';
-import { KovraColors } from '../../core/widgets/kovra_ui/colors';
+import { AfterDrawn, afterPaint, DrawLater } from '../../core/widgets/kovra_ui/draw_later';
 import { kovraCard, showKovraSnack, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
-import { NavyPromoBanner, ServiceHero } from '../../core/widgets/kovra_ui/tiles';
+import { NavyPromoBanner } from '../../core/widgets/kovra_ui/tiles';
 import { WalletBalanceCard } from '../../core/widgets/kovra_ui/wallet';
 import { PushedPageBottomNav } from '../../core/widgets/main_shell';
 import {
@@ -52,6 +51,7 @@ import { FavouritesTab, HistoryTab } from './bbps_saved';
 import { showDthPlansSheet } from './dth_plans_sheet';
 import { openAddMoney, payOnProviderRoad } from './payment_widgets';
 import { BbpsTabs, PaymentTab } from './bbps_payment_tab';
+import { ServicePageHeader } from './service_page_header';
 import styles from './bbps_page.module.css';
 
 export { bbpsTabs } from './bbps_payment_tab';
@@ -63,7 +63,7 @@ export interface BbpsPageProps {
   single: boolean;
 }
 
-const pageBackground = KovraColors.pageGrey;
+const fetchTransactions = () => void readAppState().fetchMyTransactions();
 
 export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
   useLang();
@@ -76,7 +76,11 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
     formRef.current = change(formRef.current);
     setForm(formRef.current);
   };
-  const [list, setList] = useState<BillerList>(emptyBillerList);
+  // A BBPS category's billers load straight after the first frame: the selector says so from the
+  // start, rather than the whole page drawing again a frame later to say it.
+  const [list, setList] = useState<BillerList>(() =>
+    form.category.mode === 'bbps' ? { ...emptyBillerList, loading: true } : emptyBillerList,
+  );
   const listRef = useRef(list);
   const listSeq = useRef(0);
   const setBillerList = (next: BillerList) => {
@@ -100,7 +104,8 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
   const loadBillers = async (c: BillerCategory): Promise<BillerList | null> => {
     const seq = ++listSeq.current;
     if (c.mode !== 'bbps') return null;
-    setBillerList({ ...listRef.current, loading: true, error: null });
+    if (!listRef.current.loading || listRef.current.error !== null)
+      setBillerList({ ...listRef.current, loading: true, error: null });
     const answer = await readAppState().fetchBillers(c.name);
     if (!mounted.current || seq !== listSeq.current || formRef.current.category.name !== c.name) return null;
     const billers = answer['status'] === 'success' ? asMaps(answer['billers']) : null;
@@ -122,14 +127,9 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
       .then((text) => {
         if (text !== null && mounted.current) setFavourites(readFavourites(text));
       });
-    // After the first frame: the transactions for the History tab and the biller list of a BBPS
-    // category.
-    const frame = requestAnimationFrame(() => {
-      void readAppState().fetchMyTransactions();
-      void loadBillers(formRef.current.category);
-    });
-    return () => cancelAnimationFrame(frame);
-    // Once, after the first frame.
+    // After the first paint, in a task of its own: the biller list of a BBPS category.
+    return afterPaint(() => void loadBillers(formRef.current.category));
+    // Once, on the first showing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -305,73 +305,93 @@ export function BbpsPage({ category, single }: BbpsPageProps): ReactNode {
     if (result && mounted.current) update((f) => afterPayment(f, result.paid, result.answer));
   };
 
-  const c = form.category;
   return (
     <div className={styles.page}>
-      <KovraHeader waveColor={pageBackground} padding={{ horizontal: 16, bottom: 34 }}>
-        <KovraServiceTopBar />
-        {single ? (
-          <ServiceHero
-            title={c.name}
-            highlight={c.mode === 'dth' ? i18n('Recharge') : i18n('Bill Pay')}
-            subtitle={billCategoryBlurb(c.name)}
-            checks={[i18n('Instant'), i18n('Secure'), i18n('BBPS')]}
-            icon={c.icon}
-          />
-        ) : (
-          <ServiceHero
-            title={i18n('KOVRA')}
-            highlight={i18n('BBPS')}
-            subtitle={i18n('Bharat Bill Payment System')}
-            checks={[i18n('Simple'), i18n('Secure'), i18n('Seamless')]}
-            icon={MdReceiptLong}
-          />
-        )}
-      </KovraHeader>
-
+      <BbpsHeader category={form.category} single={single} />
       <div className={styles.body}>
-        <WalletBalanceCard label={i18n('My Kovra Money Balance')} onAddMoney={openAddMoney} />
-        <section className={styles.card} style={kovraCard(16)}>
-          <BbpsTabs index={tabIndex} onSelect={setTabIndex} />
-          <div role="tabpanel" className={tabIndex === 0 ? undefined : styles.otherTab}>
-            {tabIndex === 0 && (
-              <PaymentTab
-                form={form}
-                single={single}
-                paying={paying}
-                billers={list}
-                fetchingBill={fetchingBill}
-                loadingDthInfo={loadingDthInfo}
-                onForm={update}
-                onCategory={chooseCategory}
-                onPickBiller={pickBiller}
-                onRetryBillers={() => void loadBillers(formRef.current.category)}
-                onFetchBill={fetchBill}
-                onDthDetails={() => void getDthDetails()}
-                onDthPlans={() => void openDthPlans()}
-                onSaveFavourite={() => void saveFavourite()}
-                onPay={pay}
-              />
-            )}
-            {tabIndex === 1 && <HistoryTab />}
-            {tabIndex === 2 && (
-              <FavouritesTab
-                favourites={favourites}
-                onOpen={(f) => void openFavourite(f)}
-                onRemove={(i) => void removeFavourite(i)}
-              />
-            )}
-          </div>
-        </section>
-        <NavyPromoBanner
-          title={i18n('All Your Bills One Place')}
-          subtitle={i18n('Pay on time, every time')}
-          buttonLabel={i18n('View Bill History')}
-          icon={MdEventNote}
-          onTap={() => setTabIndex(1)}
-        />
+        {/* The header shows first; the balance and the tabs, the bottom bar, the form and the
+            banner follow a frame each, each below what is drawn already. */}
+        <DrawLater>
+          <WalletBalanceCard label={i18n('My Kovra Money Balance')} onAddMoney={openAddMoney} />
+          <section className={styles.card} style={kovraCard(16)}>
+            <BbpsTabs index={tabIndex} onSelect={setTabIndex} />
+            <DrawLater>
+              <div role="tabpanel" className={tabIndex === 0 ? undefined : styles.otherTab}>
+                {tabIndex === 0 && (
+                  <PaymentTab
+                    form={form}
+                    single={single}
+                    paying={paying}
+                    billers={list}
+                    fetchingBill={fetchingBill}
+                    loadingDthInfo={loadingDthInfo}
+                    onForm={update}
+                    onCategory={chooseCategory}
+                    onPickBiller={pickBiller}
+                    onRetryBillers={() => void loadBillers(formRef.current.category)}
+                    onFetchBill={fetchBill}
+                    onDthDetails={() => void getDthDetails()}
+                    onDthPlans={() => void openDthPlans()}
+                    onSaveFavourite={() => void saveFavourite()}
+                    onPay={pay}
+                  />
+                )}
+                {tabIndex === 1 && <HistoryTab />}
+                {tabIndex === 2 && (
+                  <FavouritesTab
+                    favourites={favourites}
+                    onOpen={(f) => void openFavourite(f)}
+                    onRemove={(i) => void removeFavourite(i)}
+                  />
+                )}
+              </div>
+            </DrawLater>
+          </section>
+          <DrawLater>
+            <HistoryPromo onTab={setTabIndex} />
+            {/* The transactions for the History tab, once the page is drawn. */}
+            <AfterDrawn run={fetchTransactions} />
+          </DrawLater>
+        </DrawLater>
       </div>
-      <PushedPageBottomNav />
+      <DrawLater>
+        <PushedPageBottomNav />
+      </DrawLater>
     </div>
   );
 }
+
+// The parts that show no form state are drawn again only when what they show changes.
+
+function BbpsHeader({ category: c, single }: { category: BillerCategory; single: boolean }): ReactNode {
+  return single ? (
+    <ServicePageHeader
+      title={c.name}
+      highlight={c.mode === 'dth' ? i18n('Recharge') : i18n('Bill Pay')}
+      subtitle={billCategoryBlurb(c.name)}
+      checks={[i18n('Instant'), i18n('Secure'), i18n('BBPS')]}
+      icon={c.icon}
+    />
+  ) : (
+    <ServicePageHeader
+      title={i18n('KOVRA')}
+      highlight={i18n('BBPS')}
+      subtitle={i18n('Bharat Bill Payment System')}
+      checks={[i18n('Simple'), i18n('Secure'), i18n('Seamless')]}
+      icon={MdReceiptLong}
+    />
+  );
+}
+
+const HistoryPromo = memo(function HistoryPromo({ onTab }: { onTab: (i: number) => void }): ReactNode {
+  useLang();
+  return (
+    <NavyPromoBanner
+      title={i18n('All Your Bills One Place')}
+      subtitle={i18n('Pay on time, every time')}
+      buttonLabel={i18n('View Bill History')}
+      icon={MdEventNote}
+      onTap={() => onTab(1)}
+    />
+  );
+});

@@ -19,7 +19,7 @@ async function open(category: string, single: boolean, stored?: string): Promise
   const h = await signedInHarness();
   if (stored !== undefined) h.prefsStore.setItem(KEY, JSON.stringify(stored));
   await openPage(() => openBbpsPage(category, single), h);
-  await page().findByRole('tablist');
+  await page().findByRole('tabpanel');
   return h;
 }
 

@@ -2,7 +2,7 @@
 // shows at once and the rest follows one part per frame, so no part blocks the phone for long.
 // (A deferred render would be restarted by every answer that arrives meanwhile, and then land in
 // one piece.) Parts nested in a part wait for it; parts side by side take turns.
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 
 const waiting: (() => void)[] = [];
 let turnTaken = false;
@@ -10,21 +10,42 @@ let turnTaken = false;
 // A frame that never comes (a page in the background) does not hold the screen back for long.
 const NO_FRAME_MS = 100;
 
-function nextTurn(): void {
-  if (turnTaken || waiting.length === 0) return;
-  turnTaken = true;
+/**
+ * Runs `run` in a task of its own after the next paint (a frame, then a task), so its work never
+ * lands in the frame; a frame that never comes (a page in the background) holds it for
+ * `NO_FRAME_MS` at most. Returns a cancel.
+ */
+export function afterPaint(run: () => void): () => void {
   let done = false;
   const take = () => {
     if (done) return;
     done = true;
     clearTimeout(fallback);
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+    run();
+  };
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const fallback = setTimeout(take, NO_FRAME_MS);
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(take);
+  });
+  return () => {
+    done = true;
+    clearTimeout(fallback);
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
+}
+
+function nextTurn(): void {
+  if (turnTaken || waiting.length === 0) return;
+  turnTaken = true;
+  afterPaint(() => {
     turnTaken = false;
     waiting.shift()?.();
     nextTurn();
-  };
-  // After the next paint: a frame, then a task of its own.
-  const fallback = setTimeout(take, NO_FRAME_MS);
-  requestAnimationFrame(() => setTimeout(take));
+  });
 }
 
 function awaitTurn(draw: () => void): () => void {
@@ -46,6 +67,16 @@ export function DrawLater({
   const [drawn, setDrawn] = useState(false);
   useEffect(() => (drawn ? undefined : awaitTurn(() => setDrawn(true))), [drawn]);
   return drawn ? children : placeholder;
+}
+
+/**
+ * Runs `run` once, in a task of its own after the paint of the part it is placed in: work that can
+ * wait (a list for a tab not shown) placed in a screen's last part waits until the screen is drawn.
+ */
+export function AfterDrawn({ run }: { run: () => void }): null {
+  const first = useRef(run);
+  useEffect(() => afterPaint(() => first.current()), []);
+  return null;
 }
 
 /**
