@@ -39,12 +39,36 @@ export function packIcons(source) {
   return icons;
 }
 
+/**
+ * The drawing without the paths that draw nothing: many icons carry an unfilled square the size
+ * of the icon, which the icon's zero-width stroke never shows, yet each one is an element to
+ * style and a path to paint. A drawing that sets its own stroke, or is not plain JSON, is kept.
+ */
+export function leanDrawing(drawing) {
+  let tree;
+  try {
+    tree = JSON.parse(drawing);
+  } catch {
+    return drawing;
+  }
+  const rootAttr = tree?.attr ?? {};
+  if (!Array.isArray(tree?.child) || 'stroke' in rootAttr || 'strokeWidth' in rootAttr) return drawing;
+  const blank = (c) =>
+    c?.tag === 'path' &&
+    c.attr?.fill === 'none' &&
+    Object.keys(c.attr).every((k) => k === 'fill' || k === 'd') &&
+    (c.child ?? []).length === 0;
+  const child = tree.child.filter((c) => !blank(c));
+  if (child.length === tree.child.length || child.length === 0) return drawing;
+  return JSON.stringify({ ...tree, child });
+}
+
 /** The module of one icon: the pack's own function, alone. */
 export function iconModuleSource(name, drawing, iconBase) {
   return [
     `import { GenIcon } from ${JSON.stringify(iconBase)};`,
     `export default function ${name}(props) {`,
-    `  return GenIcon(${drawing})(props);`,
+    `  return GenIcon(${leanDrawing(drawing)})(props);`,
     `}`,
   ].join('\n');
 }
