@@ -3,7 +3,7 @@ import { tr } from '../i18n/app_lang';
 import { warmFontFaces } from '../i18n/fonts';
 import { Text } from '../i18n/text';
 import { appNavigator, useBackGuard } from '../navigation/navigator';
-import { Shown } from '../navigation/shown';
+import { Shown, useShown } from '../navigation/shown';
 import type { AppState } from '../state/app_state';
 import { CONNECTION_ERROR } from '../state/app_state_core';
 import { readAppState, useAppStateSelect } from '../state/provider';
@@ -119,34 +119,48 @@ export function MainShell() {
   );
 
   const views = useMemo<ReactNode[]>(() => shellPages().tabs.map((view) => view()), []);
-  const sections = useRef<(HTMLElement | null)[]>([]);
-  useEffect(() => keepHiddenTabsLaidOut(sections.current, () => clampTab(readAppState().shellTab)), []);
+  const body = useRef<HTMLDivElement>(null);
+  const [drawn] = useState(() => new DrawnTabs());
+  useEffect(() => {
+    drawn.start();
+    const stopGuard = body.current ? keepFocusOutOfHiddenTabs(body.current) : () => {};
+    return () => {
+      drawn.stop();
+      stopGuard();
+    };
+  }, [drawn]);
 
   return (
     <div className={styles.shell}>
-      <div className={styles.body}>
+      <div ref={body} className={styles.body}>
         {views.map((view, i) => (
-          // Hidden tabs stay mounted with their last layout (content-visibility skips them), so a
-          // switch neither rebuilds nor restyles a whole tab; inert keeps their controls out of
-          // reach, and what ticks in them waits until they show.
+          // Hidden tabs stay mounted under the shown one; what ticks in them waits until they show.
           <section
             key={i}
-            ref={(el) => {
-              sections.current[i] = el;
-            }}
+            ref={(el) => drawn.setTab(i, el)}
             data-shell-tab={i}
             data-shown={i === tab}
-            className={i === tab ? undefined : styles.hiddenTab}
-            inert={i !== tab}
+            className={i === tab ? `${styles.tab} ${styles.shownTab}` : `${styles.tab} ${styles.hiddenTab}`}
             aria-hidden={i !== tab || undefined}
           >
             <Shown when={i === tab}>{view}</Shown>
           </section>
         ))}
       </div>
+      <UndrawnWhileCovered tabs={drawn} />
       <KovraBottomNav index={tab} onTap={(i) => readAppState().setShellTab(i)} />
     </div>
   );
+}
+
+/** While a page covers the shell, its hidden tabs go undrawn; they are readied again once it shows. */
+function UndrawnWhileCovered({ tabs }: { tabs: DrawnTabs }): null {
+  const shown = useShown();
+  useEffect(() => {
+    if (shown) tabs.resume();
+    else tabs.pause();
+  }, [shown, tabs]);
+  return null;
 }
 
 const idle: (run: () => void) => () => void =
@@ -161,48 +175,136 @@ const idle: (run: () => void) => () => void =
       };
 
 /**
- * Lays out what changed in the hidden tabs while the member is idle: a tab skipped while hidden
- * keeps its last layout, so without this its first showing (and one after its data arrived) lays
- * it out in full at the tap. Each tab is laid out briefly unskipped and unseen, within one task,
- * so nothing is drawn in between. Returns the stop.
+ * Keeps the hidden tabs styled, laid out and drawn, unseen under the shown one, so a switch only
+ * changes which of them shows. A hidden tab is first skipped (content-visibility), then readied
+ * while the member is idle, one tab per idle moment, once its content has settled for a moment (a
+ * load answering fills a tab in several steps). While a page covers the shell, the hidden tabs go
+ * back to being skipped, so that coming back draws only the tab shown.
  */
-function keepHiddenTabsLaidOut(tabs: readonly (HTMLElement | null)[], shown: () => number): () => void {
-  if (typeof MutationObserver !== 'function') return () => {};
-  const stale = new Set<number>(tabs.map((_el, i) => i));
-  let cancel: (() => void) | null = null;
-  let calm: ReturnType<typeof setTimeout> | undefined;
-  const layOut = () => {
-    cancel = null;
-    for (const i of stale) {
-      const el = tabs[i];
-      stale.delete(i);
-      if (!el || i === shown() || !el.isConnected) continue;
-      el.classList.add(styles.layingOut);
-      void el.offsetHeight;
-      el.classList.remove(styles.layingOut);
-      // One tab per idle moment.
-      break;
-    }
-    if (stale.size > 0) cancel = idle(layOut);
-  };
-  // Once the changes have settled for a moment (a load answering fills a tab in several steps).
-  const changed = (i: number) => {
-    stale.add(i);
-    clearTimeout(calm);
-    calm = setTimeout(() => {
-      cancel ??= idle(layOut);
+class DrawnTabs {
+  private readonly waiting = new Set<number>();
+  private readonly observers: MutationObserver[] = [];
+  private cancel: (() => void) | null = null;
+  private calm: ReturnType<typeof setTimeout> | undefined;
+  private paused = false;
+
+  private readonly tabs: (HTMLElement | null)[] = [];
+
+  setTab(index: number, el: HTMLElement | null): void {
+    this.tabs[index] = el;
+  }
+
+  start(): void {
+    if (typeof MutationObserver !== 'function') return;
+    this.paused = false;
+    this.waitForAll();
+  }
+
+  stop(): void {
+    this.halt();
+    for (const o of this.observers) o.disconnect();
+  }
+
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.halt();
+    // The shell is skipped while covered, so this restyles nothing now.
+    for (const el of this.tabs) if (el) delete el.dataset.ready;
+  }
+
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    this.waitForAll();
+  }
+
+  private halt(): void {
+    clearTimeout(this.calm);
+    this.cancel?.();
+    this.cancel = null;
+  }
+
+  private waitForAll(): void {
+    if (typeof MutationObserver !== 'function') return;
+    this.tabs.forEach((el, i) => {
+      if (!el) return;
+      this.waiting.add(i);
+      this.observers[i] ??= new MutationObserver(() => this.changed());
+      this.observers[i].disconnect();
+      this.observers[i].observe(el, { subtree: true, childList: true, characterData: true });
+    });
+    this.changed();
+  }
+
+  private changed(): void {
+    if (this.paused) return;
+    this.halt();
+    this.calm = setTimeout(() => {
+      this.cancel = idle(() => this.readyNext());
     }, 300);
+  }
+
+  private readyNext(): void {
+    this.cancel = null;
+    let readied = false;
+    for (const i of [...this.waiting]) {
+      const el = this.tabs[i];
+      if (!el || !el.isConnected) continue;
+      const shown = el.dataset.shown === 'true';
+      if (!shown && readied) continue;
+      this.waiting.delete(i);
+      this.observers[i]?.disconnect();
+      el.dataset.ready = '';
+      // The shown tab is drawn anyway; a hidden one is styled and laid out here, drawn in the frame.
+      if (!shown) {
+        void el.offsetHeight;
+        readied = true;
+      }
+    }
+    if (this.waiting.size > 0) this.cancel = idle(() => this.readyNext());
+  }
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex], [contenteditable]:not([contenteditable="false"])';
+
+/**
+ * The hidden tabs are drawn under the shown one, which covers them from taps, and are hidden from
+ * assistive technology; this keeps the keyboard's focus out of them too: focus that lands in a
+ * hidden tab moves on, in the direction the member was tabbing, to the next control outside the
+ * hidden tabs. Returns the stop.
+ */
+function keepFocusOutOfHiddenTabs(body: HTMLElement): () => void {
+  let backward = false;
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Tab') backward = e.shiftKey;
   };
-  const observers = tabs.map((el, i) => {
-    const o = new MutationObserver(() => changed(i));
-    if (el) o.observe(el, { subtree: true, childList: true, characterData: true });
-    return o;
-  });
-  changed(0);
+  const hiddenTabOf = (el: Element) => el.closest('[data-shell-tab][data-shown="false"]');
+  const onFocusIn = (e: FocusEvent) => {
+    const target = e.target;
+    if (!(target instanceof HTMLElement)) return;
+    const hidden = hiddenTabOf(target);
+    if (!hidden) return;
+    const reachable = Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+      (el) =>
+        el.tabIndex >= 0 &&
+        !hiddenTabOf(el) &&
+        !el.closest('[inert]') &&
+        (typeof el.checkVisibility !== 'function' || el.checkVisibility()),
+    );
+    const after = (el: HTMLElement) => (hidden.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    const next = backward
+      ? (reachable.filter((el) => !after(el)).pop() ?? reachable[reachable.length - 1])
+      : (reachable.find(after) ?? reachable[0]);
+    if (next) next.focus({ preventScroll: true });
+    else target.blur();
+  };
+  document.addEventListener('keydown', onKeyDown, true);
+  body.addEventListener('focusin', onFocusIn);
   return () => {
-    for (const o of observers) o.disconnect();
-    clearTimeout(calm);
-    cancel?.();
+    document.removeEventListener('keydown', onKeyDown, true);
+    body.removeEventListener('focusin', onFocusIn);
   };
 }
 
