@@ -230,7 +230,10 @@ class DrawnTabs {
     this.tabs.forEach((el, i) => {
       if (!el) return;
       this.waiting.add(i);
-      this.observers[i] ??= new MutationObserver(() => this.changed());
+      // Only a hidden tab's changes count: the shown one is drawn as it changes.
+      this.observers[i] ??= new MutationObserver(() => {
+        if (el.dataset.shown !== 'true') this.changed();
+      });
       this.observers[i].disconnect();
       this.observers[i].observe(el, { subtree: true, childList: true, characterData: true });
     });
