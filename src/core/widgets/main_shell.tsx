@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../i18n/app_lang';
 import { warmFontFaces } from '../i18n/fonts';
 import { Text } from '../i18n/text';
@@ -134,34 +134,54 @@ export function MainShell() {
     <div className={styles.shell}>
       <div ref={body} className={styles.body}>
         {views.map((view, i) => (
-          // Hidden tabs stay mounted under the shown one; what ticks in them waits until they show.
-          <section
-            key={i}
-            ref={(el) => drawn.setTab(i, el)}
-            data-shell-tab={i}
-            data-shown={i === tab}
-            className={i === tab ? `${styles.tab} ${styles.shownTab}` : `${styles.tab} ${styles.hiddenTab}`}
-            aria-hidden={i !== tab || undefined}
-          >
-            <Shown when={i === tab}>{view}</Shown>
-          </section>
+          <TabSection key={i} index={i} shown={i === tab} view={view} tabs={drawn} />
         ))}
       </div>
       <UndrawnWhileCovered tabs={drawn} />
-      <KovraBottomNav index={tab} onTap={(i) => readAppState().setShellTab(i)} />
+      <KovraBottomNav index={tab} onTap={pickTab} />
     </div>
   );
 }
 
+const pickTab = (index: number) => readAppState().setShellTab(index);
+
+/**
+ * One tab, kept mounted; a hidden one lies under the shown one. A switch redraws only the two
+ * sections whose state changes, and what ticks in a hidden tab waits until it shows.
+ */
+const TabSection = memo(function TabSection({
+  index,
+  shown,
+  view,
+  tabs,
+}: {
+  index: number;
+  shown: boolean;
+  view: ReactNode;
+  tabs: DrawnTabs;
+}) {
+  return (
+    <section
+      ref={(el) => tabs.setTab(index, el)}
+      data-shell-tab={index}
+      data-shown={shown}
+      className={shown ? `${styles.tab} ${styles.shownTab}` : `${styles.tab} ${styles.hiddenTab}`}
+      aria-hidden={!shown || undefined}
+    >
+      <Shown when={shown}>{view}</Shown>
+    </section>
+  );
+});
+
 /** While a page covers the shell, its hidden tabs go undrawn; they are readied again once it shows. */
-function UndrawnWhileCovered({ tabs }: { tabs: DrawnTabs }): null {
+const UndrawnWhileCovered = memo(function UndrawnWhileCovered({ tabs }: { tabs: DrawnTabs }): null {
   const shown = useShown();
   useEffect(() => {
     if (shown) tabs.resume();
     else tabs.pause();
   }, [shown, tabs]);
   return null;
-}
+});
 
 const idle: (run: () => void) => () => void =
   typeof requestIdleCallback === 'function'
@@ -315,36 +335,48 @@ function keepFocusOutOfHiddenTabs(body: HTMLElement): () => void {
 export function KovraBottomNav({ index, onTap }: { index: number; onTap: (index: number) => void }) {
   return (
     <nav className={styles.nav} aria-label={tr('Main')}>
-      {TABS.map((t, i) => {
-        const selected = i === index;
-        const accent = i === 1 && !selected;
-        const look = selected ? styles.selected : accent ? styles.accent : null;
-        const cls = look ? `${styles.item} ${look}` : styles.item;
-        const color = selected ? '#1D4ED8' : accent ? '#F7841E' : '#0F1B3D';
-        const labelColor = selected ? '#1D4ED8' : accent ? '#0A1F5C' : '#0F1B3D';
-        return (
-          <button
-            key={t.label}
-            type="button"
-            className={cls}
-            aria-current={selected ? 'page' : undefined}
-            onClick={() => onTap(i)}
-          >
-            <span className={styles.pill}>
-              <Icon icon={t.icon} filled={selected} size={24} color={color} />
-            </span>
-            {/* One line, shrunk to fit; a label that would be drawn under 9 px takes two lines instead. */}
-            <ScaleDownBox fit="line" minTextPx={9} alignment="center" className={styles.label}>
-              <Text style={tp(11.5, { color: labelColor, weight: selected || accent ? 700 : 500 })}>
-                {t.label}
-              </Text>
-            </ScaleDownBox>
-          </button>
-        );
-      })}
+      {TABS.map((t, i) => (
+        <BarItem key={t.label} index={i} selected={i === index} onTap={onTap} />
+      ))}
     </nav>
   );
 }
+
+/** One item of the bar; a switch redraws only the two items whose look changes. */
+const BarItem = memo(function BarItem({
+  index,
+  selected,
+  onTap,
+}: {
+  index: number;
+  selected: boolean;
+  onTap: (index: number) => void;
+}) {
+  const t = TABS[index];
+  const accent = index === 1 && !selected;
+  const look = selected ? styles.selected : accent ? styles.accent : null;
+  const cls = look ? `${styles.item} ${look}` : styles.item;
+  const color = selected ? '#1D4ED8' : accent ? '#F7841E' : '#0F1B3D';
+  const labelColor = selected ? '#1D4ED8' : accent ? '#0A1F5C' : '#0F1B3D';
+  return (
+    <button
+      type="button"
+      className={cls}
+      aria-current={selected ? 'page' : undefined}
+      onClick={() => onTap(index)}
+    >
+      <span className={styles.pill}>
+        <Icon icon={t.icon} filled={selected} size={24} color={color} />
+      </span>
+      {/* One line, shrunk to fit; a label that would be drawn under 9 px takes two lines instead. */}
+      <ScaleDownBox fit="line" minTextPx={9} alignment="center" className={styles.label}>
+        <Text style={tp(11.5, { color: labelColor, weight: selected || accent ? 700 : 500 })}>
+          {t.label}
+        </Text>
+      </ScaleDownBox>
+    </button>
+  );
+});
 
 /** The shell's bar on pushed service pages: a tap picks the shell tab and returns to the shell. */
 export function PushedPageBottomNav({ index = 0 }: { index?: number }) {
