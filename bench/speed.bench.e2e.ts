@@ -1,10 +1,13 @@
 // The speed benchmark: what a member waits for, measured on a phone-class CPU and printed as one
 // table. It asserts nothing about the figures (a busy machine moves them); it fails only when the
-// app cannot be driven at all.
-import { afterAll, it } from 'vitest';
+// app cannot be driven at all. Taps and scrolls are measured on the production build served with
+// the demo's answers by a server on this machine, as a member's phone meets a real backend: the demo
+// build answers from a backend inside the page, whose work would be counted as the app's.
+import { afterAll, beforeAll, it } from 'vitest';
 import { inject } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, openApp, phoneContext } from '../e2e/browser';
+import { startLocalBackend, type LocalBackend } from '../e2e/local_backend';
 import { signIn } from '../e2e/journeys';
 import { makeTurnedPhoto } from '../e2e/photos';
 import { firstLoadScripts } from '../scripts/first_load.mjs';
@@ -22,7 +25,16 @@ import {
   watchLongTasks,
 } from './driver';
 
-afterAll(closeBrowser);
+let backend: LocalBackend | undefined;
+
+beforeAll(async () => {
+  backend = await startLocalBackend(process.env.BENCH_DIST ?? 'dist');
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await backend?.close();
+});
 
 const RUNS = 3;
 const LCP_RUNS = 7;
@@ -126,6 +138,7 @@ async function openFromHome(page: Page, button: ReturnType<Page['locator']>, tit
   await tapFor(page, await spot(button), 'top', title);
 }
 
+const bareTapRow = row('Tap on a bare React page (the floor)', 'ms');
 const signInRow = row('Sign in, Home draws', 'ms', 200);
 const restoreRow = row('Reopen signed in, Home draws', 'ms', 200);
 const tabRows = [...TABS, 'Home'].map((t) => row(`Tab switch to ${t}`, 'ms', 50));
@@ -168,13 +181,34 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<vo
   }
 }
 
+/** The production build on the local backend, at the sign-in screen, its long tasks watched. */
 async function signedIn(): Promise<{ page: Page; context: BrowserContext }> {
-  const { page, context } = await openApp();
+  const context = await phoneContext();
   await watchLongTasks(context);
-  await page.reload();
-  await page.waitForFunction(() => 'kovraDemo' in window);
+  const page = await context.newPage();
+  await page.goto(backend!.appUrl);
   await page.getByLabel('Mobile Number').waitFor();
   return { page, context };
+}
+
+/** A tap that swaps the bare page's heading: what any tap costs on this machine. */
+async function bareTapRun(): Promise<void> {
+  const context = await phoneContext();
+  await watchLongTasks(context);
+  const page = await context.newPage();
+  await page.goto(inject('bareUrl'));
+  await page.getByRole('button', { name: 'Next' }).waitFor();
+  await throttle(page, CPU);
+  const at = await spot(page.getByRole('button', { name: 'Next' }));
+  for (let i = 0; i < 3; i++) {
+    bareTapRow.runs.push(
+      await longestDuring(page, async () => {
+        await page.mouse.click(at.x, at.y);
+        await page.getByRole('heading', { name: `Page ${i + 2}` }).waitFor();
+      }),
+    );
+  }
+  await context.close();
 }
 
 async function pageRun(): Promise<void> {
@@ -432,6 +466,7 @@ it('first load', async () => {
 });
 
 it('pages and tabs', async () => {
+  await measure('bare page tap', bareTapRun);
   for (let i = 1; i <= RUNS; i++) await measure(`pages and tabs, run ${i}`, pageRun);
 });
 

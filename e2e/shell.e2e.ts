@@ -138,5 +138,27 @@ it('a tab drawn unseen in the background stays out of reach of taps and of the k
     }
   expect(tabs.filter((t) => t !== 'outside' && t !== '2')).toEqual([]);
   expect(tabs).toContain('2');
+
+it('the keyboard stays on the page on top: nothing of the covered Home page takes the focus', async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  await page.getByRole('button', { name: 'My Account' }).first().click();
+  await expectScreen(heading(page, 'My Account', 1), homeHeading(page));
+
+  const reached: string[] = [];
+  for (let i = 0; i < 25; i++) {
+    await page.keyboard.press('Tab');
+    reached.push(
+      await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return 'page';
+        const routes = Array.from(document.querySelectorAll('[data-route-id]'));
+        const route = el.closest('[data-route-id]');
+        return route === routes.at(-1) ? 'top' : route ? 'covered' : 'elsewhere';
+      }),
+    );
+  }
+  expect(reached.filter((r) => r === 'top').length).toBeGreaterThan(5);
+  expect(reached.filter((r) => r === 'covered')).toEqual([]);
   await context.close();
 });

@@ -122,6 +122,24 @@ it('Home E-Store: a category, the details, the cart badge, the heart, and back t
   await context.close();
 });
 
+it('what lies below the first screen comes as the member scrolls: the last products, the trust strip, the promotions', async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  await openStore(page);
+  // The first row, then the last product, the strip and a promotion, each once scrolled to.
+  await expectSeen(card(page, '1').getByRole('button', { name: 'Add to Cart' }));
+  await expectSeen(card(page, '9').getByRole('button', { name: 'Add to Cart' }), { scroll: true });
+  await expectSeen(top(page).getByText('100% Genuine'), { scroll: true });
+  const arrivals = top(page).getByRole('button', { name: /New Arrivals/ });
+  await expectSeen(arrivals, { scroll: true });
+  await shot(page, 'store-foot-en-390');
+  // A promotion leads back up to the products.
+  await arrivals.click();
+  await expectSeen(card(page, '1').getByRole('button', { name: 'Add to Cart' }));
+  await expectUnseen(arrivals);
+  await context.close();
+});
+
 it('the search finds names and categories without touching the counts; "More" holds everything', async () => {
   const { page, context } = await openApp();
   await signIn(page);

@@ -1,7 +1,7 @@
 // The app's one page stack, plus the sheets and dialogs shown above it.
 //
-// Pages below the top stay mounted (hidden and inert) so they keep their state, timers and
-// scroll positions. Every entry above the first page owns one browser history entry; the
+// Pages below the top stay mounted (skipped and hidden from readers) so they keep their state,
+// timers and scroll positions. Every entry above the first page owns one browser history entry; the
 // browser's back (popstate) runs the same back action as an in-app back button: the top
 // dialog or sheet closes first, then the top page pops, and a guarded entry may refuse.
 import {
@@ -223,7 +223,9 @@ function RouteView({ entry, isFirst, hidden, isCurrent }: RouteViewProps): React
       data-route-id={entry.id}
       data-route-name={entry.name}
       tabIndex={-1}
-      inert={hidden}
+      // A covered page is skipped (content-visibility), which already keeps its controls out of
+      // the focus order and out of reach; `inert` on top would restyle the whole page each time
+      // it is covered or uncovered.
       aria-hidden={hidden || undefined}
     >
       <RouteProvider value={handle}>

@@ -41,6 +41,8 @@ describe('MyOrdersPage with the demo orders', () => {
   it('the summary counts every order and those on the way; each card as sent', async () => {
     await openPage();
     expect(screen.getByRole('region', { name: '8 orders' })).toHaveTextContent('8 orders4 on the way');
+    // A screenful first, the cards below it a frame or two later.
+    await waitFor(() => expect(cardIds()).toHaveLength(8));
     expect(cardIds()).toEqual([
       'KV10021',
       'KV10034',
@@ -104,7 +106,7 @@ describe('MyOrdersPage with the demo orders', () => {
     const { user } = await openPage();
     await user.click(chip(name));
     expect(chip(name)).toHaveAttribute('aria-pressed', 'true');
-    expect(cardIds()).toEqual(ids);
+    await waitFor(() => expect(cardIds()).toEqual(ids));
   });
 
   it('"Track" hands a web link to the browser; a javascript: link is not opened and says so', async () => {

@@ -1,7 +1,7 @@
 // "My Orders & Shipments": the member's store orders as the backend sends them, with a summary,
 // status filters and one card per order: its progress steps, the shipment with its tracking
 // link, and the delivery address or e-mail.
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdAccessTime,
@@ -24,11 +24,12 @@ import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { loadFailure } from '../../core/state/list_loads';
-import { useAppState, useAppStateRead } from '../../core/state/provider';
+import { useAppStateRead, useAppStateSelect } from '../../core/state/provider';
 import type { AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { withOpacity } from '../../core/widgets/kovra_ui/colors';
+import { DrawInTurns } from '../../core/widgets/kovra_ui/draw_later';
 import { formatInr, showKovraSnack, tp } from '../../core/widgets/kovra_ui/helpers';
 import { LoadFailed } from '../../core/widgets/kovra_ui/load_failed';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
@@ -78,30 +79,39 @@ export function openTracking(url: string, isShown: () => boolean): void {
   if (!opened && isShown()) showKovraSnack(TRACKING_FAILED);
 }
 
+/** Orders that read the same: an answer that brings no change redraws no card. */
+const sameOrders = (a: readonly AnswerMap[], b: readonly AnswerMap[]) =>
+  a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/** About the cards one screen shows, and how many each later turn draws. */
+const FIRST_CARDS = 2;
+const CARDS_PER_TURN = 2;
+
 export function MyOrdersPage(): ReactNode {
   useLang();
-  const app = useAppState();
   const read = useAppStateRead();
+  const orders = useAppStateSelect((s) => s.userOrders, sameOrders);
+  const ordersLoad = useAppStateSelect((s) => s.listLoads.userOrders);
   const mounted = useMounted();
+  // One function for the page's life, so the cards it is handed to need not redraw.
+  const [isShown] = useState(() => () => mounted.current);
   const [filter, setFilter] = useState('all');
   const [loading, setLoading] = useState(true);
 
-  const load = useCallback(
-    () =>
+  const [load] = useState(
+    () => () =>
       read.fetchUserOrders().then(() => {
         if (mounted.current) setLoading(false);
       }),
-    [read, mounted],
   );
   // Orders loaded earlier show at once while this load runs.
   useEffect(() => void load(), [load]);
 
-  const orders = app.userOrders;
   const shown = filterOrders(orders, filter);
   const moving = onTheWay(orders);
   // Until the orders are known, no count: a list that failed to come is no "0 orders".
-  const known = orders.length > 0 || app.listLoads.userOrders.loaded;
-  const failure = known ? null : loadFailure(app.listLoads.userOrders);
+  const known = orders.length > 0 || ordersLoad.loaded;
+  const failure = known ? null : loadFailure(ordersLoad);
   const count = known ? orderCount(orders.length) : '—';
 
   return (
@@ -155,9 +165,10 @@ export function MyOrdersPage(): ReactNode {
             <EmptyOrders any={orders.length > 0} />
           ) : (
             <ul className={styles.list}>
-              {shown.map((o, i) => (
-                <OrderCard key={`${textOf(o, 'id')}:${i}`} order={o} isShown={() => mounted.current} />
-              ))}
+              {/* A screenful with the page, the cards below it in later frames. */}
+              <DrawInTurns items={shown} first={FIRST_CARDS} per={CARDS_PER_TURN}>
+                {(o, i) => <OrderCard key={`${textOf(o, 'id')}:${i}`} order={o} isShown={isShown} />}
+              </DrawInTurns>
             </ul>
           )}
         </div>
@@ -192,7 +203,13 @@ function EmptyOrders({ any }: { any: boolean }): ReactNode {
   );
 }
 
-function OrderCard({ order, isShown }: { order: AnswerMap; isShown: () => boolean }): ReactNode {
+const OrderCard = memo(function OrderCard({
+  order,
+  isShown,
+}: {
+  order: AnswerMap;
+  isShown: () => boolean;
+}): ReactNode {
   const status = statusOf(order);
   const look = statusLook(status);
   const type = typeLook(order['product_type']);
@@ -291,7 +308,7 @@ function OrderCard({ order, isShown }: { order: AnswerMap; isShown: () => boolea
       )}
     </li>
   );
-}
+});
 
 /** The order's id as sent. */
 function asId(order: AnswerMap): string {

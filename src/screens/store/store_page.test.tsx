@@ -12,6 +12,8 @@ async function mount(products?: unknown[]) {
     server.use(http.get(PRODUCTS, () => HttpResponse.json({ status: 'success', data: products })));
   const app = await renderInFrame(<StorePage />, makeState({ signedIn: true }));
   await screen.findByRole('heading', { name: 'Featured Products' });
+  // The page is drawn a screenful first; the strip at its end comes last.
+  await screen.findByText('100% Genuine');
   return app;
 }
 
