@@ -138,6 +138,8 @@ it('a tab drawn unseen in the background stays out of reach of taps and of the k
     }
   expect(tabs.filter((t) => t !== 'outside' && t !== '2')).toEqual([]);
   expect(tabs).toContain('2');
+  await context.close();
+});
 
 it('the keyboard stays on the page on top: nothing of the covered Home page takes the focus', async () => {
   const { page, context } = await openApp();
