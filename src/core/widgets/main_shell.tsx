@@ -273,7 +273,10 @@ class DrawnTabs {
     let readied = false;
     for (const i of [...this.waiting]) {
       const el = this.tabs[i];
-      if (!el || !el.isConnected) continue;
+      if (!el || !el.isConnected) {
+        this.waiting.delete(i);
+        continue;
+      }
       const shown = el.dataset.shown === 'true';
       if (!shown && readied) continue;
       this.waiting.delete(i);
