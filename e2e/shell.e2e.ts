@@ -109,6 +109,38 @@ it.each([['hi'], ['ta']])('the four tabs in %s at 390 px: each heading on screen
   await context.close();
 });
 
+it('a tab drawn unseen in the background stays out of reach of taps and of the keyboard', async () => {
+  const { page, context } = await openApp();
+  await signIn(page);
+  // Once the member has been idle a moment, the hidden tabs are drawn, unseen, for a quick switch.
+  await expect.poll(() => page.locator('[data-shell-tab][data-ready]').count(), { timeout: 15_000 }).toBe(4);
+  const bell = page.locator('[data-shell-tab="0"]').getByRole('button', { name: /^Notifications/ });
+  const box = (await bell.boundingBox())!;
+
+  await bottomBar(page).getByRole('button', { name: 'Report' }).click();
+  await expectScreen(heading(page, 'REPORT', 1), homeHeading(page));
+  // A tap where Home's bell was lands on Report, which lies over Home.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expectUnseen(heading(page, 'Notifications', 1));
+  await expectSeen(heading(page, 'REPORT', 1));
+
+  await bottomBar(page).getByRole('button', { name: 'Home' }).focus();
+  const tabs: string[] = [];
+  for (const shift of [false, true])
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+      tabs.push(
+        await page.evaluate(
+          () =>
+            document.activeElement?.closest('[data-shell-tab]')?.getAttribute('data-shell-tab') ?? 'outside',
+        ),
+      );
+    }
+  expect(tabs.filter((t) => t !== 'outside' && t !== '2')).toEqual([]);
+  expect(tabs).toContain('2');
+  await context.close();
+});
+
 it('the keyboard stays on the page on top: nothing of the covered Home page takes the focus', async () => {
   const { page, context } = await openApp();
   await signIn(page);

@@ -48,9 +48,40 @@ describe('MainShell', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Report' }));
     expect(state.shellTab).toBe(2);
     expect(visibleTab().dataset.shellTab).toBe('2');
-    // The tab left stays mounted, out of reach.
-    expect(document.querySelector('[data-shell-tab="0"]')).toHaveAttribute('inert');
+    // The tab left stays mounted, out of reach of assistive technology.
+    expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Home', hidden: true })).toBeInTheDocument();
+  });
+
+  // Each stand-in tab holds two controls, named after the tab.
+  const withControls = (name: string) => () => (
+    <>
+      <h1>{name}</h1>
+      <button type="button">{`${name} first`}</button>
+      <button type="button">{`${name} last`}</button>
+    </>
+  );
+
+  it.each([
+    ['forward from the last bar item', 'Commission Chart', false, ['page', 'Report first', 'Report last']],
+    ['backward from the first bar item', 'Home', true, ['Report last', 'Report first', 'Commission Chart']],
+    ['forward from the shown tab', 'Report last', false, ['Home', 'Refer & Earn', 'Report']],
+  ])('the keyboard passes the hidden tabs by, %s', async (_case, from, backward, expected) => {
+    registerShellPages({
+      login: stand('Login'),
+      shell: stand('Shell'),
+      tabs: [withControls('Home'), withControls('Refer'), withControls('Report'), withControls('Chart')],
+      pushMyAccount: async () => undefined,
+    });
+    renderShell(2);
+    screen.getByRole('button', { name: from }).focus();
+    const reached: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await userEvent.tab({ shift: backward });
+      const el = document.activeElement;
+      reached.push(!el || el === document.body ? 'page' : (el.textContent ?? ''));
+    }
+    expect(reached).toEqual(expected);
   });
 
   it('registers the account-panel hook and clears only its own on dispose', () => {

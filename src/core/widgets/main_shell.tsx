@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../i18n/app_lang';
 import { warmFontFaces } from '../i18n/fonts';
 import { Text } from '../i18n/text';
 import { appNavigator, useBackGuard } from '../navigation/navigator';
-import { Shown } from '../navigation/shown';
+import { Shown, useShown } from '../navigation/shown';
 import type { AppState } from '../state/app_state';
 import { CONNECTION_ERROR } from '../state/app_state_core';
 import { readAppState, useAppStateSelect } from '../state/provider';
@@ -119,35 +119,69 @@ export function MainShell() {
   );
 
   const views = useMemo<ReactNode[]>(() => shellPages().tabs.map((view) => view()), []);
-  const sections = useRef<(HTMLElement | null)[]>([]);
-  useEffect(() => keepHiddenTabsLaidOut(sections.current, () => clampTab(readAppState().shellTab)), []);
+  const body = useRef<HTMLDivElement>(null);
+  const [drawn] = useState(() => new DrawnTabs());
+  useEffect(() => {
+    drawn.start();
+    const stopGuard = body.current ? keepFocusOutOfHiddenTabs(body.current) : () => {};
+    return () => {
+      drawn.stop();
+      stopGuard();
+    };
+  }, [drawn]);
 
   return (
     <div className={styles.shell}>
-      <div className={styles.body}>
+      <div ref={body} className={styles.body}>
         {views.map((view, i) => (
-          // Hidden tabs stay mounted with their last layout (content-visibility skips them), so a
-          // switch neither rebuilds nor restyles a whole tab; inert keeps their controls out of
-          // reach, and what ticks in them waits until they show.
-          <section
-            key={i}
-            ref={(el) => {
-              sections.current[i] = el;
-            }}
-            data-shell-tab={i}
-            data-shown={i === tab}
-            className={i === tab ? undefined : styles.hiddenTab}
-            inert={i !== tab}
-            aria-hidden={i !== tab || undefined}
-          >
-            <Shown when={i === tab}>{view}</Shown>
-          </section>
+          <TabSection key={i} index={i} shown={i === tab} view={view} tabs={drawn} />
         ))}
       </div>
-      <KovraBottomNav index={tab} onTap={(i) => readAppState().setShellTab(i)} />
+      <UndrawnWhileCovered tabs={drawn} />
+      <KovraBottomNav index={tab} onTap={pickTab} />
     </div>
   );
 }
+
+const pickTab = (index: number) => readAppState().setShellTab(index);
+
+/**
+ * One tab, kept mounted; a hidden one lies under the shown one. A switch redraws only the two
+ * sections whose state changes, and what ticks in a hidden tab waits until it shows.
+ */
+const TabSection = memo(function TabSection({
+  index,
+  shown,
+  view,
+  tabs,
+}: {
+  index: number;
+  shown: boolean;
+  view: ReactNode;
+  tabs: DrawnTabs;
+}) {
+  return (
+    <section
+      ref={(el) => tabs.setTab(index, el)}
+      data-shell-tab={index}
+      data-shown={shown}
+      className={shown ? `${styles.tab} ${styles.shownTab}` : `${styles.tab} ${styles.hiddenTab}`}
+      aria-hidden={!shown || undefined}
+    >
+      <Shown when={shown}>{view}</Shown>
+    </section>
+  );
+});
+
+/** While a page covers the shell, its hidden tabs go undrawn; they are readied again once it shows. */
+const UndrawnWhileCovered = memo(function UndrawnWhileCovered({ tabs }: { tabs: DrawnTabs }): null {
+  const shown = useShown();
+  useEffect(() => {
+    if (shown) tabs.resume();
+    else tabs.pause();
+  }, [shown, tabs]);
+  return null;
+});
 
 const idle: (run: () => void) => () => void =
   typeof requestIdleCallback === 'function'
@@ -161,48 +195,142 @@ const idle: (run: () => void) => () => void =
       };
 
 /**
- * Lays out what changed in the hidden tabs while the member is idle: a tab skipped while hidden
- * keeps its last layout, so without this its first showing (and one after its data arrived) lays
- * it out in full at the tap. Each tab is laid out briefly unskipped and unseen, within one task,
- * so nothing is drawn in between. Returns the stop.
+ * Keeps the hidden tabs styled, laid out and drawn, unseen under the shown one, so a switch only
+ * changes which of them shows. A hidden tab is first skipped (content-visibility), then readied
+ * while the member is idle, one tab per idle moment, once its content has settled for a moment (a
+ * load answering fills a tab in several steps). While a page covers the shell, the hidden tabs go
+ * back to being skipped, so that coming back draws only the tab shown.
  */
-function keepHiddenTabsLaidOut(tabs: readonly (HTMLElement | null)[], shown: () => number): () => void {
-  if (typeof MutationObserver !== 'function') return () => {};
-  const stale = new Set<number>(tabs.map((_el, i) => i));
-  let cancel: (() => void) | null = null;
-  let calm: ReturnType<typeof setTimeout> | undefined;
-  const layOut = () => {
-    cancel = null;
-    for (const i of stale) {
-      const el = tabs[i];
-      stale.delete(i);
-      if (!el || i === shown() || !el.isConnected) continue;
-      el.classList.add(styles.layingOut);
-      void el.offsetHeight;
-      el.classList.remove(styles.layingOut);
-      // One tab per idle moment.
-      break;
-    }
-    if (stale.size > 0) cancel = idle(layOut);
-  };
-  // Once the changes have settled for a moment (a load answering fills a tab in several steps).
-  const changed = (i: number) => {
-    stale.add(i);
-    clearTimeout(calm);
-    calm = setTimeout(() => {
-      cancel ??= idle(layOut);
+class DrawnTabs {
+  private readonly waiting = new Set<number>();
+  private readonly observers: MutationObserver[] = [];
+  private cancel: (() => void) | null = null;
+  private calm: ReturnType<typeof setTimeout> | undefined;
+  private paused = false;
+
+  private readonly tabs: (HTMLElement | null)[] = [];
+
+  setTab(index: number, el: HTMLElement | null): void {
+    this.tabs[index] = el;
+  }
+
+  start(): void {
+    if (typeof MutationObserver !== 'function') return;
+    this.paused = false;
+    this.waitForAll();
+  }
+
+  stop(): void {
+    this.halt();
+    for (const o of this.observers) o.disconnect();
+  }
+
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.halt();
+    // The shell is skipped while covered, so this restyles nothing now.
+    for (const el of this.tabs) if (el) delete el.dataset.ready;
+  }
+
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    this.waitForAll();
+  }
+
+  private halt(): void {
+    clearTimeout(this.calm);
+    this.cancel?.();
+    this.cancel = null;
+  }
+
+  private waitForAll(): void {
+    if (typeof MutationObserver !== 'function') return;
+    this.tabs.forEach((el, i) => {
+      if (!el) return;
+      this.waiting.add(i);
+      // Only a hidden tab's changes count: the shown one is drawn as it changes.
+      this.observers[i] ??= new MutationObserver(() => {
+        if (el.dataset.shown !== 'true') this.changed();
+      });
+      this.observers[i].disconnect();
+      this.observers[i].observe(el, { subtree: true, childList: true, characterData: true });
+    });
+    this.changed();
+  }
+
+  private changed(): void {
+    if (this.paused) return;
+    this.halt();
+    this.calm = setTimeout(() => {
+      this.cancel = idle(() => this.readyNext());
     }, 300);
+  }
+
+  private readyNext(): void {
+    this.cancel = null;
+    let readied = false;
+    for (const i of [...this.waiting]) {
+      const el = this.tabs[i];
+      if (!el || !el.isConnected) {
+        this.waiting.delete(i);
+        continue;
+      }
+      const shown = el.dataset.shown === 'true';
+      if (!shown && readied) continue;
+      this.waiting.delete(i);
+      this.observers[i]?.disconnect();
+      el.dataset.ready = '';
+      // The shown tab is drawn anyway; a hidden one is styled and laid out here, drawn in the frame.
+      if (!shown) {
+        void el.offsetHeight;
+        readied = true;
+      }
+    }
+    if (this.waiting.size > 0) this.cancel = idle(() => this.readyNext());
+  }
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex], [contenteditable]:not([contenteditable="false"])';
+
+/**
+ * The hidden tabs are drawn under the shown one, which covers them from taps, and are hidden from
+ * assistive technology; this keeps the keyboard's focus out of them too: focus that lands in a
+ * hidden tab moves on, in the direction the member was tabbing, to the next control outside the
+ * hidden tabs. Returns the stop.
+ */
+function keepFocusOutOfHiddenTabs(body: HTMLElement): () => void {
+  let backward = false;
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Tab') backward = e.shiftKey;
   };
-  const observers = tabs.map((el, i) => {
-    const o = new MutationObserver(() => changed(i));
-    if (el) o.observe(el, { subtree: true, childList: true, characterData: true });
-    return o;
-  });
-  changed(0);
+  const hiddenTabOf = (el: Element) => el.closest('[data-shell-tab][data-shown="false"]');
+  const onFocusIn = (e: FocusEvent) => {
+    const target = e.target;
+    if (!(target instanceof HTMLElement)) return;
+    const hidden = hiddenTabOf(target);
+    if (!hidden) return;
+    const reachable = Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+      (el) =>
+        el.tabIndex >= 0 &&
+        !hiddenTabOf(el) &&
+        !el.closest('[inert]') &&
+        (typeof el.checkVisibility !== 'function' || el.checkVisibility()),
+    );
+    const after = (el: HTMLElement) => (hidden.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    const next = backward
+      ? (reachable.filter((el) => !after(el)).pop() ?? reachable[reachable.length - 1])
+      : (reachable.find(after) ?? reachable[0]);
+    if (next) next.focus({ preventScroll: true });
+    else target.blur();
+  };
+  document.addEventListener('keydown', onKeyDown, true);
+  body.addEventListener('focusin', onFocusIn);
   return () => {
-    for (const o of observers) o.disconnect();
-    clearTimeout(calm);
-    cancel?.();
+    document.removeEventListener('keydown', onKeyDown, true);
+    body.removeEventListener('focusin', onFocusIn);
   };
 }
 
@@ -210,36 +338,48 @@ function keepHiddenTabsLaidOut(tabs: readonly (HTMLElement | null)[], shown: () 
 export function KovraBottomNav({ index, onTap }: { index: number; onTap: (index: number) => void }) {
   return (
     <nav className={styles.nav} aria-label={tr('Main')}>
-      {TABS.map((t, i) => {
-        const selected = i === index;
-        const accent = i === 1 && !selected;
-        const look = selected ? styles.selected : accent ? styles.accent : null;
-        const cls = look ? `${styles.item} ${look}` : styles.item;
-        const color = selected ? '#1D4ED8' : accent ? '#F7841E' : '#0F1B3D';
-        const labelColor = selected ? '#1D4ED8' : accent ? '#0A1F5C' : '#0F1B3D';
-        return (
-          <button
-            key={t.label}
-            type="button"
-            className={cls}
-            aria-current={selected ? 'page' : undefined}
-            onClick={() => onTap(i)}
-          >
-            <span className={styles.pill}>
-              <Icon icon={t.icon} filled={selected} size={24} color={color} />
-            </span>
-            {/* One line, shrunk to fit; a label that would be drawn under 9 px takes two lines instead. */}
-            <ScaleDownBox fit="line" minTextPx={9} alignment="center" className={styles.label}>
-              <Text style={tp(11.5, { color: labelColor, weight: selected || accent ? 700 : 500 })}>
-                {t.label}
-              </Text>
-            </ScaleDownBox>
-          </button>
-        );
-      })}
+      {TABS.map((t, i) => (
+        <BarItem key={t.label} index={i} selected={i === index} onTap={onTap} />
+      ))}
     </nav>
   );
 }
+
+/** One item of the bar; a switch redraws only the two items whose look changes. */
+const BarItem = memo(function BarItem({
+  index,
+  selected,
+  onTap,
+}: {
+  index: number;
+  selected: boolean;
+  onTap: (index: number) => void;
+}) {
+  const t = TABS[index];
+  const accent = index === 1 && !selected;
+  const look = selected ? styles.selected : accent ? styles.accent : null;
+  const cls = look ? `${styles.item} ${look}` : styles.item;
+  const color = selected ? '#1D4ED8' : accent ? '#F7841E' : '#0F1B3D';
+  const labelColor = selected ? '#1D4ED8' : accent ? '#0A1F5C' : '#0F1B3D';
+  return (
+    <button
+      type="button"
+      className={cls}
+      aria-current={selected ? 'page' : undefined}
+      onClick={() => onTap(index)}
+    >
+      <span className={styles.pill}>
+        <Icon icon={t.icon} filled={selected} size={24} color={color} />
+      </span>
+      {/* One line, shrunk to fit; a label that would be drawn under 9 px takes two lines instead. */}
+      <ScaleDownBox fit="line" minTextPx={9} alignment="center" className={styles.label}>
+        <Text style={tp(11.5, { color: labelColor, weight: selected || accent ? 700 : 500 })}>
+          {t.label}
+        </Text>
+      </ScaleDownBox>
+    </button>
+  );
+});
 
 /** The shell's bar on pushed service pages: a tap picks the shell tab and returns to the shell. */
 export function PushedPageBottomNav({ index = 0 }: { index?: number }) {

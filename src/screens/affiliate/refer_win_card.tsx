@@ -1,6 +1,7 @@
 // The refer-and-win campaign card of the Refer & Earn tab: the headline, the countdown, ten steps,
 // the friends still to pay, the invite buttons, the winners line, how it works and the terms.
-// Its two timers (countdown, winners) live in the card, so a tick redraws only the card.
+// Its two timers (countdown, winners) live in the card; a tick redraws only the pill or the winners
+// line that shows it.
 import {
   useEffect,
   useImperativeHandle,
@@ -94,8 +95,9 @@ export function ReferWinCard({ shareText, ref }: ReferWinCardProps): ReactNode {
   const mounted = useMounted();
   const [data, setData] = useState<AnswerMap | null>(null);
   const [loading, setLoading] = useState(true);
-  const [remainingMs, setRemainingMs] = useState(0);
-  const [tickerIndex, setTickerIndex] = useState(0);
+  const [clock] = useState(() => new CardClock());
+  // The card itself redraws only when the time runs out, not on every tick.
+  const timeIsUp = useClock(clock, clock.timeIsUp);
   // Bumped by every load, so the timers start again from its answer.
   const [running, setRunning] = useState(0);
   const fresh = useRef(false);
@@ -121,7 +123,7 @@ export function ReferWinCard({ shareText, ref }: ReferWinCardProps): ReactNode {
       setData(answer);
       const seconds = secondsLeft(answer);
       endTime.current = Date.now() + seconds * 1000;
-      setRemainingMs(seconds * 1000);
+      clock.setRemaining(seconds * 1000);
     }
     fresh.current = true;
     setRunning((n) => n + 1);
@@ -133,13 +135,13 @@ export function ReferWinCard({ shareText, ref }: ReferWinCardProps): ReactNode {
     if (end !== null) {
       const remaining = end - Date.now();
       // Straight after a load the answer's own figure shows; after a pause the time gone by.
-      if (!fresh.current) setRemainingMs(Math.max(0, remaining));
+      if (!fresh.current) clock.setRemaining(Math.max(0, remaining));
       fresh.current = false;
       if (remaining > 0) {
         countdown.current = setInterval(() => {
           if (!mounted.current || endTime.current === null) return;
           const difference = endTime.current - Date.now();
-          setRemainingMs(Math.max(0, difference));
+          clock.setRemaining(Math.max(0, difference));
           if (difference < 0 && countdown.current !== null) {
             clearInterval(countdown.current);
             countdown.current = null;
@@ -152,7 +154,7 @@ export function ReferWinCard({ shareText, ref }: ReferWinCardProps): ReactNode {
       ticker.current = setInterval(() => {
         if (!mounted.current) return;
         const count = asMaps(held.current?.['ticker']).length;
-        setTickerIndex((i) => (count > 0 ? (i + 1) % count : 0));
+        clock.nextWinner(count);
       }, 3000);
     }
     return stopTimers;
@@ -171,7 +173,7 @@ export function ReferWinCard({ shareText, ref }: ReferWinCardProps): ReactNode {
   const timers = <WhileShown run={startTimers} restart={running} />;
   if (!isShown(data)) return timers;
 
-  const ended = isEnded(data, remainingMs);
+  const ended = isEnded(data, timeIsUp ? 0 : 1);
   const achieved = achievedSteps(data);
   const next = currentStep(achieved);
   const pending = asMaps(data?.['pending']);
@@ -196,11 +198,7 @@ export function ReferWinCard({ shareText, ref }: ReferWinCardProps): ReactNode {
           ) : ended ? (
             <Pill icon={MdTimerOff} color="#64748B" text={tr(i18n('Offer ended'))} />
           ) : data !== null ? (
-            <Pill
-              icon={MdTimer}
-              color="#DC2626"
-              text={`${tr(i18n('Reward expires in '))}${countdownText(remainingMs)}`}
-            />
+            <CountdownPill clock={clock} />
           ) : null}
           {won !== null && (
             <Text as="p" className={styles.won} style={tp(13, { weight: 700, color: green })}>
@@ -279,7 +277,7 @@ export function ReferWinCard({ shareText, ref }: ReferWinCardProps): ReactNode {
         </button>
       </div>
 
-      <TickerLine text={tickerLine(winners, tickerIndex)} />
+      <Winners clock={clock} winners={winners} />
 
       <div className={styles.how}>
         <Text style={tp(10.5, { weight: 800, color: '#64748B' })}>HOW IT WORKS</Text>
@@ -337,6 +335,62 @@ function Pill({ icon, text, color }: { icon: IconType; text: string; color: stri
       </span>
     </span>
   );
+}
+
+/** The figures the card's timers change: the time left and the winner shown. */
+class CardClock {
+  remainingMs = 0;
+  tickerIndex = 0;
+  private readonly listeners = new Set<() => void>();
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  readonly remaining = (): number => this.remainingMs;
+  readonly winner = (): number => this.tickerIndex;
+  readonly timeIsUp = (): boolean => this.remainingMs <= 0;
+  setRemaining(ms: number): void {
+    if (ms === this.remainingMs) return;
+    this.remainingMs = ms;
+    this.notify();
+  }
+  nextWinner(count: number): void {
+    this.tickerIndex = count > 0 ? (this.tickerIndex + 1) % count : 0;
+    this.notify();
+  }
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** A figure of the clock, as state of the component that shows it (ticks batch like any update). */
+function useClock<T>(clock: CardClock, read: () => T): T {
+  const [value, setValue] = useState(read);
+  useEffect(() => {
+    const update = () => setValue(read);
+    // A tick between the render and now is not lost.
+    update();
+    return clock.subscribe(update);
+  }, [clock, read]);
+  return value;
+}
+
+/** The countdown pill, redrawn alone on every tick. */
+function CountdownPill({ clock }: { clock: CardClock }): ReactNode {
+  const remainingMs = useClock(clock, clock.remaining);
+  return (
+    <Pill
+      icon={MdTimer}
+      color="#DC2626"
+      text={`${tr(i18n('Reward expires in '))}${countdownText(remainingMs)}`}
+    />
+  );
+}
+
+/** The winners line of the entry the ticker has reached. */
+function Winners({ clock, winners }: { clock: CardClock; winners: readonly AnswerMap[] }): ReactNode {
+  const index = useClock(clock, clock.winner);
+  return <TickerLine text={tickerLine(winners, index)} />;
 }
 
 /** The winners line; a new line slides up into the clipped box while the old one slides out. */

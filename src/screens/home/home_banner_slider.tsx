@@ -2,6 +2,7 @@
 // 4 s timer that runs only while the slider is on screen and there is more than one banner.
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -88,6 +89,33 @@ export interface HomeBannerSliderProps {
   onOpen: (banner: Banner) => void;
 }
 
+/**
+ * Runs the pager's own turning while the member can see it: more than one page, the pager in the
+ * viewport, the app in the foreground, and its page and tab on screen. Its own component, so a
+ * change of these redraws this and not the pager.
+ */
+function AutoplayWhileSeen({
+  rootRef,
+  pages,
+  run,
+}: {
+  rootRef: RefObject<HTMLElement | null>;
+  pages: number;
+  run: () => () => void;
+}): null {
+  const route = useRoute();
+  const inView = useInView(rootRef);
+  const visible = useDocumentVisible();
+  const shown = useShown();
+  const active = pages > 1 && inView && visible && route.isCurrent && shown;
+  const latest = useRef(run);
+  useLayoutEffect(() => {
+    latest.current = run;
+  });
+  useEffect(() => (active ? latest.current() : undefined), [active, pages]);
+  return null;
+}
+
 export function HomeBannerSlider({ banners, onOpen }: HomeBannerSliderProps): ReactNode {
   useLang();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -96,12 +124,7 @@ export function HomeBannerSlider({ banners, onOpen }: HomeBannerSliderProps): Re
   const indexRef = useRef(0);
   // While the timer's move runs, the pages it passes do not count as the current one.
   const animating = useRef(false);
-  const route = useRoute();
-  const inView = useInView(rootRef);
-  const visible = useDocumentVisible();
-  const shown = useShown();
   const n = banners.length;
-  const active = n > 1 && inView && visible && route.isCurrent && shown;
 
   const choose = (i: number) => {
     indexRef.current = i;
@@ -116,8 +139,8 @@ export function HomeBannerSlider({ banners, onOpen }: HomeBannerSliderProps): Re
     animating.current = false;
   };
 
-  useEffect(() => {
-    if (!active) return;
+  // The pager turns by itself only while on screen; see AutoplayWhileSeen.
+  const autoplay = () => {
     const timer = setInterval(() => {
       const track = trackRef.current;
       if (!track || !track.isConnected) return;
@@ -136,7 +159,7 @@ export function HomeBannerSlider({ banners, onOpen }: HomeBannerSliderProps): Re
       cancelMove.current = () => {};
       animating.current = false;
     };
-  }, [active, n]);
+  };
 
   // The page in the middle of the pager is the current one.
   const frame = useRef(0);
@@ -159,6 +182,7 @@ export function HomeBannerSlider({ banners, onOpen }: HomeBannerSliderProps): Re
 
   return (
     <div ref={rootRef} className={styles.slider} role="region" aria-label={tr(i18n('Offers'))}>
+      <AutoplayWhileSeen rootRef={rootRef} pages={n} run={autoplay} />
       <div
         ref={trackRef}
         className={styles.track}

@@ -59,8 +59,10 @@ export function PullToRefresh({
       indicator.style.opacity = d > 0 ? String(Math.min(1, d / PULL_TRIGGER)) : '0';
     };
 
+    // Where the column is scrolled is read only once a drag turns into a pull: read at the touch
+    // itself, it would lay out the page inside every tap.
     const begin = (x: number, y: number) => {
-      start = !refreshingRef.current && el.scrollTop <= 0 ? { x, y } : null;
+      start = !refreshingRef.current ? { x, y } : null;
       pulling = false;
       distance = 0;
     };
@@ -76,6 +78,11 @@ export function PullToRefresh({
           return false;
         }
         if (dy < 6) return false;
+        // Only from the top of the column; further down, the drag scrolls it.
+        if (el.scrollTop > 0) {
+          start = null;
+          return false;
+        }
         pulling = true;
         el.dataset.pulling = '';
       }
