@@ -120,6 +120,22 @@ describe('TransactionTile', () => {
     expect(screen.getByText('Completed')).toBeInTheDocument();
   });
 
+  it('a fetched list again shows what each movement now says, field by field', () => {
+    const first = { type: 'credit', amount: 250, description: 'Wallet loaded', timestamp: 'today' };
+    const { rerender } = render(<TransactionTile transaction={first} />);
+    rerender(<TransactionTile transaction={{ ...first }} />);
+    expect(screen.getByTestId('amount')).toHaveTextContent('+ ₹250.00');
+    for (const [change, seen] of [
+      [{ amount: 300 }, '+ ₹300.00'],
+      [{ type: 'debit' }, '- ₹250.00'],
+      [{ description: 'Cashback' }, 'Cashback'],
+      [{ timestamp: 'yesterday' }, 'yesterday'],
+    ] as const) {
+      rerender(<TransactionTile transaction={{ ...first, ...change }} />);
+      expect(screen.getByText(seen)).toBeInTheDocument();
+    }
+  });
+
   it('picks the icon from the whole description and colours the disc by direction', () => {
     const { container } = render(
       <TransactionTile transaction={{ type: 'debit', amount: 1, description: 'Paid bill for Water' }} />,

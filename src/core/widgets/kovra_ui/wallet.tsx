@@ -1,5 +1,5 @@
 // The kit's two money elements: the main wallet's balance card and one row of the transaction list.
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { i18n } from '../../i18n/app_lang';
 import { Text } from '../../i18n/text';
 import { useAppStateSelect } from '../../state/provider';
@@ -146,7 +146,7 @@ export interface TransactionTileProps {
  * (Written as one expression, so a first load that does not draw it leaves it out.)
  */
 export const TransactionTile = /* @__PURE__ */ Object.assign(
-  function TransactionTile({ transaction }: TransactionTileProps): ReactNode {
+  /* @__PURE__ */ memo(function TransactionTile({ transaction }: TransactionTileProps): ReactNode {
     const row = readTransaction(transaction);
     const tone = row.credit ? KovraColors.successGreen : KovraColors.accentOrange;
     const amountColor = row.credit ? KovraColors.successGreen : KovraColors.errorRed;
@@ -175,6 +175,22 @@ export const TransactionTile = /* @__PURE__ */ Object.assign(
         </div>
       </article>
     );
-  },
+  }, sameMovement),
   { iconFor },
 );
+
+/**
+ * Whether two answers show the same movement: every fetch of the list brings new objects, and
+ * without this each one redraws every tile of the list, shown or not.
+ */
+function sameMovement(a: TransactionTileProps, b: TransactionTileProps): boolean {
+  const x = a.transaction;
+  const y = b.transaction;
+  return (
+    x === y ||
+    (x.description === y.description &&
+      x.type === y.type &&
+      x.amount === y.amount &&
+      x.timestamp === y.timestamp)
+  );
+}
