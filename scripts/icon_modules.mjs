@@ -44,6 +44,8 @@ export function packIcons(source) {
  * of the icon, which the icon's zero-width stroke never shows, yet each one is an element to
  * style and a path to paint. A drawing that sets its own stroke, or is not plain JSON, is kept.
  */
+const SHAPE_ONLY = new Set(['fill', 'd', 'opacity']);
+
 export function leanDrawing(drawing) {
   let tree;
   try {
@@ -53,11 +55,21 @@ export function leanDrawing(drawing) {
   }
   const rootAttr = tree?.attr ?? {};
   if (!Array.isArray(tree?.child) || 'stroke' in rootAttr || 'strokeWidth' in rootAttr) return drawing;
+  // Unfilled, unstroked: an unfilled path, or an unfilled group of paths that set no fill of their own.
+  const shapeOnly = (attr) => Object.keys(attr ?? {}).every((k) => SHAPE_ONLY.has(k));
   const blank = (c) =>
-    c?.tag === 'path' &&
-    c.attr?.fill === 'none' &&
-    Object.keys(c.attr).every((k) => k === 'fill' || k === 'd') &&
-    (c.child ?? []).length === 0;
+    c?.attr?.fill === 'none' &&
+    shapeOnly(c.attr) &&
+    (c.tag === 'path'
+      ? (c.child ?? []).length === 0
+      : c.tag === 'g' &&
+        (c.child ?? []).every(
+          (p) =>
+            p?.tag === 'path' &&
+            p.attr?.fill === undefined &&
+            shapeOnly(p.attr) &&
+            (p.child ?? []).length === 0,
+        ));
   const child = tree.child.filter((c) => !blank(c));
   if (child.length === tree.child.length || child.length === 0) return drawing;
   return JSON.stringify({ ...tree, child });
