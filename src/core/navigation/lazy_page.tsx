@@ -7,7 +7,8 @@ import {
   createElement,
   lazy,
   Suspense,
-  useDeferredValue,
+  useEffect,
+  useState,
   type ComponentType,
   type ErrorInfo,
   type ReactNode,
@@ -15,6 +16,7 @@ import {
 import { tr } from '../i18n/app_lang';
 import { Text } from '../i18n/text';
 import { debugLog } from '../utils/debug_log';
+import { afterPaint } from '../widgets/kovra_ui/draw_later';
 import { tp } from '../widgets/kovra_ui/helpers';
 import { appNavigator, type PushOptions } from './navigator';
 import styles from './lazy_page.module.css';
@@ -151,7 +153,8 @@ class PageFrame extends Component<FrameProps, { error: unknown }> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo) {
-    if (!(error instanceof PageCodeError)) debugLog(`Page failed to draw${info.componentStack ?? ''}: `, error);
+    if (!(error instanceof PageCodeError))
+      debugLog(`Page failed to draw${info.componentStack ?? ''}: `, error);
   }
 
   private readonly retry = () => {
@@ -191,9 +194,15 @@ function Loading() {
   );
 }
 
-/** Draws the page in a second, interruptible render, so opening it never blocks the phone. */
+/**
+ * Draws the page in one render of its own once the frame with the spinner has been painted, so
+ * the tap that opened it stays short. (An interruptible render would draw it in slices with a
+ * frame between each, every frame restyling and painting the spinner, for longer in all.)
+ */
 function Deferred({ children }: { children: ReactNode }) {
-  return useDeferredValue(true, false) ? children : <Loading />;
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => (drawn ? undefined : afterPaint(() => setDrawn(true))), [drawn]);
+  return drawn ? children : <Loading />;
 }
 
 /** The page inside its loading and failure frame; a page whose code failed before is fetched again. */

@@ -1,7 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { appNavigator, NavigatorHost, PopScope, useBackGuard, useRoute } from './navigator';
+import {
+  appNavigator,
+  NavigatorHost,
+  PopScope,
+  useBackGuard,
+  useIsCurrentRoute,
+  useRoute,
+} from './navigator';
 
 function Page({ title }: { title: string }) {
   return <h1>{title}</h1>;
@@ -87,7 +94,7 @@ describe('page stack', () => {
       const route = useRoute();
       return (
         <button type="button" onClick={() => route.pop(42)}>
-          Done {route.isCurrent ? 'current' : 'covered'}
+          Done {useIsCurrentRoute() ? 'current' : 'covered'}
         </button>
       );
     }
@@ -98,6 +105,35 @@ describe('page stack', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: 'Done current' }));
     await expect(result!).resolves.toBe(42);
+  });
+
+  it('a page learns it is covered and uncovered, and what only closes it is not drawn again', async () => {
+    let drawn = 0;
+    function CloseButton() {
+      const route = useRoute();
+      drawn++;
+      return (
+        <button type="button" onClick={() => route.pop()}>
+          Close
+        </button>
+      );
+    }
+    function Status() {
+      return <p>{useIsCurrentRoute() ? 'on top' : 'covered'}</p>;
+    }
+    await mount(
+      <>
+        <Page title="Cart" />
+        <Status />
+        <CloseButton />
+      </>,
+    );
+    const before = drawn;
+    act(() => void appNavigator.push(<Page title="Over" />));
+    expect(screen.getByText('covered')).toBeInTheDocument();
+    act(() => void appNavigator.pop());
+    expect(screen.getByText('on top')).toBeInTheDocument();
+    expect(drawn).toBe(before);
   });
 
   it('pushAndRemoveUntil, replaceAll and popUntilFirst', async () => {

@@ -42,8 +42,13 @@ export {
 export interface RouteHandle {
   readonly id: number;
   readonly kind: RouteKind;
-  /** This entry is on top: nothing (no page, sheet or dialog) covers it. */
+  /**
+   * This entry is on top: nothing (no page, sheet or dialog) covers it, as of this read. A view
+   * that shows it or acts on it takes `useIsCurrentRoute()`, which draws again when it changes.
+   */
   readonly isCurrent: boolean;
+  /** Calls `listener` whenever `isCurrent` changes; returns the stop. */
+  subscribeCurrent(listener: () => void): () => void;
   /** This is the first page of the stack. */
   readonly isFirst: boolean;
   /** Closes this entry with a result for whoever pushed or opened it. */
@@ -60,6 +65,7 @@ const outsideRoute: RouteHandle = {
   id: 0,
   kind: 'page',
   isCurrent: true,
+  subscribeCurrent: () => () => {},
   isFirst: true,
   pop: (result?: unknown) => void appNavigator.pop(result),
   isActive: () => true,
@@ -70,24 +76,62 @@ export function useRoute(): RouteHandle {
   return useContext(RouteContext) ?? outsideRoute;
 }
 
-/** Makes a route handle for an entry (shared by the page and overlay hosts). */
+class EntryHandle implements RouteHandle {
+  private current: boolean;
+  private readonly listeners = new Set<() => void>();
+  constructor(
+    readonly id: number,
+    readonly kind: RouteKind,
+    readonly isFirst: boolean,
+    current: boolean,
+  ) {
+    this.current = current;
+  }
+  get isCurrent(): boolean {
+    return this.current;
+  }
+  setCurrent(now: boolean): void {
+    if (now === this.current) return;
+    this.current = now;
+    for (const l of [...this.listeners]) l();
+  }
+  readonly subscribeCurrent = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  readonly pop = (result?: unknown): void => void appNavigator.removeRoute(this.id, result);
+  readonly isActive = (): boolean => appNavigator.isActive(this.id);
+}
+
+/** Whether the route this component is shown in is on top; draws again when that changes. */
+export function useIsCurrentRoute(): boolean {
+  const route = useRoute();
+  return useSyncExternalStore(
+    route.subscribeCurrent,
+    () => route.isCurrent,
+    () => route.isCurrent,
+  );
+}
+
+/**
+ * Makes a route handle for an entry (shared by the page and overlay hosts). The handle stays the
+ * same object while the entry is covered and uncovered: a context whose value changes makes React
+ * search the whole page below it for readers, which cost more than the cover itself.
+ */
 export function useRouteHandle(
   id: number,
   kind: RouteKind,
   isCurrent: boolean,
   isFirst: boolean,
 ): RouteHandle {
-  return useMemo(
-    () => ({
-      id,
-      kind,
-      isCurrent,
-      isFirst,
-      pop: (result?: unknown) => appNavigator.removeRoute(id, result),
-      isActive: () => appNavigator.isActive(id),
-    }),
-    [id, kind, isCurrent, isFirst],
+  const handle = useMemo(
+    () => new EntryHandle(id, kind, isFirst, isCurrent),
+    // A new handle only for another entry; `isCurrent` moves through the handle's flag.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [id, kind, isFirst],
   );
+  useLayoutEffect(() => handle.setCurrent(isCurrent), [handle, isCurrent]);
+  return handle;
 }
 
 /**
@@ -163,16 +207,12 @@ export function NavigatorHost({ initial, history = true }: NavigatorHostProps): 
   );
 }
 
-/** Runs `run` in a task of its own once the next frame has been drawn; returns the cancel. */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
+/** Runs `run` before the frame after the next one is drawn; returns the cancel. */
+function inTheFrameAfterNext(run: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(run);
   });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  return () => cancelAnimationFrame(frame);
 }
 
 interface RouteViewProps {
@@ -188,12 +228,13 @@ function RouteView({ entry, isFirst, hidden, isCurrent }: RouteViewProps): React
   const [animate] = useState(!isFirst && !entry.instant);
 
   // A newly pushed page takes the focus unless something inside it already has it (autofocus).
-  // Only once its first frame is drawn: focusing lays the new page out on the spot, which would
-  // add its whole layout to the tap's own task.
+  // Only once its first frame is drawn, and at the start of the frame after: focusing lays the
+  // page out on the spot, which inside the tap would add its whole layout to the tap's task, and
+  // in a task of its own would lay out again what the next frame lays out anyway.
   useEffect(() => {
     const el = ref.current;
     if (!el || isFirst) return;
-    return afterNextFrame(() => {
+    return inTheFrameAfterNext(() => {
       if (el.isConnected && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
     });
   }, [isFirst]);

@@ -25,7 +25,7 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { useRoute } from '../../core/navigation/navigator';
+import { useIsCurrentRoute } from '../../core/navigation/navigator';
 import type { AppState } from '../../core/state/app_state';
 import { loadFailure } from '../../core/state/list_loads';
 import { readAppState, useAppState } from '../../core/state/provider';
@@ -86,11 +86,11 @@ function addToCart(m: CareMedicine): void {
 export function CareModule(): ReactNode {
   useLang();
   const app = useAppState();
-  const route = useRoute();
+  const isCurrentRoute = useIsCurrentRoute();
   const mounted = useMounted();
   const [chip, setChip] = useState<string>(ALL_CHIP);
   const [search, setSearch] = useState('');
-  useSnackBottomInset(app.cartItems.length > 0 ? BAR_ROOM : 0, route.isCurrent);
+  useSnackBottomInset(app.cartItems.length > 0 ? BAR_ROOM : 0, isCurrentRoute);
 
   // After the first frame: the list may have changed since the app started.
   useEffect(() => {

@@ -12,7 +12,7 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { appNavigator, useRoute } from '../../core/navigation/navigator';
+import { appNavigator, useIsCurrentRoute, useRoute } from '../../core/navigation/navigator';
 import { useStillOpen } from '../../core/navigation/use_still_open';
 import { ADDRESS_TEXT_KEYS, isDefaultAddress } from '../../core/state/profile_state';
 import { useAppStateRead, useAppStateSelect } from '../../core/state/provider';
@@ -245,9 +245,9 @@ function AddressMenu({
 /** "Saved Addresses": the list with pull-to-refresh and a floating "Add Address" button. */
 export function AddressesPage(): ReactNode {
   const read = useAppStateRead();
-  const route = useRoute();
+  const isCurrentRoute = useIsCurrentRoute();
   // Snack bars show above the floating button while this page is on top.
-  useSnackBottomInset(FAB_ROOM, route.isCurrent);
+  useSnackBottomInset(FAB_ROOM, isCurrentRoute);
   useEffect(() => {
     void read.fetchAddresses();
   }, [read]);

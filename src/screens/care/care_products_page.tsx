@@ -31,7 +31,7 @@ import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { lazyPage, pushLazy } from '../../core/navigation/lazy_page';
-import { useRoute } from '../../core/navigation/navigator';
+import { useIsCurrentRoute } from '../../core/navigation/navigator';
 import type { CatalogCategory } from '../../core/state/catalog_categories';
 import { loadFailure } from '../../core/state/list_loads';
 import { readAppState, useAppState } from '../../core/state/provider';
@@ -151,14 +151,14 @@ const JOURNEYS: readonly Journey[] = [
 
 export function CareProductsPage(): ReactNode {
   useLang();
-  const route = useRoute();
+  const isCurrentRoute = useIsCurrentRoute();
   const app = useAppState();
   const categories = useCategoriesFor('medicine');
   const [query, setQuery] = useState('');
   const [selected, setSelected] = useState(ALL);
   const scrollRef = useRef<HTMLDivElement>(null);
   const searchRef = useRef<HTMLInputElement>(null);
-  useSnackBottomInset(BAR_ROOM, route.isCurrent);
+  useSnackBottomInset(BAR_ROOM, isCurrentRoute);
 
   // After the first frame: the list may have changed since the app started.
   useEffect(() => {

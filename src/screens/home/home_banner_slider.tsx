@@ -13,7 +13,7 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { useRoute } from '../../core/navigation/navigator';
+import { useIsCurrentRoute } from '../../core/navigation/navigator';
 import { useShown } from '../../core/navigation/shown';
 import { tp } from '../../core/widgets/kovra_ui/helpers';
 import { mediaMatches } from '../../platform/media_query';
@@ -103,11 +103,11 @@ function AutoplayWhileSeen({
   pages: number;
   run: () => () => void;
 }): null {
-  const route = useRoute();
+  const isCurrentRoute = useIsCurrentRoute();
   const inView = useInView(rootRef);
   const visible = useDocumentVisible();
   const shown = useShown();
-  const active = pages > 1 && inView && visible && route.isCurrent && shown;
+  const active = pages > 1 && inView && visible && isCurrentRoute && shown;
   const latest = useRef(run);
   useLayoutEffect(() => {
     latest.current = run;

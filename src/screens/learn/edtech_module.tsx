@@ -27,7 +27,7 @@ import { argb, KovraColors } from '../../core/widgets/kovra_ui/colors';
 import { wholeRupees } from '../../core/utils/money';
 import { showPlainSnack, tp, useSnackBottomInset } from '../../core/widgets/kovra_ui/helpers';
 import { FloatingCartBadge } from '../../core/widgets/floating_cart_badge';
-import { useRoute } from '../../core/navigation/navigator';
+import { useIsCurrentRoute } from '../../core/navigation/navigator';
 import { MrpTag, openCart, putInCart, showWishlistSheet } from '../../core/widgets/product_widgets';
 import { openBookDetails } from './book_details';
 import {
@@ -237,10 +237,10 @@ export function EdtechModule(): ReactNode {
   const chips = useMemo(() => [allChip, ...categories], [categories]);
   const [_selectedCategory, setSelected] = useState(ALL);
   const [_query, setQuery] = useState('');
-  const route = useRoute();
+  const isCurrentRoute = useIsCurrentRoute();
   const cartLines = useAppStateSelect((s) => s.cartItems.length);
   // Messages rise above the floating cart bar while it shows.
-  useSnackBottomInset(cartLines > 0 ? CART_BAR_ROOM : 0, route.isCurrent);
+  useSnackBottomInset(cartLines > 0 ? CART_BAR_ROOM : 0, isCurrentRoute);
 
   // After the first frame, every opening: the catalogue, and the books the member owns.
   useEffect(() => {

@@ -15,7 +15,7 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { appNavigator, useRoute } from '../../core/navigation/navigator';
+import { appNavigator, useIsCurrentRoute } from '../../core/navigation/navigator';
 import type { AppState } from '../../core/state/app_state';
 import { useAppStateRead, useAppStateSelect } from '../../core/state/provider';
 import { textForm, type AnswerMap } from '../../core/utils/readers';
@@ -48,16 +48,15 @@ const BAR_ROOM = 70;
 const green = '#16A34A';
 const slate = '#475569';
 
-
 export function KovraMediaPage(): ReactNode {
   useLang();
   const state = useAppStateRead();
-  const route = useRoute();
+  const isCurrentRoute = useIsCurrentRoute();
   const [feed] = useState(() => new FeedController(state));
   useSyncExternalStore(feed.subscribe, feed.getVersion);
   const [query, setQuery] = useState('');
   const scrollRef = useRef<HTMLDivElement>(null);
-  useSnackBottomInset(BAR_ROOM, route.isCurrent);
+  useSnackBottomInset(BAR_ROOM, isCurrentRoute);
 
   useEffect(() => {
     feed.open();

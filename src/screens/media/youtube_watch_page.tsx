@@ -7,7 +7,7 @@ import { MdArrowBack, MdCheckCircle, MdInfoOutline, MdMonetizationOn, MdOpenInNe
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { appNavigator, useRoute } from '../../core/navigation/navigator';
+import { appNavigator, useIsCurrentRoute } from '../../core/navigation/navigator';
 import type { AppState } from '../../core/state/app_state';
 import { isUnanswered } from '../../core/state/app_state_core';
 import { useAppStateRead } from '../../core/state/provider';
@@ -143,8 +143,8 @@ export function YoutubeWatchPage({ postId, videoId, author }: RewardVideo): Reac
   useSyncExternalStore(watch.subscribe, watch.getVersion);
   const [loading, setLoading] = useState(true);
   const [url] = useState(() => playerUrl(state, videoId));
-  const route = useRoute();
-  useSnackBottomInset(BANNER_ROOM, route.isCurrent);
+  const isCurrentRoute = useIsCurrentRoute();
+  useSnackBottomInset(BANNER_ROOM, isCurrentRoute);
 
   useEffect(() => {
     watch.open();

@@ -30,7 +30,7 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
-import { useRoute } from '../../core/navigation/navigator';
+import { useIsCurrentRoute } from '../../core/navigation/navigator';
 import { loadFailure } from '../../core/state/list_loads';
 import { readAppState, useAppStateSelect } from '../../core/state/provider';
 import type { CatalogCategory } from '../../core/state/catalog_categories';
@@ -186,8 +186,8 @@ export function StorePage(): ReactNode {
 /** Keeps the snack bar above the store's bar while the page is on top; alone, so that covering
  * the page redraws nothing else of it. */
 function SnackRoom(): null {
-  const route = useRoute();
-  useSnackBottomInset(BAR_ROOM, route.isCurrent);
+  const isCurrentRoute = useIsCurrentRoute();
+  useSnackBottomInset(BAR_ROOM, isCurrentRoute);
   return null;
 }
 
