@@ -1,6 +1,6 @@
 // The pieces the member's hub is built from: the option tiles, the income cells, the membership
 // badge and the rows of its sections.
-import { Children, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import { MdChevronRight, MdOutlineFingerprint, MdWorkspacePremium } from 'react-icons/md';
 import { Text } from '../../core/i18n/text';
@@ -232,22 +232,13 @@ export function ScreenLockRow(): ReactNode {
   );
 }
 
-/** A row's height with one line of title and of subtitle, and the line between rows. */
-const ROW_HEIGHT = 63;
-
 export function Section({ title, children }: { title: string; children: ReactNode }): ReactNode {
   return (
     <section className={styles.section}>
       <Text as="h2" className={styles.sectionTitle} style={tp(15.5, { weight: 700 })}>
         {title}
       </Text>
-      <ul
-        className={styles.card}
-        style={{
-          ...AppTheme.glassDecoration({ borderRadius: 14 }),
-          containIntrinsicBlockSize: `auto ${Children.count(children) * ROW_HEIGHT}px`,
-        }}
-      >
+      <ul className={styles.card} style={AppTheme.glassDecoration({ borderRadius: 14 })}>
         {children}
       </ul>
     </section>

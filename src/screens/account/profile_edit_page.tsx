@@ -1,6 +1,6 @@
 // The member's profile: name, e-mail, state, gender and photo, the saved addresses and the three
 // security sheets; also the section heading the account pages share.
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { memo, useEffect, useId, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdAdd,
@@ -22,9 +22,10 @@ import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { useStillOpen } from '../../core/navigation/use_still_open';
-import { useAppState, useAppStateRead } from '../../core/state/provider';
+import { useAppStateRead, useAppStateSelect } from '../../core/state/provider';
 import { isEmailAddress } from '../../core/utils/patterns';
 import { Icon } from '../../core/widgets/icon';
+import { DrawLater } from '../../core/widgets/kovra_ui/draw_later';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import {
@@ -164,9 +165,10 @@ interface FormErrors {
 
 /** The profile page: pushed without arguments. */
 export function ProfileEditPage(): ReactNode {
-  const state = useAppState();
   const read = useAppStateRead();
   const shown = useStillOpen();
+  const profileEmail = useAppStateSelect((s) => s.userEmail);
+  const phone = useAppStateSelect((s) => s.userPhone);
 
   const [name, setName] = useState(() => read.userName);
   const [email, setEmail] = useState(() => initialEmail(read.userEmail));
@@ -182,7 +184,7 @@ export function ProfileEditPage(): ReactNode {
     void read.fetchTpinStatus();
   }, [read]);
 
-  const changed = emailChanged(email, state.userEmail);
+  const changed = emailChanged(email, profileEmail);
 
   const validate = (): FormErrors => {
     const found: FormErrors = {};
@@ -219,8 +221,6 @@ export function ProfileEditPage(): ReactNode {
       label={tr(showPassword ? 'Hide password' : 'Show password')}
     />
   );
-
-  const tpinSet = state.hasTpin !== false;
 
   return (
     <div className={styles.page}>
@@ -265,7 +265,7 @@ export function ProfileEditPage(): ReactNode {
           />
           <DecoratedField
             decoration={_field(i18n('Mobile Number (cannot be changed)'), { icon: MdOutlinePhone })}
-            value={state.userPhone}
+            value={phone}
             disabled
             inputMode="tel"
           />
@@ -294,45 +294,58 @@ export function ProfileEditPage(): ReactNode {
           />
         </form>
 
-        {_sectionTitle(i18n('Saved Addresses'), {
-          trailing: (
-            <button type="button" className={styles.textButton} onClick={() => openAddressForm()}>
-              <Icon icon={MdAdd} size={18} color={KovraColors.actionBlue} />
-              <Text style={tp(13.5, { weight: 600, color: KovraColors.actionBlue })}>Add New</Text>
-            </button>
-          ),
-        })}
-        <AddressList />
-
-        {_sectionTitle(i18n('Security'))}
-        <div className={styles.security} style={kovraCard(14)}>
-          <SecurityTile
-            icon={MdLockReset}
-            color={KovraColors.navy}
-            title="Change Login Password"
-            subtitle="Other devices will be signed out"
-            onTap={() => void showChangePasswordSheet()}
-          />
-          <SecurityTile
-            icon={MdOutlinePin}
-            color={KovraColors.actionBlue}
-            title={tpinSet ? 'Change T-PIN' : 'Set T-PIN'}
-            subtitle={tpinSet ? '4-digit Transaction PIN for withdrawals' : 'Needed for withdrawals'}
-            onTap={() => void showTpinSheet()}
-          />
-          <SecurityTile
-            icon={MdOutlineDeleteForever}
-            color={KovraColors.errorRed}
-            title="Delete Account"
-            subtitle="Permanently delete your Kovra account"
-            danger
-            onTap={() => void showDeleteAccountSheet()}
-          />
-        </div>
+        {/* Below the first screen: drawn once it is on screen. */}
+        <DrawLater>
+          <AddressesAndSecurity />
+        </DrawLater>
       </div>
     </div>
   );
 }
+
+/** The saved addresses and the security sheets, under the form. */
+const AddressesAndSecurity = memo(function AddressesAndSecurity() {
+  const tpinSet = useAppStateSelect((s) => s.hasTpin) !== false;
+  return (
+    <>
+      {_sectionTitle(i18n('Saved Addresses'), {
+        trailing: (
+          <button type="button" className={styles.textButton} onClick={() => openAddressForm()}>
+            <Icon icon={MdAdd} size={18} color={KovraColors.actionBlue} />
+            <Text style={tp(13.5, { weight: 600, color: KovraColors.actionBlue })}>Add New</Text>
+          </button>
+        ),
+      })}
+      <AddressList />
+
+      {_sectionTitle(i18n('Security'))}
+      <div className={styles.security} style={kovraCard(14)}>
+        <SecurityTile
+          icon={MdLockReset}
+          color={KovraColors.navy}
+          title="Change Login Password"
+          subtitle="Other devices will be signed out"
+          onTap={() => void showChangePasswordSheet()}
+        />
+        <SecurityTile
+          icon={MdOutlinePin}
+          color={KovraColors.actionBlue}
+          title={tpinSet ? 'Change T-PIN' : 'Set T-PIN'}
+          subtitle={tpinSet ? '4-digit Transaction PIN for withdrawals' : 'Needed for withdrawals'}
+          onTap={() => void showTpinSheet()}
+        />
+        <SecurityTile
+          icon={MdOutlineDeleteForever}
+          color={KovraColors.errorRed}
+          title="Delete Account"
+          subtitle="Permanently delete your Kovra account"
+          danger
+          onTap={() => void showDeleteAccountSheet()}
+        />
+      </div>
+    </>
+  );
+});
 
 function StateSelect({
   value,
