@@ -50,6 +50,20 @@ describe('profile page', () => {
     expect(INDIAN_STATES).toHaveLength(36);
   });
 
+  it('below the form come the saved addresses and the security rows, following the T-PIN answer', async () => {
+    const { state } = await renderSignedIn(<ProfileEditPage />);
+    expect(await screen.findByRole('heading', { name: 'Saved Addresses' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Add New Address' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Security' })).toBeVisible();
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Set T-PIN/ })).toBeVisible());
+    act(() => {
+      state.hasTpin = true;
+      state.notifyListeners();
+    });
+    expect(screen.getByRole('button', { name: /^Change T-PIN/ })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^Delete Account/ })).toBeVisible();
+  });
+
   it('asks the password only while the e-mail really changes, and sends it only then', async () => {
     const { user, requests } = await renderSignedIn(<ProfileEditPage />);
     await user.clear(emailField());
