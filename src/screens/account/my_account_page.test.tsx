@@ -100,10 +100,9 @@ describe('"My Account" page', () => {
       /^Terms & Conditions/,
       /^Logout/,
     ].map((name) => row(name));
-    const all = [...document.querySelectorAll('button')];
-    expect(order.map((b) => all.indexOf(b))).toEqual(
-      [...order.map((b) => all.indexOf(b))].sort((a, b) => a - b),
-    );
+    const all: HTMLElement[] = [...document.querySelectorAll('button')];
+    const places = order.map((b) => all.indexOf(b));
+    expect(places).toEqual([...places].sort((a, b) => a - b));
     expect(
       within(screen.getByRole('heading', { name: 'Help & Support' }).closest('section')!).getAllByRole(
         'button',
