@@ -301,6 +301,38 @@ const IdentityCard = memo(function IdentityCard({ pro }: { pro: boolean }) {
   );
 });
 
+/** One balance: its fund, its wallet's name, the amount and the button that moves it. */
+function BalanceCard(props: {
+  fund: string;
+  wallet: string;
+  amount: string;
+  color: string;
+  action: string;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <div className={styles.balance} style={AppTheme.glassDecoration({ borderRadius: 14 })}>
+      <Text as="span" className={styles.block} style={tp(13, { weight: 700 })}>
+        {props.fund}
+      </Text>
+      <Text as="span" className={styles.block} style={tp(11, { color: KovraColors.mutedGrey })}>
+        {props.wallet}
+      </Text>
+      <Text as="span" className={styles.amount} style={tp(19, { weight: 800, color: props.color })}>
+        {props.amount}
+      </Text>
+      <button
+        type="button"
+        className={styles.money}
+        style={{ background: props.color }}
+        onClick={props.onTap}
+      >
+        <Text style={tp(12.5, { weight: 700, color: white })}>{props.action}</Text>
+      </button>
+    </div>
+  );
+}
+
 /** The two balances with their buttons. */
 const Balances = memo(function Balances() {
   const wallet = useAppStateSelect((s) => s.walletBalance);
@@ -308,44 +340,22 @@ const Balances = memo(function Balances() {
   const known = useAppStateSelect((s) => s.profileLoaded);
   return (
     <div className={styles.balances}>
-      <div className={styles.balance} style={AppTheme.glassDecoration({ borderRadius: 14 })}>
-        <Text as="span" className={styles.block} style={tp(13, { weight: 700 })}>
-          Deposit Fund
-        </Text>
-        <Text as="span" className={styles.block} style={tp(11, { color: KovraColors.mutedGrey })}>
-          Kovra Money
-        </Text>
-        <Text as="span" className={styles.amount} style={tp(19, { weight: 800, color: KovraColors.navy })}>
-          {plainAmount(wallet)}
-        </Text>
-        <button
-          type="button"
-          className={styles.money}
-          style={{ background: KovraColors.navy }}
-          onClick={() => openAddMoney()}
-        >
-          <Text style={tp(12.5, { weight: 700, color: white })}>Add Money</Text>
-        </button>
-      </div>
-      <div className={styles.balance} style={AppTheme.glassDecoration({ borderRadius: 14 })}>
-        <Text as="span" className={styles.block} style={tp(13, { weight: 700 })}>
-          Withdrawal Fund
-        </Text>
-        <Text as="span" className={styles.block} style={tp(11, { color: KovraColors.mutedGrey })}>
-          Kovra Earning
-        </Text>
-        <Text as="span" className={styles.amount} style={tp(19, { weight: 800, color: green })}>
-          {known ? plainAmount(income) : NOT_LOADED}
-        </Text>
-        <button
-          type="button"
-          className={styles.money}
-          style={{ background: green }}
-          onClick={() => showWithdrawSheet()}
-        >
-          <Text style={tp(12.5, { weight: 700, color: white })}>Release Money</Text>
-        </button>
-      </div>
+      <BalanceCard
+        fund={i18n('Deposit Fund')}
+        wallet={i18n('Kovra Money')}
+        amount={plainAmount(wallet)}
+        color={KovraColors.navy}
+        action={i18n('Add Money')}
+        onTap={() => openAddMoney()}
+      />
+      <BalanceCard
+        fund={i18n('Withdrawal Fund')}
+        wallet={i18n('Kovra Earning')}
+        amount={known ? plainAmount(income) : NOT_LOADED}
+        color={green}
+        action={i18n('Release Money')}
+        onTap={() => showWithdrawSheet()}
+      />
     </div>
   );
 });
