@@ -226,75 +226,77 @@ export function ProfileEditPage(): ReactNode {
     <div className={styles.page}>
       {_appBar(i18n('Edit Profile'))}
       <div className={styles.body}>
-        <div className={styles.photoBlock}>
-          <ProfilePhotoEditor openProfileOnTap={false} scale={1.35} />
-          <Text
-            as="p"
-            className={styles.photoHint}
-            style={tp(12.5, { color: KovraColors.mutedGrey, weight: 400 })}
+        {/* The form comes in a render of its own once the bar is drawn, and what lies below it
+            a frame later: a render in slices would leave a frame between every slice. */}
+        <DrawLater>
+          <div className={styles.photoBlock}>
+            <ProfilePhotoEditor openProfileOnTap={false} scale={1.35} />
+            <Text
+              as="p"
+              className={styles.photoHint}
+              style={tp(12.5, { color: KovraColors.mutedGrey, weight: 400 })}
+            >
+              Tap the photo to change it
+            </Text>
+          </div>
+
+          {_sectionTitle(i18n('Personal Details'))}
+          <form
+            className={styles.card}
+            style={kovraCard(14)}
+            noValidate
+            onSubmit={(e) => e.preventDefault()}
+            aria-label={tr('Personal Details')}
           >
-            Tap the photo to change it
-          </Text>
-        </div>
-
-        {_sectionTitle(i18n('Personal Details'))}
-        <form
-          className={styles.card}
-          style={kovraCard(14)}
-          noValidate
-          onSubmit={(e) => e.preventDefault()}
-          aria-label={tr('Personal Details')}
-        >
-          <DecoratedField
-            decoration={_field(i18n('Full Name'), { icon: MdPersonOutline })}
-            value={name}
-            onChange={setName}
-            error={errors.name}
-            autoCapitalize="words"
-            autoComplete="name"
-            name="name"
-          />
-          <DecoratedField
-            decoration={_field(i18n('Email Address'), { icon: MdOutlineEmail })}
-            value={email}
-            onChange={setEmail}
-            error={errors.email}
-            inputMode="email"
-            autoComplete="email"
-            name="email"
-          />
-          <DecoratedField
-            decoration={_field(i18n('Mobile Number (cannot be changed)'), { icon: MdOutlinePhone })}
-            value={phone}
-            disabled
-            inputMode="tel"
-          />
-          <StateSelect value={chosenState} stored={read.userState} onChange={setChosenState} />
-          <GenderChips value={gender} onChange={setGender} />
-          {changed && (
             <DecoratedField
-              decoration={_field(i18n('Login Password (to change email)'), {
-                icon: MdOutlineLock,
-                suffix: eye,
-              })}
-              value={password}
-              onChange={setPassword}
-              error={errors.password}
-              secret={!showPassword}
-              autoComplete="current-password"
-              name="current-password"
+              decoration={_field(i18n('Full Name'), { icon: MdPersonOutline })}
+              value={name}
+              onChange={setName}
+              error={errors.name}
+              autoCapitalize="words"
+              autoComplete="name"
+              name="name"
             />
-          )}
-          <KovraPrimaryButton
-            label="Save Changes"
-            busy={busy}
-            onTap={save}
-            type="submit"
-            className={styles.save}
-          />
-        </form>
-
-        {/* Below the first screen: drawn once it is on screen. */}
+            <DecoratedField
+              decoration={_field(i18n('Email Address'), { icon: MdOutlineEmail })}
+              value={email}
+              onChange={setEmail}
+              error={errors.email}
+              inputMode="email"
+              autoComplete="email"
+              name="email"
+            />
+            <DecoratedField
+              decoration={_field(i18n('Mobile Number (cannot be changed)'), { icon: MdOutlinePhone })}
+              value={phone}
+              disabled
+              inputMode="tel"
+            />
+            <StateSelect value={chosenState} stored={read.userState} onChange={setChosenState} />
+            <GenderChips value={gender} onChange={setGender} />
+            {changed && (
+              <DecoratedField
+                decoration={_field(i18n('Login Password (to change email)'), {
+                  icon: MdOutlineLock,
+                  suffix: eye,
+                })}
+                value={password}
+                onChange={setPassword}
+                error={errors.password}
+                secret={!showPassword}
+                autoComplete="current-password"
+                name="current-password"
+              />
+            )}
+            <KovraPrimaryButton
+              label="Save Changes"
+              busy={busy}
+              onTap={save}
+              type="submit"
+              className={styles.save}
+            />
+          </form>
+        </DrawLater>
         <DrawLater>
           <AddressesAndSecurity />
         </DrawLater>
