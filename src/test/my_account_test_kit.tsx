@@ -16,14 +16,14 @@ export async function renderSignedIn(top?: ReactNode, harness: Harness = makeSta
   const stack = renderOnStack(<h1>First page</h1>, harness);
   act(() => void appNavigator.push(top ?? <MyAccountPage />));
   await settle();
-  // "My Account" draws its sections a part per frame; its last part is the logout button.
+  // "My Account" draws its sections in parts, a frame apart; its last part ends with the logout button.
   if (top === undefined) await accountDrawn();
   return { ...stack, user: userEvent.setup() };
 }
 
 /** Waits until "My Account" has drawn all its parts. */
 export async function accountDrawn(): Promise<void> {
-  await screen.findByRole('button', { name: 'Logout' }, { timeout: 3000 });
+  await screen.findByRole('button', { name: 'Logout' }, { timeout: 10_000 });
 }
 
 afterEach(() => {

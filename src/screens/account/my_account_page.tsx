@@ -200,18 +200,14 @@ const AccountView = memo(function AccountView({
         <IdentityCard pro={pro} />
         <Balances />
         <Income />
-        {/* The rest follows a part per frame, so the page opens without a long task. */}
+        {/* The rest follows in two parts, a frame apart, so the page opens without a long task. */}
         <DrawLater>
           <OptionGrid pageShown={pageShown} />
-        </DrawLater>
-        <DrawLater>
           <BusinessSection />
         </DrawLater>
         <DrawLater>
           <ShoppingSection pageShown={pageShown} />
           <SecuritySection />
-        </DrawLater>
-        <DrawLater>
           <HelpSection />
           <LogoutButton />
         </DrawLater>
