@@ -5,7 +5,7 @@ import { i18n, tr } from '../../core/i18n/app_lang';
 import { Text } from '../../core/i18n/text';
 import { appNavigator } from '../../core/navigation/navigator';
 import { showDialog } from '../../core/navigation/overlays';
-import { useAppState, useAppStateRead } from '../../core/state/provider';
+import { useAppStateRead, useAppStateSelect } from '../../core/state/provider';
 import { asText, type AnswerMap } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
@@ -79,8 +79,8 @@ function ChangeAccountDialog({ close }: { close: (yes?: boolean) => void }): Rea
 
 /** Bank details: pushed without arguments, returns nothing. */
 export function BankDetailsPage(): ReactNode {
-  const state = useAppState();
   const read = useAppStateRead();
+  const record = useAppStateSelect((s) => s.bankKyc);
   const mounted = useMounted();
 
   const [holder, setHolder] = useState('');
@@ -134,7 +134,6 @@ export function BankDetailsPage(): ReactNode {
 
   if (loading) return <KycPage title={i18n('Bank Details')} loading />;
 
-  const record = state.bankKyc;
   const status = record ? asText(record['status']) : null;
   const showForm = editing || record === null;
 

@@ -15,7 +15,7 @@ import {
 import { i18n, tr } from '../../core/i18n/app_lang';
 import { Text } from '../../core/i18n/text';
 import { appNavigator } from '../../core/navigation/navigator';
-import { useAppState, useAppStateRead } from '../../core/state/provider';
+import { useAppStateRead, useAppStateSelect } from '../../core/state/provider';
 import { DIGILOCKER_FINAL } from '../../core/state/kyc_state';
 import { formatDmy, formatYmd, localDate, today, yearsBefore } from '../../core/utils/dates';
 import { debugLog } from '../../core/utils/debug_log';
@@ -94,8 +94,9 @@ export function identityFormProblem(f: {
 
 /** Identity KYC: pushed without arguments, returns nothing. */
 export function IdentityKycPage(): ReactNode {
-  const state = useAppState();
   const read = useAppStateRead();
+  const record = useAppStateSelect((s) => s.identityKyc);
+  const onlineKycActive = useAppStateSelect((s) => s.onlineKycActive);
   const mounted = useMounted();
 
   const [name, setName] = useState(() => read.userName);
@@ -243,11 +244,10 @@ export function IdentityKycPage(): ReactNode {
 
   if (loading) return <KycPage title={i18n('KYC Verification')} loading />;
 
-  const record = state.identityKyc;
   const status = record ? asText(record['status']) : null;
   const showForm = editing || record === null;
   const verified = status === 'verified';
-  const showDigilocker = !verified && state.onlineKycActive;
+  const showDigilocker = !verified && onlineKycActive;
 
   const docTile = (title: string, file: SlotFile | null, set: (f: SlotFile) => void) => (
     <button

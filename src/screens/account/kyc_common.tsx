@@ -1,14 +1,6 @@
 // Pieces shared by the KYC pages and a few other account pages: the status chip, the page frame
 // and its cards, the record rows, the sending of a form and the capitals input.
-import {
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  type ChangeEvent,
-  type CompositionEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type CompositionEvent, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import { MdCancel, MdError, MdHourglassTop, MdInfoOutline, MdVerified } from 'react-icons/md';
 import { i18n, tr } from '../../core/i18n/app_lang';
@@ -18,6 +10,7 @@ import { asText } from '../../core/utils/readers';
 import { useMounted } from '../../core/utils/use_mounted';
 import { Icon } from '../../core/widgets/icon';
 import { _appBar } from '../../core/widgets/kovra_ui/app_bar';
+import { DrawLater } from '../../core/widgets/kovra_ui/draw_later';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { applyFilteredEdit } from '../../core/widgets/kovra_ui/fields';
 import {
@@ -88,17 +81,22 @@ export function KycPage({
   loading: boolean;
   children?: ReactNode;
 }): ReactNode {
-  // The form replaces the spinner in an interruptible render, so the answer never blocks the phone.
-  const showLoading = useDeferredValue(loading);
+  const spinner = (
+    <div className={styles.loading}>
+      <span className={styles.spinner} role="progressbar" aria-label={tr('Loading')} />
+    </div>
+  );
+  // The cards replace the spinner in a render of their own once a frame has been drawn, so the
+  // answer never blocks the phone (a render in slices would leave a frame between every slice).
   return (
     <div className={styles.page}>
       {_appBar(title)}
-      {showLoading ? (
-        <div className={styles.loading}>
-          <span className={styles.spinner} role="progressbar" aria-label={tr('Loading')} />
-        </div>
+      {loading ? (
+        spinner
       ) : (
-        <div className={styles.body}>{children}</div>
+        <DrawLater placeholder={spinner}>
+          <div className={styles.body}>{children}</div>
+        </DrawLater>
       )}
     </div>
   );

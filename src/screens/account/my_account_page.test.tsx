@@ -10,8 +10,14 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../mocks/node';
 import { makeState, settle, TEST_BASE } from '../../test/harness';
 import { plainAmount } from '../../core/utils/money';
-import { nomineeSubtitle, sellerRow } from './my_account_page';
-import { pageHeadings, renderSignedIn, snackIsError, snackText } from '../../test/my_account_test_kit';
+import { MyAccountPage, nomineeSubtitle, sellerRow } from './my_account_page';
+import {
+  accountDrawn,
+  pageHeadings,
+  renderSignedIn,
+  snackIsError,
+  snackText,
+} from '../../test/my_account_test_kit';
 
 function update(state: AppState, change: (s: AppState) => void) {
   act(() => {
@@ -70,9 +76,38 @@ describe('"My Account" page', () => {
     expect(pageHeadings()).toEqual(['First page', 'Home']);
     act(() => _showSSOProfileDrawer());
     expect(await screen.findByRole('heading', { name: 'My Account' })).toBeVisible();
+    await accountDrawn();
     expect(paths()).toEqual(expect.arrayContaining(['auth/tpin.php', 'auth/nominee.php']));
     await waitFor(() => expect(row(/^Nominee/)).toHaveTextContent('Not added'));
     expect(row(/T-PIN/)).toHaveTextContent('Set T-PIN');
+  });
+
+  it('shows its first screen at once and the sections below it right after, each working', async () => {
+    await renderSignedIn(<h1>Home</h1>);
+    act(() => void appNavigator.push(<MyAccountPage />));
+    // The first screen: who the member is and the balances, before any section below.
+    expect(screen.getByRole('button', { name: 'KYC Details' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Add Money' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+    // Then the rest, in the page's order.
+    await accountDrawn();
+    const order = [
+      /^Nominee/,
+      /^User Registration/,
+      /^My Orders & Shipments/,
+      /^Change Login Password/,
+      /^Help Center/,
+      /^Terms & Conditions/,
+      /^Logout/,
+    ].map((name) => row(name));
+    const all: HTMLElement[] = [...document.querySelectorAll('button')];
+    const places = order.map((b) => all.indexOf(b));
+    expect(places).toEqual([...places].sort((a, b) => a - b));
+    expect(
+      within(screen.getByRole('heading', { name: 'Help & Support' }).closest('section')!).getAllByRole(
+        'button',
+      ),
+    ).toHaveLength(3);
   });
 
   it('shows who the member is: name, join date, rank, mobile, the e-mail only with an "@"', async () => {

@@ -4,7 +4,6 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import { MdChevronRight, MdOutlineFingerprint, MdWorkspacePremium } from 'react-icons/md';
 import { Text } from '../../core/i18n/text';
-import type { AppState } from '../../core/state/app_state';
 import { readAppState, useAppStateSelect } from '../../core/state/provider';
 import { AppTheme } from '../../core/theme/app_theme';
 import { wholeRupees } from '../../core/utils/money';
@@ -118,8 +117,8 @@ export function _buildStatItem(label: string, amount: number | null): ReactNode 
 }
 
 /** PRO in gold on black for a PRO member; otherwise the membership in capitals. */
-export function PackageBadge({ state }: { state: AppState }): ReactNode {
-  if (state.isPro) {
+export function PackageBadge({ isPro, membership }: { isPro: boolean; membership: string }): ReactNode {
+  if (isPro) {
     return (
       <span className={styles.badge} style={{ background: proBlack, borderColor: gold }}>
         <Icon icon={MdWorkspacePremium} size={14} color={gold} />
@@ -130,7 +129,7 @@ export function PackageBadge({ state }: { state: AppState }): ReactNode {
   }
   return (
     <span className={styles.badge} style={{ background: '#F1F5F9', borderColor: '#E2E8F0' }}>
-      <Text style={tp(11, { weight: 700, color: slate })}>{state.membership.toUpperCase()}</Text>
+      <Text style={tp(11, { weight: 700, color: slate })}>{membership.toUpperCase()}</Text>
     </span>
   );
 }

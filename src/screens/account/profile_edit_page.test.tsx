@@ -4,7 +4,7 @@ import { db } from '../../mocks/db';
 import { server } from '../../mocks/node';
 import { MAX_PHOTO_BYTES } from '../../core/state/profile_state';
 import { setFilePicker, type PickedFile } from '../../platform/file_picker';
-import { makeState, pathOf, settle, TEST_BASE } from '../../test/harness';
+import { makeState, pathOf, settle, TEST_BASE, type Harness } from '../../test/harness';
 import { renderSignedIn, snackIsError, snackText } from '../../test/my_account_test_kit';
 import { emailChanged, INDIAN_STATES, ProfileEditPage } from './profile_edit_page';
 import { ProfilePhotoEditor } from './profile_photo_editor';
@@ -38,9 +38,16 @@ describe('emailChanged', () => {
   });
 });
 
+/** The profile page over a first page, once its form is drawn. */
+async function openProfile(harness?: Harness) {
+  const app = await renderSignedIn(<ProfileEditPage />, harness);
+  await screen.findByLabelText('Full Name');
+  return app;
+}
+
 describe('profile page', () => {
   it('starts with the profile, loads the addresses and the T-PIN status', async () => {
-    const { paths } = await renderSignedIn(<ProfileEditPage />);
+    const { paths } = await openProfile();
     expect(screen.getByLabelText('Full Name')).toHaveValue('Aarav Sharma');
     expect(emailField()).toHaveValue('aarav.sharma@example.in');
     expect(screen.getByLabelText('Mobile Number (cannot be changed)')).toBeDisabled();
@@ -50,8 +57,22 @@ describe('profile page', () => {
     expect(INDIAN_STATES).toHaveLength(36);
   });
 
+  it('below the form come the saved addresses and the security rows, following the T-PIN answer', async () => {
+    const { state } = await openProfile();
+    expect(await screen.findByRole('heading', { name: 'Saved Addresses' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Add New Address' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Security' })).toBeVisible();
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Set T-PIN/ })).toBeVisible());
+    act(() => {
+      state.hasTpin = true;
+      state.notifyListeners();
+    });
+    expect(screen.getByRole('button', { name: /^Change T-PIN/ })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^Delete Account/ })).toBeVisible();
+  });
+
   it('asks the password only while the e-mail really changes, and sends it only then', async () => {
-    const { user, requests } = await renderSignedIn(<ProfileEditPage />);
+    const { user, requests } = await openProfile();
     await user.clear(emailField());
     await user.type(emailField(), 'AARAV.Sharma@Example.in ');
     expect(passwordField()).toBeNull();
@@ -93,7 +114,7 @@ describe('profile page', () => {
     const h = makeState({ signedIn: true });
     await settle();
     h.state.userEmail = 'Not Logged In';
-    const { user, paths } = await renderSignedIn(<ProfileEditPage />, h);
+    const { user, paths } = await openProfile(h);
     expect(emailField()).toHaveValue('');
     expect(passwordField()).toBeInTheDocument();
     await user.clear(screen.getByLabelText('Full Name'));
@@ -110,7 +131,7 @@ describe('profile page', () => {
     await settle();
     h.state.userState = 'maharashtra';
     h.state.userGender = 'Male';
-    const { user, requests } = await renderSignedIn(<ProfileEditPage />, h);
+    const { user, requests } = await openProfile(h);
     expect(screen.getByLabelText('State')).toHaveValue('maharashtra');
     expect(screen.getByRole('option', { selected: true })).toHaveTextContent('maharashtra');
     const chips = within(screen.getByRole('group', { name: 'Gender' })).getAllByRole('button');
@@ -139,8 +160,8 @@ describe('profile page', () => {
     const h = makeState({ signedIn: true });
     await settle();
     h.state.hasTpin = hasTpin;
-    await renderSignedIn(<ProfileEditPage />, h);
-    expect(screen.getByRole('button', { name: new RegExp(`^${title}`) })).toBeInTheDocument();
+    await openProfile(h);
+    expect(await screen.findByRole('button', { name: new RegExp(`^${title}`) })).toBeInTheDocument();
   });
 });
 
@@ -162,7 +183,7 @@ describe('photo', () => {
   const photoButton = () => screen.getByRole('button', { name: 'Change profile photo' });
 
   it('offers "Remove photo" only while there is a photo', async () => {
-    const { user, state } = await renderSignedIn(<ProfileEditPage />);
+    const { user, state } = await openProfile();
     await user.click(photoButton());
     expect(await screen.findByRole('menuitem', { name: 'Choose photo' })).toBeInTheDocument();
     expect(screen.queryByRole('menuitem', { name: 'Remove photo' })).toBeNull();
@@ -184,7 +205,7 @@ describe('photo', () => {
     ['exactly 5 MiB is uploaded', MAX_PHOTO_BYTES, true],
     ['one byte more is refused on the phone', MAX_PHOTO_BYTES + 1, false],
   ])('%s', async (_, size, uploaded) => {
-    const { user, state, paths } = await renderSignedIn(<ProfileEditPage />);
+    const { user, state, paths } = await openProfile();
     const upload = vi.spyOn(state, 'uploadAvatar').mockResolvedValue(null);
     pick = file(size, '/storage/emulated/0/DCIM/IMG_20260101.jpg');
     await user.click(photoButton());
@@ -205,7 +226,7 @@ describe('photo', () => {
   });
 
   it('a cancelled pick does nothing; a failed upload shows its message', async () => {
-    const { user, state } = await renderSignedIn(<ProfileEditPage />);
+    const { user, state } = await openProfile();
     const upload = vi.spyOn(state, 'uploadAvatar').mockResolvedValue('Could not update the photo.');
     await user.click(photoButton());
     await user.click(await screen.findByRole('menuitem', { name: 'Choose photo' }));

@@ -1,6 +1,6 @@
 // The member's profile: name, e-mail, state, gender and photo, the saved addresses and the three
 // security sheets; also the section heading the account pages share.
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { memo, useEffect, useId, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdAdd,
@@ -22,9 +22,10 @@ import { i18n, tr } from '../../core/i18n/app_lang';
 import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { useStillOpen } from '../../core/navigation/use_still_open';
-import { useAppState, useAppStateRead } from '../../core/state/provider';
+import { useAppStateRead, useAppStateSelect } from '../../core/state/provider';
 import { isEmailAddress } from '../../core/utils/patterns';
 import { Icon } from '../../core/widgets/icon';
+import { DrawLater } from '../../core/widgets/kovra_ui/draw_later';
 import { KovraPrimaryButton } from '../../core/widgets/kovra_ui/buttons';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import {
@@ -164,9 +165,10 @@ interface FormErrors {
 
 /** The profile page: pushed without arguments. */
 export function ProfileEditPage(): ReactNode {
-  const state = useAppState();
   const read = useAppStateRead();
   const shown = useStillOpen();
+  const profileEmail = useAppStateSelect((s) => s.userEmail);
+  const phone = useAppStateSelect((s) => s.userPhone);
 
   const [name, setName] = useState(() => read.userName);
   const [email, setEmail] = useState(() => initialEmail(read.userEmail));
@@ -182,7 +184,7 @@ export function ProfileEditPage(): ReactNode {
     void read.fetchTpinStatus();
   }, [read]);
 
-  const changed = emailChanged(email, state.userEmail);
+  const changed = emailChanged(email, profileEmail);
 
   const validate = (): FormErrors => {
     const found: FormErrors = {};
@@ -220,119 +222,132 @@ export function ProfileEditPage(): ReactNode {
     />
   );
 
-  const tpinSet = state.hasTpin !== false;
-
   return (
     <div className={styles.page}>
       {_appBar(i18n('Edit Profile'))}
       <div className={styles.body}>
-        <div className={styles.photoBlock}>
-          <ProfilePhotoEditor openProfileOnTap={false} scale={1.35} />
-          <Text
-            as="p"
-            className={styles.photoHint}
-            style={tp(12.5, { color: KovraColors.mutedGrey, weight: 400 })}
+        {/* The form comes in a render of its own once the bar is drawn, and what lies below it
+            a frame later: a render in slices would leave a frame between every slice. */}
+        <DrawLater>
+          <div className={styles.photoBlock}>
+            <ProfilePhotoEditor openProfileOnTap={false} scale={1.35} />
+            <Text
+              as="p"
+              className={styles.photoHint}
+              style={tp(12.5, { color: KovraColors.mutedGrey, weight: 400 })}
+            >
+              Tap the photo to change it
+            </Text>
+          </div>
+
+          {_sectionTitle(i18n('Personal Details'))}
+          <form
+            className={styles.card}
+            style={kovraCard(14)}
+            noValidate
+            onSubmit={(e) => e.preventDefault()}
+            aria-label={tr('Personal Details')}
           >
-            Tap the photo to change it
-          </Text>
-        </div>
-
-        {_sectionTitle(i18n('Personal Details'))}
-        <form
-          className={styles.card}
-          style={kovraCard(14)}
-          noValidate
-          onSubmit={(e) => e.preventDefault()}
-          aria-label={tr('Personal Details')}
-        >
-          <DecoratedField
-            decoration={_field(i18n('Full Name'), { icon: MdPersonOutline })}
-            value={name}
-            onChange={setName}
-            error={errors.name}
-            autoCapitalize="words"
-            autoComplete="name"
-            name="name"
-          />
-          <DecoratedField
-            decoration={_field(i18n('Email Address'), { icon: MdOutlineEmail })}
-            value={email}
-            onChange={setEmail}
-            error={errors.email}
-            inputMode="email"
-            autoComplete="email"
-            name="email"
-          />
-          <DecoratedField
-            decoration={_field(i18n('Mobile Number (cannot be changed)'), { icon: MdOutlinePhone })}
-            value={state.userPhone}
-            disabled
-            inputMode="tel"
-          />
-          <StateSelect value={chosenState} stored={read.userState} onChange={setChosenState} />
-          <GenderChips value={gender} onChange={setGender} />
-          {changed && (
             <DecoratedField
-              decoration={_field(i18n('Login Password (to change email)'), {
-                icon: MdOutlineLock,
-                suffix: eye,
-              })}
-              value={password}
-              onChange={setPassword}
-              error={errors.password}
-              secret={!showPassword}
-              autoComplete="current-password"
-              name="current-password"
+              decoration={_field(i18n('Full Name'), { icon: MdPersonOutline })}
+              value={name}
+              onChange={setName}
+              error={errors.name}
+              autoCapitalize="words"
+              autoComplete="name"
+              name="name"
             />
-          )}
-          <KovraPrimaryButton
-            label="Save Changes"
-            busy={busy}
-            onTap={save}
-            type="submit"
-            className={styles.save}
-          />
-        </form>
-
-        {_sectionTitle(i18n('Saved Addresses'), {
-          trailing: (
-            <button type="button" className={styles.textButton} onClick={() => openAddressForm()}>
-              <Icon icon={MdAdd} size={18} color={KovraColors.actionBlue} />
-              <Text style={tp(13.5, { weight: 600, color: KovraColors.actionBlue })}>Add New</Text>
-            </button>
-          ),
-        })}
-        <AddressList />
-
-        {_sectionTitle(i18n('Security'))}
-        <div className={styles.security} style={kovraCard(14)}>
-          <SecurityTile
-            icon={MdLockReset}
-            color={KovraColors.navy}
-            title="Change Login Password"
-            subtitle="Other devices will be signed out"
-            onTap={() => void showChangePasswordSheet()}
-          />
-          <SecurityTile
-            icon={MdOutlinePin}
-            color={KovraColors.actionBlue}
-            title={tpinSet ? 'Change T-PIN' : 'Set T-PIN'}
-            subtitle={tpinSet ? '4-digit Transaction PIN for withdrawals' : 'Needed for withdrawals'}
-            onTap={() => void showTpinSheet()}
-          />
-          <SecurityTile
-            icon={MdOutlineDeleteForever}
-            color={KovraColors.errorRed}
-            title="Delete Account"
-            subtitle="Permanently delete your Kovra account"
-            danger
-            onTap={() => void showDeleteAccountSheet()}
-          />
-        </div>
+            <DecoratedField
+              decoration={_field(i18n('Email Address'), { icon: MdOutlineEmail })}
+              value={email}
+              onChange={setEmail}
+              error={errors.email}
+              inputMode="email"
+              autoComplete="email"
+              name="email"
+            />
+            <DecoratedField
+              decoration={_field(i18n('Mobile Number (cannot be changed)'), { icon: MdOutlinePhone })}
+              value={phone}
+              disabled
+              inputMode="tel"
+            />
+            <StateSelect value={chosenState} stored={read.userState} onChange={setChosenState} />
+            <GenderChips value={gender} onChange={setGender} />
+            {changed && (
+              <DecoratedField
+                decoration={_field(i18n('Login Password (to change email)'), {
+                  icon: MdOutlineLock,
+                  suffix: eye,
+                })}
+                value={password}
+                onChange={setPassword}
+                error={errors.password}
+                secret={!showPassword}
+                autoComplete="current-password"
+                name="current-password"
+              />
+            )}
+            <KovraPrimaryButton
+              label="Save Changes"
+              busy={busy}
+              onTap={save}
+              type="submit"
+              className={styles.save}
+            />
+          </form>
+        </DrawLater>
+        <DrawLater>
+          <AddressesAndSecurity />
+        </DrawLater>
       </div>
     </div>
   );
 }
+
+/** The saved addresses and the security sheets, under the form. */
+const AddressesAndSecurity = memo(function AddressesAndSecurity() {
+  const tpinSet = useAppStateSelect((s) => s.hasTpin) !== false;
+  return (
+    <>
+      {_sectionTitle(i18n('Saved Addresses'), {
+        trailing: (
+          <button type="button" className={styles.textButton} onClick={() => openAddressForm()}>
+            <Icon icon={MdAdd} size={18} color={KovraColors.actionBlue} />
+            <Text style={tp(13.5, { weight: 600, color: KovraColors.actionBlue })}>Add New</Text>
+          </button>
+        ),
+      })}
+      <AddressList />
+
+      {_sectionTitle(i18n('Security'))}
+      <div className={styles.security} style={kovraCard(14)}>
+        <SecurityTile
+          icon={MdLockReset}
+          color={KovraColors.navy}
+          title="Change Login Password"
+          subtitle="Other devices will be signed out"
+          onTap={() => void showChangePasswordSheet()}
+        />
+        <SecurityTile
+          icon={MdOutlinePin}
+          color={KovraColors.actionBlue}
+          title={tpinSet ? 'Change T-PIN' : 'Set T-PIN'}
+          subtitle={tpinSet ? '4-digit Transaction PIN for withdrawals' : 'Needed for withdrawals'}
+          onTap={() => void showTpinSheet()}
+        />
+        <SecurityTile
+          icon={MdOutlineDeleteForever}
+          color={KovraColors.errorRed}
+          title="Delete Account"
+          subtitle="Permanently delete your Kovra account"
+          danger
+          onTap={() => void showDeleteAccountSheet()}
+        />
+      </div>
+    </>
+  );
+});
 
 function StateSelect({
   value,

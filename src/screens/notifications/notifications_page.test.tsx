@@ -84,6 +84,29 @@ describe('NotificationsPage', () => {
     await waitFor(() => expect(screen.queryByTestId('bell-badge')).not.toBeInTheDocument());
   });
 
+  it('a long feed shows a screenful at once and then every card in order, new ones highlighted', async () => {
+    const items = Array.from({ length: 25 }, (_, i) => ({
+      id: 100 - i,
+      title: `Notice ${i + 1}`,
+      body: '',
+      kind: 'admin',
+      created_at: '',
+      unread: i === 0 || i === 24,
+    }));
+    server.use(
+      http.get(FEED, () => HttpResponse.json({ status: 'success', items, unread: 2, last_id: 100 })),
+    );
+    await mount();
+    await openPage();
+    await screen.findByText('Notice 1');
+    await waitFor(() => expect(cards()).toHaveLength(25));
+    expect(cards().map((c) => within(c).getByRole('heading').textContent)).toEqual(items.map((n) => n.title));
+    expect(highlighted().map((c) => within(c).getByRole('heading').textContent)).toEqual([
+      'Notice 1',
+      'Notice 25',
+    ]);
+  });
+
   it('shows the card texts: title, trimmed body, time; the body line only when there is one', async () => {
     await mount();
     await openPage();

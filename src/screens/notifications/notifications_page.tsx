@@ -7,17 +7,21 @@ import { useLang } from '../../core/i18n/lang_scope';
 import { Text } from '../../core/i18n/text';
 import { useRoute } from '../../core/navigation/navigator';
 import { useStillOpen } from '../../core/navigation/use_still_open';
-import { readAppState, useAppState } from '../../core/state/provider';
+import { readAppState, useAppStateSelect } from '../../core/state/provider';
 import { Icon } from '../../core/widgets/icon';
 import { KovraColors, withOpacity } from '../../core/widgets/kovra_ui/colors';
 import { tp } from '../../core/widgets/kovra_ui/helpers';
 import { messageOf } from '../../core/utils/answers';
 import { asText, readWhole, type AnswerMap } from '../../core/utils/readers';
+import { DrawInTurns } from '../../core/widgets/kovra_ui/draw_later';
 import { PullToRefresh } from '../../core/widgets/kovra_ui/pull_to_refresh';
 import { iconForKind, whenText } from './notification_rules';
 import styles from './notifications_page.module.css';
 
 const COULD_NOT_LOAD = i18n('Could not load notifications.');
+/** Cards drawn at once (more than a screenful), then per turn. */
+const FIRST_CARDS = 8;
+const MORE_CARDS = 10;
 
 /** An item's id as a whole number, or null when it is not one. */
 export function notificationId(item: AnswerMap): number | null {
@@ -26,7 +30,7 @@ export function notificationId(item: AnswerMap): number | null {
 
 export function NotificationsPage(): ReactNode {
   useLang();
-  const state = useAppState();
+  const items = useAppStateSelect((s) => s.notifications);
   const route = useRoute();
   const stillOpen = useStillOpen();
   // A feed already in memory shows at once, without a spinner.
@@ -65,7 +69,6 @@ export function NotificationsPage(): ReactNode {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const items = state.notifications;
   let body: ReactNode;
   if (loading) {
     body = (
@@ -76,12 +79,15 @@ export function NotificationsPage(): ReactNode {
   } else if (items.length > 0) {
     body = (
       <ul className={styles.list}>
-        {items.map((item, i) => {
-          const id = notificationId(item);
-          return (
-            <NotificationCard key={id ?? `i${i}`} item={item} unread={id !== null && unreadIds.has(id)} />
-          );
-        })}
+        {/* A screenful first, the rest in later turns. */}
+        <DrawInTurns items={items} first={FIRST_CARDS} per={MORE_CARDS}>
+          {(item, i) => {
+            const id = notificationId(item);
+            return (
+              <NotificationCard key={id ?? `i${i}`} item={item} unread={id !== null && unreadIds.has(id)} />
+            );
+          }}
+        </DrawInTurns>
       </ul>
     );
   } else if (error !== null) {
