@@ -7,8 +7,7 @@ import {
   createElement,
   lazy,
   Suspense,
-  useEffect,
-  useState,
+  useDeferredValue,
   type ComponentType,
   type ErrorInfo,
   type ReactNode,
@@ -16,7 +15,6 @@ import {
 import { tr } from '../i18n/app_lang';
 import { Text } from '../i18n/text';
 import { debugLog } from '../utils/debug_log';
-import { afterPaint } from '../widgets/kovra_ui/draw_later';
 import { tp } from '../widgets/kovra_ui/helpers';
 import { appNavigator, type PushOptions } from './navigator';
 import styles from './lazy_page.module.css';
@@ -194,15 +192,9 @@ function Loading() {
   );
 }
 
-/**
- * Draws the page in one render of its own once the frame with the spinner has been painted, so
- * the tap that opened it stays short. (An interruptible render would draw it in slices with a
- * frame between each, every frame restyling and painting the spinner, for longer in all.)
- */
+/** Draws the page in a second, interruptible render, so opening it never blocks the phone. */
 function Deferred({ children }: { children: ReactNode }) {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => (drawn ? undefined : afterPaint(() => setDrawn(true))), [drawn]);
-  return drawn ? children : <Loading />;
+  return useDeferredValue(true, false) ? children : <Loading />;
 }
 
 /** The page inside its loading and failure frame; a page whose code failed before is fetched again. */
