@@ -12,7 +12,6 @@ import {
   MdOutlineMenuBook,
   MdPersonOutline,
   MdPlayCircleOutline,
-  MdSearch,
   MdTabletAndroid,
   MdWorkspacePremium,
 } from 'react-icons/md';
@@ -33,7 +32,7 @@ import {
   ModuleBottomBar,
   ModuleHeader,
   SectionHeader,
-  UserAvatarButton,
+  searchAndAvatarActions,
 } from '../../core/widgets/kovra_ui/module_chrome';
 import { animateScrollTop } from '../../core/widgets/kovra_ui/scroll';
 import { TileGrid } from '../../core/widgets/kovra_ui/tiles';
@@ -290,18 +289,7 @@ export function LearnPage(): ReactNode {
       <ModuleHeader
         title={i18n('Learn')}
         subtitle={i18n('Skills for a Better Tomorrow')}
-        actions={[
-          <button
-            key="search"
-            type="button"
-            className={styles.headerSearch}
-            aria-label={tr(i18n('Search'))}
-            onClick={_openCourses}
-          >
-            <Icon icon={MdSearch} size={24} color={white} />
-          </button>,
-          <UserAvatarButton key="avatar" size={19} />,
-        ]}
+        actions={searchAndAvatarActions(_openCourses)}
       />
       <div ref={_scroll} className={styles.body} data-testid="learn-body">
         <div className={styles.column}>

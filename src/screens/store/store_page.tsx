@@ -22,7 +22,6 @@ import {
   MdLock,
   MdNewReleases,
   MdPersonOutline,
-  MdSearch,
   MdShoppingCart,
   MdSupportAgent,
   MdVerified,
@@ -49,7 +48,7 @@ import {
   ModuleHeader,
   ModuleSearchBar,
   SectionHeader,
-  UserAvatarButton,
+  searchAndAvatarActions,
 } from '../../core/widgets/kovra_ui/module_chrome';
 import { IconLabelTile, TileGrid, TrustStrip } from '../../core/widgets/kovra_ui/tiles';
 import { showProductDetails } from '../../core/widgets/product_details_sheet';
@@ -198,18 +197,7 @@ const StoreHeader = memo(function StoreHeader({ onSearch }: { onSearch: () => vo
       title={i18n('Store')}
       leadWord="KOVRA"
       subtitle={i18n('Shop Smart  |  Live Better  |  Grow Together')}
-      actions={[
-        <button
-          key="search"
-          type="button"
-          className={styles.headerSearch}
-          aria-label={tr(i18n('Search'))}
-          onClick={onSearch}
-        >
-          <Icon icon={MdSearch} size={24} color={white} />
-        </button>,
-        <UserAvatarButton key="avatar" size={19} />,
-      ]}
+      actions={searchAndAvatarActions(onSearch)}
     />
   );
 });

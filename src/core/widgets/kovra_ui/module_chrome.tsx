@@ -18,6 +18,7 @@ import { useAppStateSelect } from '../../state/provider';
 import { Icon } from '../icon';
 import { openHelpCenter, KovraLogoBadge } from './brand';
 import { KovraColors, withOpacity } from './colors';
+import { UserAvatarButton } from './user_avatar_button';
 import { ScaleDownBox } from './scale_down';
 import { KovraInput, kovraInputDecoration, tp } from './helpers';
 import type { KovraIcon } from './tiles';
@@ -217,6 +218,22 @@ export function ModuleBottomBar({ items, centerItem, selectedIndex = 0 }: Module
 
 // The initials button has its own module: Home draws it in the first load, without the rest.
 export { UserAvatarButton, type UserAvatarButtonProps } from './user_avatar_button';
+
+/** The header's usual actions: a search button and the member's avatar. */
+export function searchAndAvatarActions(onSearch: () => void): ReactNode[] {
+  return [
+    <button
+      key="search"
+      type="button"
+      className={styles.headerSearch}
+      aria-label={tr(i18n('Search'))}
+      onClick={onSearch}
+    >
+      <Icon icon={MdSearch} size={24} color="#FFFFFF" />
+    </button>,
+    <UserAvatarButton key="avatar" size={19} />,
+  ];
+}
 
 // ----- section header -----
 
