@@ -49,9 +49,12 @@ it('run the campaign: the countdown, WhatsApp, the waiting friend, the terms and
 
   // The page clock moves on ten seconds: the pill counts them.
   const before = await secondsShown(page);
+  const started = Date.now();
   await page.clock.runFor(10_000);
   await expect.poll(() => secondsShown(page)).toBeLessThanOrEqual(before - 10);
-  expect(await secondsShown(page)).toBeGreaterThan(before - 12);
+  // The page's clock also runs in real time meanwhile, which a busy machine stretches.
+  const real = Math.ceil((Date.now() - started) / 1000);
+  expect(await secondsShown(page)).toBeGreaterThan(before - 12 - real);
 
   // WhatsApp's own web share address, with the campaign invite in it.
   await context.route('https://wa.me/**', (route) =>
